@@ -1,0 +1,83 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { defineConfig, devices } from '@playwright/test';
+
+/** The system Chromium: CHROME_PATH, else the first chromium on PATH. Never a downloaded browser. */
+function chromium(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
+}
+
+// Ports and the throw-away database are chosen once; workers inherit them through the environment.
+process.env.E2E_PORT ??= String(8800 + Math.floor(Math.random() * 500));
+process.env.E2E_HARNESS_PORT ??= String(Number(process.env.E2E_PORT) + 1000);
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
+const port = process.env.E2E_PORT;
+const harnessPort = process.env.E2E_HARNESS_PORT;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    ...devices['Pixel 5'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    baseURL: `http://127.0.0.1:${port}`,
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  projects: [{ name: 'chromium-phone' }],
+  webServer: [
+    {
+      // The built demo app (npm test builds it first) on the demo backend with a fresh database.
+      command: 'npx tsx server/main.ts',
+      url: `http://127.0.0.1:${port}/api/BaseValue/getvahiclestypes`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        PORT: port,
+        HOST: '127.0.0.1',
+        DATA_DIR: process.env.E2E_DATA_DIR,
+        DEMO_OTP: '1234',
+        DEMO_FAULTS: '1',
+        DEMO_WAYBILL_SECONDS: '2',
+        DEMO_OTP_HOST: `127.0.0.1:${port}`,
+      },
+    },
+    {
+      // Kit components mounted alone, for checks of single elements.
+      command: `npx vite --config e2e/harness/vite.config.ts --port ${harnessPort} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${harnessPort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});

@@ -1,0 +1,17 @@
+// npm test: type check, lint, unit tests, then the end-to-end suite against the built demo app.
+import { freePort, run } from './run.mjs';
+
+const step = (name) => console.log(`\n=== ${name} ===`);
+
+step('type check');
+await run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('lint');
+await run('npx', ['biome', 'check', '.']);
+step('unit tests');
+await run('npx', ['vitest', 'run']);
+step('build');
+await run('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn']);
+step('end-to-end');
+const port = await freePort();
+const harness = await freePort();
+await run('npx', ['playwright', 'test'], { E2E_PORT: String(port), E2E_HARNESS_PORT: String(harness) });

@@ -1,0 +1,10 @@
+/**
+ * Base of every screen's controller: owns signals and async actions, never the DOM.
+ * The registry calls `onInit` when the controller is put, `onReady` right after the first render
+ * has had a chance to run, and `onClose` when it is deleted (its route left the stack).
+ */
+export abstract class Controller {
+  onInit(): void {}
+  onReady(): void {}
+  onClose(): void {}
+}

@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { backButton, type FakeBackButton } from '../platform/history';
+import { Controller } from './controller';
+import * as navigator from './navigator';
+import { put, tryFind } from './registry';
+
+class PageController extends Controller {
+  closed = false;
+  override onClose(): void {
+    this.closed = true;
+  }
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve));
+const names = () => navigator.stack.value.map((entry) => entry.name);
+
+beforeEach(() => {
+  navigator.registerRoutes([
+    { name: '/a', load: () => () => () => null },
+    { name: '/b', load: () => () => () => null },
+    {
+      name: '/c',
+      load: () => (_args: unknown, entry) => {
+        put(new PageController(), entry);
+        return () => null;
+      },
+    },
+  ]);
+});
+
+describe('navigator', () => {
+  it('replace swaps the top route; back returns to the one below', async () => {
+    void navigator.push('/a');
+    void navigator.push('/b');
+    await tick();
+    await navigator.replace('/c');
+    expect(names()).toEqual(['/a', '/c']);
+    await navigator.maybePop();
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('clearAndPush leaves one route and disposes the controllers of the others', async () => {
+    void navigator.push('/a');
+    void navigator.push('/c');
+    await tick();
+    const controller = tryFind(PageController)!;
+    await navigator.clearAndPush('/b');
+    expect(names()).toEqual(['/b']);
+    expect(controller.closed).toBe(true);
+    expect(tryFind(PageController)).toBeUndefined();
+  });
+
+  it('popToBack closes an open dialog first, and never pops the last route', async () => {
+    void navigator.push('/a');
+    void navigator.push('/b');
+    await tick();
+    const dialog = navigator.showDialog(() => null);
+    expect(names()).toEqual(['/a', '/b', '/dialog']);
+    navigator.popToBack();
+    expect(await dialog).toBeUndefined();
+    expect(names()).toEqual(['/a', '/b']);
+    navigator.popToBack();
+    navigator.popToBack();
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('a dialog resolves with the result it is closed with', async () => {
+    void navigator.push('/a');
+    await tick();
+    const answer = navigator.showDialog<string>(() => null);
+    navigator.removeEntry(navigator.top()!, 'yes');
+    expect(await answer).toBe('yes');
+  });
+
+  it('a guard that says no keeps the route; the back button goes through the guards', async () => {
+    void navigator.push('/a');
+    void navigator.push('/b');
+    await tick();
+    let allow = false;
+    navigator.addWillPop(navigator.top()!, () => allow);
+    navigator.listenToBackButton();
+    (backButton.get() as FakeBackButton).press();
+    await tick();
+    expect(names()).toEqual(['/a', '/b']);
+    allow = true;
+    expect(await navigator.maybePop()).toBe(true);
+    expect(names()).toEqual(['/a']);
+  });
+
+  it('back on the last route leaves the app', async () => {
+    void navigator.push('/a');
+    await tick();
+    await navigator.maybePop();
+    expect((backButton.get() as FakeBackButton).exits).toBe(1);
+    expect(names()).toEqual(['/a']);
+  });
+});

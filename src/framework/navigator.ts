@@ -1,0 +1,230 @@
+import { signal } from '@preact/signals';
+import type { FunctionComponent } from 'preact';
+import { backButton } from '../platform/history';
+import type { Controller } from './controller';
+import { type ControllerOwner, disposeOwned } from './registry';
+
+/**
+ * A page object: made each time its route is opened. Controllers it `put`s with `entry` as owner are
+ * disposed when the route leaves the stack. Returns the component that renders the screen.
+ */
+export type PageFactory<A> = (args: A, entry: StackEntry) => FunctionComponent;
+
+/** A route of the table; `load` brings the page's code when the route is first opened. */
+export interface RouteDef<A = unknown> {
+  name: string;
+  load: () => Promise<PageFactory<A>> | PageFactory<A>;
+}
+
+/** Asked before a back press pops the route; false keeps it. */
+export type WillPop = () => boolean | Promise<boolean>;
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+export interface StackEntry extends ControllerOwner {
+  id: number;
+  name: string;
+  kind: EntryKind;
+  args: unknown;
+  view: FunctionComponent;
+  /** Dialogs and sheets: whether a tap on the barrier closes them. */
+  dismissible: boolean;
+  /** Dialogs and sheets: the accessible name of the overlay. */
+  label?: string;
+  guards: WillPop[];
+  complete: (result: unknown) => void;
+}
+
+export interface OverlayOptions {
+  /** A tap outside closes it (without a result). Default true. */
+  dismissible?: boolean;
+  name?: string;
+  /** The accessible name of the dialog or sheet (its title). */
+  label?: string;
+}
+
+let nextId = 1;
+const table = new Map<string, RouteDef<never>>();
+const factories = new Map<string, PageFactory<never>>();
+
+/** The navigation stack, bottom first. Screens render from it. */
+export const stack = signal<StackEntry[]>([]);
+/** Set while a route's code is being fetched, so the frame can show progress. */
+export const routeLoading = signal(false);
+
+export function registerRoutes(routes: RouteDef<never>[]): void {
+  for (const route of routes) table.set(route.name, route);
+}
+
+async function factoryFor(name: string): Promise<PageFactory<unknown>> {
+  const cached = factories.get(name);
+  if (cached) return cached as PageFactory<unknown>;
+  const route = table.get(name);
+  if (!route) throw new Error(`Unknown route ${name}`);
+  routeLoading.value = true;
+  try {
+    const factory = await route.load();
+    factories.set(name, factory);
+    return factory as PageFactory<unknown>;
+  } finally {
+    routeLoading.value = false;
+  }
+}
+
+function makeEntry(name: string, kind: EntryKind, args: unknown, dismissible: boolean) {
+  let complete: (result: unknown) => void = () => {};
+  const done = new Promise<unknown>((resolve) => {
+    complete = resolve;
+  });
+  const entry: StackEntry = {
+    id: nextId++,
+    name,
+    kind,
+    args,
+    view: () => null,
+    dismissible,
+    guards: [],
+    owned: [] as Controller[],
+    complete,
+  };
+  return { entry, done };
+}
+
+async function buildPage(name: string, args: unknown) {
+  const factory = await factoryFor(name);
+  const made = makeEntry(name, 'page', args, false);
+  made.entry.view = factory(args, made.entry);
+  return made;
+}
+
+function dispose(entries: StackEntry[], result?: unknown): void {
+  for (const entry of [...entries].reverse()) {
+    disposeOwned(entry);
+    entry.complete(result);
+  }
+}
+
+/** Pushes `name` on top; resolves with the result the route is popped with. */
+export async function push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  const { entry, done } = await buildPage(name, args);
+  stack.value = [...stack.value, entry];
+  return done as Promise<R | undefined>;
+}
+
+/** Replaces the top route with `name`. */
+export async function replace(name: string, args?: unknown): Promise<void> {
+  const { entry } = await buildPage(name, args);
+  const current = stack.value;
+  const removed = current.slice(-1);
+  stack.value = [...current.slice(0, -1), entry];
+  dispose(removed);
+}
+
+/** Pushes `name` and removes every other route. */
+export async function clearAndPush(name: string, args?: unknown): Promise<void> {
+  const { entry } = await buildPage(name, args);
+  const removed = stack.value;
+  stack.value = [entry];
+  dispose(removed);
+}
+
+/** Removes the top route (no guard asked), completing it with `result`. */
+export function pop(result?: unknown): void {
+  const current = stack.value;
+  if (current.length === 0) return;
+  stack.value = current.slice(0, -1);
+  dispose(current.slice(-1), result);
+}
+
+/** Removes a given route wherever it is (a dialog closing itself while another one opened above it). */
+export function removeEntry(entry: StackEntry, result?: unknown): void {
+  if (!stack.value.includes(entry)) return;
+  stack.value = stack.value.filter((e) => e !== entry);
+  dispose([entry], result);
+}
+
+export function canPop(): boolean {
+  return stack.value.length > 1;
+}
+
+/** Pops the top route when more than one is on the stack; a dialog counts as a route. */
+export function popToBack(): void {
+  if (canPop()) pop();
+}
+
+export function top(): StackEntry | undefined {
+  return stack.value[stack.value.length - 1];
+}
+
+/** Opens a modal dialog as a route; resolves with its result, or undefined when dismissed. */
+export function showDialog<R = unknown>(
+  view: FunctionComponent<{ entry: StackEntry }>,
+  options: OverlayOptions = {},
+): Promise<R | undefined> {
+  return showOverlay('dialog', view, options) as Promise<R | undefined>;
+}
+
+/** Opens a bottom sheet as a route. */
+export function showSheet<R = unknown>(
+  view: FunctionComponent<{ entry: StackEntry }>,
+  options: OverlayOptions = {},
+): Promise<R | undefined> {
+  return showOverlay('sheet', view, options) as Promise<R | undefined>;
+}
+
+function showOverlay(
+  kind: EntryKind,
+  view: FunctionComponent<{ entry: StackEntry }>,
+  options: OverlayOptions,
+) {
+  const { entry, done } = makeEntry(options.name ?? `/${kind}`, kind, undefined, options.dismissible ?? true);
+  entry.view = () => view({ entry });
+  entry.label = options.label;
+  stack.value = [...stack.value, entry];
+  return done;
+}
+
+/** Adds a back guard to a route; returns its removal. */
+export function addWillPop(entry: StackEntry, guard: WillPop): () => void {
+  entry.guards.push(guard);
+  return () => {
+    const at = entry.guards.indexOf(guard);
+    if (at >= 0) entry.guards.splice(at, 1);
+  };
+}
+
+/**
+ * A back press: the top route's guards decide; then the route is popped, or, on the last route,
+ * the app is left.
+ */
+export async function maybePop(): Promise<boolean> {
+  const entry = top();
+  if (!entry) return false;
+  for (const guard of [...entry.guards]) {
+    if (!(await guard())) return false;
+  }
+  if (top() !== entry) return false;
+  if (canPop()) {
+    pop();
+    return true;
+  }
+  backButton.get().exit();
+  return false;
+}
+
+let listening = false;
+/** Routes the platform's back action through the navigator. */
+export function listenToBackButton(): void {
+  if (listening) return;
+  listening = true;
+  backButton.get().listen(() => {
+    void maybePop();
+  });
+}
+
+/** Test helper: an empty stack and no cached pages. */
+export function resetNavigator(): void {
+  dispose(stack.value);
+  stack.value = [];
+  factories.clear();
+}

@@ -1,0 +1,65 @@
+import type { ComponentChildren } from 'preact';
+import { removeEntry, type StackEntry, stack } from './navigator';
+import { RouteContext } from './route_context';
+
+/**
+ * Renders the navigation stack. Pages below the top one stay mounted (their state and scroll survive)
+ * but hidden; dialogs and sheets are drawn over the page below them.
+ */
+export function NavigatorView(props: {
+  overlayBarrier?: (entry: StackEntry, child: ComponentChildren) => ComponentChildren;
+}) {
+  const entries = stack.value;
+  let topPage = -1;
+  entries.forEach((entry, i) => {
+    if (entry.kind === 'page') topPage = i;
+  });
+  return (
+    <>
+      {entries.map((entry, i) => {
+        const View = entry.view;
+        const content = (
+          <RouteContext.Provider value={entry}>
+            <View />
+          </RouteContext.Provider>
+        );
+        if (entry.kind === 'page') {
+          const hidden = i !== topPage;
+          return (
+            <div
+              key={entry.id}
+              class="route-page"
+              hidden={hidden}
+              aria-hidden={hidden}
+              data-route={entry.name}
+            >
+              {content}
+            </div>
+          );
+        }
+        if (i < topPage) return null;
+        const barrier = props.overlayBarrier ?? defaultBarrier;
+        return <div key={entry.id}>{barrier(entry, content)}</div>;
+      })}
+    </>
+  );
+}
+
+function defaultBarrier(entry: StackEntry, child: ComponentChildren) {
+  const close = () => {
+    if (entry.dismissible) removeEntry(entry);
+  };
+  return (
+    <div class={`overlay overlay-${entry.kind}`} data-route={entry.name}>
+      <div class="overlay-barrier" onClick={close} aria-hidden="true" />
+      <div
+        class={`overlay-body overlay-body-${entry.kind}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={entry.label}
+      >
+        {child}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import { createContext } from 'preact';
+import { useContext, useEffect, useRef } from 'preact/hooks';
+import type { Controller } from './controller';
+import { addWillPop, type StackEntry, type WillPop } from './navigator';
+import { type ControllerType, put, tryFind } from './registry';
+
+/** The route a component is rendered in. */
+export const RouteContext = createContext<StackEntry | null>(null);
+
+export function useRouteEntry(): StackEntry | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * The controller of `type`, made and put on first use and owned by the route the component is in,
+ * so a tab's controller lives as long as its host route.
+ */
+export function useController<T extends Controller>(type: ControllerType<T>, make: () => T): T {
+  const entry = useContext(RouteContext);
+  const ref = useRef<T | null>(null);
+  if (!ref.current) ref.current = tryFind(type) ?? put(make(), entry ?? undefined);
+  return ref.current;
+}
+
+/** A back guard on the current route while the component is mounted. */
+export function useWillPop(guard: WillPop): void {
+  const entry = useContext(RouteContext);
+  const latest = useRef(guard);
+  latest.current = guard;
+  useEffect(() => {
+    if (!entry) return;
+    return addWillPop(entry, () => latest.current());
+  }, [entry]);
+}

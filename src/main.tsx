@@ -1,0 +1,56 @@
+import { render } from 'preact';
+import * as navigator from './framework/navigator';
+import { registerRoutes } from './framework/navigator';
+import { NavigatorView } from './framework/navigator_view';
+import { put } from './framework/registry';
+import type { FlavorConfig } from './models/flavor_config';
+import { analyticsA, analyticsB, crashReporter } from './platform/reporting';
+import { serviceWorker } from './platform/service_worker';
+import { routes } from './routes/routes';
+import { ShareController } from './ui/share_controller';
+import { packageInfo, settings } from './utils/constants';
+import { debugLog } from './utils/debug';
+import { sendError } from './utils/event_manager';
+import { SpManager } from './utils/spmanager';
+import './styles/app.css';
+
+/** The application frame: right to left, the navigator's stack, first route "/splash". */
+export function MyApp() {
+  return (
+    <div id="frame" dir="rtl" lang="fa">
+      <NavigatorView />
+    </div>
+  );
+}
+
+/** Runs a start-up step that may fail without stopping start-up. */
+async function guarded(step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    await sendError(error);
+    console.error(error);
+  }
+}
+
+/** Common start-up of every flavour; each step waits for the one before it. */
+export async function mainCommon(
+  config: FlavorConfig,
+  root: HTMLElement | null = document.getElementById('app'),
+) {
+  await SpManager.open();
+  SpManager.setConfig(config);
+  debugLog('isMobile');
+  await guarded(() => analyticsA.get().activate(settings.analyticsAKey));
+  await guarded(() => analyticsB.get().init(settings.push));
+  crashReporter.get().start({ address: settings.crashReportUrl, tracesSampleRate: 1.0 });
+  crashReporter.get().installGlobalHook();
+  put(new ShareController());
+  registerRoutes([...routes]);
+  navigator.listenToBackButton();
+  if (root) render(<MyApp />, root);
+  serviceWorker.get().register();
+  await navigator.clearAndPush('/splash');
+  debugLog('-------------------- velmo version -----------------------');
+  debugLog(packageInfo.versionName);
+}

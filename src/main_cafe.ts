@@ -1,0 +1,10 @@
+import { mainCommon } from './main';
+import { FlavorConfig } from './models/flavor_config';
+import { settings } from './utils/constants';
+
+/** The "cafe" flavour's entry point. */
+export function main(): void {
+  void mainCommon(new FlavorConfig('cafe', settings.apiEndpoint, settings.updateUrl));
+}
+
+main();

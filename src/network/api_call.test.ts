@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FlavorConfig } from '../models/flavor_config';
+import { asObject, optInt } from '../models/json';
+import { FakeTransport, httpTransport } from '../platform/http_transport';
+import { analyticsA, type FakeReporting } from '../platform/reporting';
+import { SpManager } from '../utils/spmanager';
+import { callApi } from './api_call';
+import { HttpClientError } from './errors';
+import { Urls } from './urls';
+
+vi.mock('../utils/logout', () => ({ logout: vi.fn() }));
+
+let transport: FakeTransport;
+const reporting = () => analyticsA.get() as FakeReporting;
+const answer = (status: number, body: unknown) => () => ({
+  status,
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
+const getText = () => callApi({ method: 'GET', url: 'https://x/api/a', decode: (data) => String(data) });
+
+beforeEach(() => {
+  transport = new FakeTransport();
+  httpTransport.use(transport);
+});
+
+describe('the envelope', () => {
+  it('ErrorCode 200 completes with the decoded model', async () => {
+    transport.handler = answer(200, { ErrorCode: 200, Model: 'سلام' });
+    expect(await getText()).toEqual({ ok: true, value: 'سلام' });
+  });
+
+  it.each([
+    [
+      'a refusal with its message',
+      { ErrorCode: 500, ErrorMessage: 'سفارش قبلا ثبت شده' },
+      'سفارش قبلا ثبت شده',
+    ],
+    ['a refusal without a message', { ErrorCode: 500 }, ''],
+    ['no ErrorCode at all', { Model: 1 }, ''],
+  ])('%s fails with the server text and reports nothing', async (_name, body, want) => {
+    transport.handler = answer(200, body);
+    expect(await getText()).toEqual({ ok: false, failure: want });
+    expect(reporting().crashes).toHaveLength(0);
+  });
+
+  it('HTTP 400 with an envelope fails with its message and is reported', async () => {
+    transport.handler = answer(400, { ErrorCode: 400, ErrorMessage: 'کد وارد شده صحیح نیست' });
+    expect(await getText()).toEqual({ ok: false, failure: 'کد وارد شده صحیح نیست' });
+    expect(reporting().crashes).toHaveLength(1);
+  });
+});
+
+describe('malformed answers fail with their text and never throw', () => {
+  it.each([
+    ['not JSON', 'Internal error', 'پاسخ مناسبی دریافت نشد'],
+    ['an empty body', '', 'پاسخ مناسبی دریافت نشد'],
+    ['JSON of the wrong shape', '[1,2]', 'پاسخ مناسبی دریافت نشد'],
+    ['an envelope field of the wrong type', '{"ErrorCode":"200"}', 'پاسخ مناسبی دریافت نشد'],
+  ])('%s', async (_name, body, want) => {
+    transport.handler = answer(200, body);
+    expect(await getText()).toEqual({ ok: false, failure: want });
+  });
+
+  it('an HTML error page reaches the driver as the body text', async () => {
+    transport.handler = answer(502, '<html><body>502</body></html>');
+    expect(await getText()).toEqual({ ok: false, failure: '<html><body>502</body></html>' });
+  });
+
+  it('a model of the wrong shape fails with the format text', async () => {
+    transport.handler = answer(200, { ErrorCode: 200, Model: 'x' });
+    const result = await callApi({
+      method: 'GET',
+      url: 'https://x/api/a',
+      decode: (data) => optInt(asObject(data), 'Id'),
+    });
+    expect(result).toEqual({ ok: false, failure: 'پاسخ مناسبی دریافت نشد' });
+  });
+
+  it('a dropped connection fails with the connection text', async () => {
+    transport.handler = () => {
+      throw new HttpClientError('connectionError');
+    };
+    expect(await getText()).toEqual({ ok: false, failure: 'اتصال به اینترنت برقرار نمیباشد' });
+    expect(reporting().crashes).toHaveLength(1);
+  });
+});
+
+describe('request bodies', () => {
+  it('POST puts the sign-in keys first, absent ones as null', async () => {
+    transport.handler = answer(200, { ErrorCode: 200 });
+    SpManager.setToken('t-1');
+    await callApi({ method: 'POST', url: 'https://x/api/b', body: { page_size: 10 }, decode: () => null });
+    const body = transport.requests[0].body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['token', 'driver_id', 'page_size']);
+    expect(body).toEqual({ token: 't-1', driver_id: null, page_size: 10 });
+  });
+
+  it('GET carries no body', async () => {
+    transport.handler = answer(200, { ErrorCode: 200 });
+    await getText();
+    expect(transport.requests[0].body).toBeUndefined();
+  });
+});
+
+describe('Urls', () => {
+  it('builds on the stored endpoint and encodes path parameters, digits unchanged', () => {
+    SpManager.setConfig(new FlavorConfig('cafe', 'https://api.velmo.ir'));
+    expect(Urls.sendOtpApi('09121234567', '1234')).toBe(
+      'https://api.velmo.ir/api/DriverTransport/checksmscode/09121234567/1234',
+    );
+    expect(Urls.sendNumberApi('0912/../x?y')).toBe(
+      'https://api.velmo.ir/api/DriverTransport/GetSmsCode/0912%2F..%2Fx%3Fy',
+    );
+    expect(Urls.getVehicleTypes()).toBe('https://api.velmo.ir/api/BaseValue/getvahiclestypes');
+  });
+});

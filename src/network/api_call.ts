@@ -1,0 +1,59 @@
+import { ApiResponseModel } from '../models/api_response_model';
+import { httpTransport } from '../platform/http_transport';
+import { debugLog } from '../utils/debug';
+import { Failure } from '../utils/error_handling';
+import { sendError } from '../utils/event_manager';
+import { SpManager } from '../utils/spmanager';
+import { FormatError } from './errors';
+import { fail, ok, type Result } from './result';
+
+export interface ApiCall<T> {
+  method: 'GET' | 'POST' | 'PUT';
+  url: string;
+  /** The endpoint's own keys, in the order they are written after the sign-in keys. */
+  body?: Record<string, unknown>;
+  /** Turns the envelope's "Model" into the endpoint's model; throws a FormatError on a wrong shape. */
+  decode: (data: unknown, envelope: ApiResponseModel) => T;
+  /** Bodies that put the sign-in keys elsewhere give them in `body` themselves. */
+  signInKeys?: boolean;
+}
+
+function redact(body: unknown): unknown {
+  if (body === null || typeof body !== 'object') return body;
+  const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  if ('token' in copy) copy.token = '***';
+  if ('Token' in copy) copy.Token = '***';
+  return copy;
+}
+
+function redactText(text: string | undefined): string | undefined {
+  return text?.replace(/("[Tt]oken"\s*:\s*")[^"]*"/g, '$1***"');
+}
+
+function withSignIn(body: Record<string, unknown> | undefined): Record<string, unknown> {
+  return { token: SpManager.getToken() ?? null, driver_id: SpManager.getDriverId() ?? null, ...body };
+}
+
+/** The common call pattern: send, unwrap the envelope, decode; every exception becomes a failure text. */
+export async function callApi<T>(call: ApiCall<T>): Promise<Result<T>> {
+  const hasBody = call.method !== 'GET';
+  const body = hasBody ? (call.signInKeys === false ? (call.body ?? {}) : withSignIn(call.body)) : undefined;
+  try {
+    debugLog(`--> ${call.method} ${call.url}`, body === undefined ? '' : redact(body));
+    const answer = await httpTransport.get().send({ method: call.method, url: call.url, body });
+    debugLog(`<-- ${answer.status} ${call.url}`, redactText(answer.body));
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(answer.body ?? '');
+    } catch {
+      throw new FormatError('the answer is not JSON');
+    }
+    const envelope = ApiResponseModel.fromJson(decoded);
+    if (envelope.errorCode !== 200) return fail(envelope.errorMessage ?? '');
+    return ok(call.decode(envelope.data, envelope));
+  } catch (error) {
+    debugLog(`<-- error ${call.url}`, String(error));
+    await sendError(error);
+    return fail(new Failure(error).toString());
+  }
+}

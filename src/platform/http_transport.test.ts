@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HttpClientError } from '../network/errors';
+import { FetchTransport } from './http_transport';
+
+/** A fetch that answers only when its signal is aborted, as a phone on a dead network would. */
+const hanging: typeof fetch = (_url, init) =>
+  new Promise((_resolve, reject) => {
+    init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  });
+
+const kindOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'resolved',
+    (error: HttpClientError) => error.kind,
+  );
+
+afterEach(() => vi.useRealTimers());
+
+describe('FetchTransport', () => {
+  it('gives up connecting after 30 seconds', async () => {
+    vi.useFakeTimers();
+    const kind = kindOf(new FetchTransport(hanging).send({ method: 'GET', url: 'https://x' }));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await kind).toBe('connectionTimeout');
+  });
+
+  it('gives up receiving a body that never ends after 30 more seconds', async () => {
+    vi.useFakeTimers();
+    const slowBody: typeof fetch = async (_url, init) =>
+      ({
+        status: 200,
+        text: () => hanging('', init) as unknown as Promise<string>,
+      }) as Response;
+    const kind = kindOf(new FetchTransport(slowBody).send({ method: 'GET', url: 'https://x' }));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await kind).toBe('receiveTimeout');
+  });
+
+  it.each([
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), 'connectionError'],
+    ['an error status', async () => new Response('{"ErrorMessage":"x"}', { status: 500 }), 'badResponse'],
+  ])('%s', async (_name, impl, want) => {
+    expect(
+      await kindOf(new FetchTransport(impl as typeof fetch).send({ method: 'GET', url: 'https://x' })),
+    ).toBe(want);
+  });
+
+  it('sends JSON without cookies', async () => {
+    const seen: RequestInit[] = [];
+    const impl: typeof fetch = async (_url, init) => {
+      seen.push(init!);
+      return new Response('{}', { status: 200 });
+    };
+    const answer = await new FetchTransport(impl).send({ method: 'POST', url: 'https://x', body: { a: 1 } });
+    expect(answer).toEqual({ status: 200, body: '{}' });
+    expect(seen[0].credentials).toBe('omit');
+    expect(seen[0].body).toBe('{"a":1}');
+    expect((seen[0].headers as Record<string, string>)['Content-Type']).toBe('application/json');
+  });
+
+  it('keeps the answer of an error status for the failure text', async () => {
+    const impl: typeof fetch = async () => new Response('{"ErrorMessage":"x"}', { status: 401 });
+    const error = (await new FetchTransport(impl)
+      .send({ method: 'GET', url: 'https://x' })
+      .catch((e) => e)) as HttpClientError;
+    expect(error.answer).toEqual({ status: 401, body: '{"ErrorMessage":"x"}' });
+  });
+});

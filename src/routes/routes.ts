@@ -1,0 +1,16 @@
+import type { RouteDef } from '../framework/navigator';
+
+/**
+ * The route table: the only place a route name is spelled. Each page's code is loaded when its route
+ * is first opened, so the first screen carries only what it shows.
+ */
+export const routes = [
+  { name: '/splash', load: () => import('../ui/splash/splash_page').then((m) => m.splashPage) },
+] as const satisfies readonly RouteDef<never>[];
+
+type Route = (typeof routes)[number];
+export type RouteName = Route['name'];
+/** The argument a route's page takes, read off its page factory. */
+export type RouteArgs<N extends RouteName> = Parameters<
+  Awaited<ReturnType<Extract<Route, { name: N }>['load']>>
+>[0];

@@ -1,0 +1,20 @@
+import { afterEach, beforeEach } from 'vitest';
+import { resetNavigator } from './framework/navigator';
+import { resetRegistry } from './framework/registry';
+import { Urls } from './network/urls';
+import { backButton, FakeBackButton } from './platform/history';
+import { keyValueStore, MemoryKeyValueStore } from './platform/key_value_store';
+import { FakeReporting } from './platform/reporting';
+
+// Every test starts on an empty device, with recording doubles for the services.
+beforeEach(() => {
+  keyValueStore.use(new MemoryKeyValueStore());
+  backButton.use(new FakeBackButton());
+  new FakeReporting().install();
+  Urls.resetBase();
+});
+
+afterEach(() => {
+  resetNavigator();
+  resetRegistry();
+});

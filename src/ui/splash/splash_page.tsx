@@ -1,0 +1,34 @@
+import logo from '../../assets/icons/logo.svg';
+import type { PageFactory, StackEntry } from '../../framework/navigator';
+import { stack } from '../../framework/navigator';
+import { find } from '../../framework/registry';
+import { RoutesManager } from '../../routes/routes_manager';
+import { SpManager } from '../../utils/spmanager';
+import { ShareController } from '../share_controller';
+
+const SPLASH_WAIT_MS = 3000;
+
+/** Starts the shared state loading, waits, then goes on to the sign-in or the main route. */
+export async function goToNext(share: ShareController, entry: StackEntry): Promise<void> {
+  share.loadData();
+  await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+  // A sign-out during the wait made a newer splash; only the current one navigates.
+  if (!stack.value.includes(entry)) return;
+  if (SpManager.isLogin()) await RoutesManager.goToMain();
+  else await RoutesManager.goToLogin();
+}
+
+export const splashPage: PageFactory<undefined> = (_args, entry) => {
+  const share = find(ShareController);
+  void goToNext(share, entry);
+  return function SplashPage() {
+    return (
+      <main class="splash my-background">
+        <img class="splash-logo" src={logo} alt="" />
+        <h1 class="splash-name">ولمو</h1>
+        <p class="splash-title">سامانه آنلاین حمل و نقل جاده ای</p>
+        <p class="splash-motto">راحتی انتخاب، بار همیشگی، هزینه پایین</p>
+      </main>
+    );
+  };
+};
