@@ -16,6 +16,8 @@ export interface ApiCall<T> {
   decode: (data: unknown, envelope: ApiResponseModel) => T;
   /** Bodies that put the sign-in keys elsewhere give them in `body` themselves. */
   signInKeys?: boolean;
+  /** Any envelope that arrives counts as success; its "ErrorCode" is not looked at. */
+  anyErrorCode?: boolean;
 }
 
 function redact(body: unknown): unknown {
@@ -49,7 +51,7 @@ export async function callApi<T>(call: ApiCall<T>): Promise<Result<T>> {
       throw new FormatError('the answer is not JSON');
     }
     const envelope = ApiResponseModel.fromJson(decoded);
-    if (envelope.errorCode !== 200) return fail(envelope.errorMessage ?? '');
+    if (envelope.errorCode !== 200 && !call.anyErrorCode) return fail(envelope.errorMessage ?? '');
     return ok(call.decode(envelope.data, envelope));
   } catch (error) {
     debugLog(`<-- error ${call.url}`, String(error));

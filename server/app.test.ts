@@ -1,0 +1,166 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { BODY_LIMIT_BYTES, createApp } from './app';
+import { call, send, signIn, testApp } from './test_client';
+
+// Every POST and PUT endpoint, with a body the endpoint would accept apart from the sign-in keys.
+const SIGNED_ENDPOINTS: [string, string, object][] = [
+  ['POST', '/DriverTransport/setFriendReferCode', { friendReferCode: 'VELMO' }],
+  ['POST', '/DriverTransport/getDriverInfo', {}],
+  ['PUT', '/DriverTransport/AddFireBaseToken', { fireBaseToken: 'x' }],
+  ['POST', '/DriverTransport/searchAllTransport', { page_start: 1, page_size: 10 }],
+  [
+    'POST',
+    '/DriverTransport/reserveTransport',
+    { plan_id: '10001', ContractId: null, Latitude: 0, Longitude: 0 },
+  ],
+  [
+    'PUT',
+    '/DriverTransport/DeliveryToDestinationByDriver',
+    { payload_id: 'x', LastLatitude: 0, LastLongitude: 0 },
+  ],
+  ['PUT', '/DriverTransport/setdriverlocation', { payload_id: 'x', LastLatitude: 35, LastLongitude: 51 }],
+  ['POST', '/DriverTransport/search', { status_list: [1, 2, 3], page_start: 1, page_size: 10 }],
+  ['POST', '/DriverTransport/SearchAnnouncementByDriver', { page_start: 1, page_size: 10 }],
+  ['POST', '/DriverTransport/updateProfileDriver', { NationalCode: '0012345679' }],
+  ['POST', '/DriverTransport/withDrawAccount', { Amount: '1000' }],
+  ['POST', '/driver/BagTransactions', { startdate: '1403/1/1', enddate: '1403/2/1' }],
+  ['POST', '/DriverClub/totalscore', {}],
+  ['POST', '/DriverClubAwardType/searchdriver', { page_start: 1, page_size: 10 }],
+  ['POST', '/DriverClubAwardDetail/adddriver', { award_type_id: 1 }],
+  ['POST', '/DriverClubAwardDetail/searchdriver', { is_valid: true, page_start: 1, page_size: 10 }],
+  ['POST', '/DriverScoreDetail/searchdriver', { page_start: 1, page_size: 10 }],
+  ['POST', '/DriverClub/searchfrequentlyquestion', { page_start: 1, page_size: 20 }],
+  ['POST', '/DriverTransport/getDriverNotifications', { page_start: 1, page_size: 10 }],
+];
+
+describe('sign-in keys and bodies', () => {
+  it.each(SIGNED_ENDPOINTS)(
+    '%s %s: 401 for a missing or wrong pair, 400 for a body that is not JSON',
+    async (method, url, fields) => {
+      const app = testApp();
+      const session = await signIn(app);
+      const other = await signIn(app, '09120000002');
+      const cases = [
+        { driver_id: session.driver_id },
+        { token: session.token, driver_id: other.driver_id },
+        { token: `${session.token}x`, driver_id: session.driver_id },
+        { token: 1, driver_id: session.driver_id },
+      ];
+      for (const keys of cases) {
+        const res = await call(app, method, `/api${url}`, { ...keys, ...fields });
+        expect(res.status, JSON.stringify(keys)).toBe(401);
+        expect(res.body.ErrorMessage).toBe('نشست شما معتبر نیست؛ لطفا دوباره وارد شوید');
+      }
+      for (const raw of ['{"token":', '[]', 'null']) {
+        const res = await call(app, method, `/api${url}`, raw);
+        expect(res.status).toBe(400);
+        expect(res.body.ErrorMessage).toMatch(/JSON/);
+      }
+      const signed = await send(app, session, method as 'POST' | 'PUT', url, fields);
+      expect(signed.status).toBe(200);
+    },
+  );
+
+  it('limits the body size', async () => {
+    const app = testApp();
+    const res = await call(app, 'POST', '/api/DriverTransport/getDriverInfo', {
+      pad: 'x'.repeat(BODY_LIMIT_BYTES),
+    });
+    expect(res.status).toBe(413);
+    expect(res.body.ErrorMessage).toBe('حجم درخواست بیش از حد مجاز است');
+  });
+
+  it('marks API answers as not to be stored', async () => {
+    const res = await testApp().request('/api/BaseValue/getAllState');
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+});
+
+describe('cross-origin calls', () => {
+  it('allow any origin for /api and /demo', async () => {
+    const app = testApp();
+    for (const url of ['/api/DriverTransport/searchAllTransport', '/demo/collect/analytics_a']) {
+      const res = await app.request(url, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:5173',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      expect(res.status).toBeLessThan(300);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    }
+  });
+});
+
+describe('request log', () => {
+  it('writes one line per request and keeps one-time codes and IBANs out of it', async () => {
+    const lines: string[] = [];
+    const app = createApp({ fixedOtp: '4321', log: (line) => lines.push(line) });
+    await call(app, 'GET', '/api/DriverTransport/checksmscode/09120000001/4321');
+    await call(app, 'GET', '/api/DriverTransport/accountOwnerFromSheba/IR820540102680020817909002');
+    const requests = lines.filter((line) => !line.startsWith('[sms]'));
+    expect(requests).toHaveLength(2);
+    expect(requests[0]).toMatch(
+      /^GET \/api\/DriverTransport\/checksmscode\/09120000001\/\*\*\*\* 200 \d+ms$/,
+    );
+    expect(requests.join('\n')).not.toContain('4321');
+    expect(requests[1]).toContain('9002');
+    expect(requests[1]).not.toContain('0540102680020817909002');
+  });
+});
+
+describe('restart', () => {
+  it('keeps a registered order and a changed profile', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-data-'));
+    try {
+      const first = createApp({ dataDir: dir, fixedOtp: '1234', log: () => {} });
+      const session = await signIn(first);
+      const order = (
+        await send(first, session, 'POST', '/DriverTransport/searchAllTransport', { page_start: 1 })
+      ).body.Model[0];
+      await send(first, session, 'POST', '/DriverTransport/reserveTransport', {
+        plan_id: String(order.plan_id),
+        ContractId: order.ContractId,
+        Latitude: 0,
+        Longitude: 0,
+      });
+      const saved = await send(first, session, 'POST', '/DriverTransport/updateProfileDriver', {
+        NationalCode: '0012345679',
+        PlateNumber: '44-ق-555-11',
+      });
+      expect(saved.body.ErrorCode).toBe(200);
+      first.close();
+
+      const second = createApp({ dataDir: dir, fixedOtp: '1234', log: () => {} });
+      try {
+        // The session survives too, so the app stays signed in across a restart.
+        const user = (await send(second, session, 'POST', '/DriverTransport/getDriverInfo')).body.Model;
+        expect(user).toMatchObject({ NationalCode: '0012345679', PlateNumber: '44-ق-555-11' });
+        const mine = await send(second, session, 'POST', '/DriverTransport/search', {
+          status_list: [1, 2, 3],
+          page_start: 1,
+        });
+        const stored = second.db
+          .prepare('SELECT id, driver_id FROM orders WHERE plan_id = ?')
+          .get(order.plan_id);
+        expect(stored).toMatchObject({ driver_id: session.driver_id });
+        expect(mine.body.Model.map((o: { Id: string }) => o.Id)).toContain((stored as { id: string }).id);
+        const board = await send(second, session, 'POST', '/DriverTransport/searchAllTransport', {
+          page_start: 1,
+          page_size: 100,
+        });
+        expect(board.body.Model.map((o: { plan_id: number }) => o.plan_id)).not.toContain(order.plan_id);
+      } finally {
+        second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,120 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import type { AppContext } from './app_context';
+import { type Db, openDatabase } from './db/open_database';
+import { Collectors } from './http/collectors';
+import { HttpProblem, httpError, MESSAGES, Refusal, refuse } from './http/envelope';
+import { FaultSwitch, faultMiddleware } from './http/faults';
+import { requestLog } from './http/request_log';
+import { clubRoutes } from './routes/club_routes';
+import { demoRoutes } from './routes/demo_routes';
+import { driverRoutes } from './routes/driver_routes';
+import { generalRoutes } from './routes/general_routes';
+import { loginRoutes } from './routes/login_routes';
+import { orderRoutes } from './routes/order_routes';
+import { pictureRoutes } from './routes/picture_routes';
+import { staticRoutes } from './routes/static_routes';
+import { walletRoutes } from './routes/wallet_routes';
+import { seedShowcaseDriver } from './seed/demo_driver';
+import { seedDatabase } from './seed/seed_database';
+import { OtpStore } from './store/otp_store';
+import { writeUpdateSettings } from './store/settings_store';
+import { SmsOutbox } from './store/sms_outbox';
+
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+export interface AppOptions {
+  /** An open database; without it the app opens `dataDir`. */
+  db?: Db;
+  /** A directory for the database file, or ":memory:" (the default). */
+  dataDir?: string;
+  /** The built app to serve; without it only the API, the pictures and /demo answer. */
+  staticDir?: string;
+  /** A fixed one-time code instead of a random one. */
+  fixedOtp?: string;
+  otpHost?: string;
+  waybillSeconds?: number;
+  /** Turns on /demo/faults, /demo/driver, /demo/order-status and /demo/sms. */
+  testSupport?: boolean;
+  latestBuild?: number;
+  latestName?: string;
+  forceUpdate?: boolean;
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+export type DemoApp = Hono & { db: Db; context: AppContext; close(): void };
+
+export function createApp(options: AppOptions = {}): DemoApp {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const ownsDb = options.db === undefined;
+  const db = options.db ?? openDatabase(options.dataDir ?? ':memory:');
+  if (seedDatabase(db, now())) seedShowcaseDriver(db, now());
+  writeUpdateSettings(db, {
+    latestBuild: options.latestBuild,
+    latestName: options.latestName,
+    force: options.forceUpdate,
+  });
+
+  const ctx: AppContext = {
+    db,
+    now,
+    log,
+    otp: new OtpStore(now, options.fixedOtp),
+    sms: new SmsOutbox(log),
+    otpHost: options.otpHost ?? 'localhost:8080',
+    waybillSeconds: options.waybillSeconds ?? 60,
+    testSupport: options.testSupport ?? false,
+    faults: new FaultSwitch(),
+    collectors: new Collectors(),
+  };
+
+  const app = new Hono();
+  app.use('*', requestLog(log));
+  // No cookies are used, so any origin may call: the dev server runs on another port.
+  const corsOptions = {
+    origin: '*',
+    allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowHeaders: ['Content-Type'],
+  };
+  app.use('/api/*', cors(corsOptions));
+  app.use('/demo/*', cors(corsOptions));
+  const limit = bodyLimit({
+    maxSize: BODY_LIMIT_BYTES,
+    onError: (c) => httpError(c, 413, MESSAGES.tooLarge),
+  });
+  app.use('/api/*', limit);
+  app.use('/demo/*', limit);
+  app.use('/api/*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+    c.header('X-Content-Type-Options', 'nosniff');
+  });
+  if (ctx.testSupport) app.use('/api/*', faultMiddleware(ctx.faults));
+
+  for (const routes of [loginRoutes, driverRoutes, orderRoutes, walletRoutes, generalRoutes, clubRoutes]) {
+    app.route('/api', routes(ctx));
+  }
+  app.all('/api/*', (c) => httpError(c, 404, MESSAGES.notFound));
+  app.route('/demo', demoRoutes(ctx));
+  app.all('/demo/*', (c) => httpError(c, 404, MESSAGES.notFound));
+  app.route('/', pictureRoutes());
+  app.route('/', staticRoutes(options.staticDir));
+
+  app.onError((err, c) => {
+    if (err instanceof HttpProblem) return httpError(c, err.status, err.message);
+    if (err instanceof Refusal) return refuse(c, err.errorCode, err.message);
+    log(`[error] ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`);
+    return httpError(c, 500, MESSAGES.serverError);
+  });
+
+  return Object.assign(app, {
+    db,
+    context: ctx,
+    close() {
+      if (ownsDb) db.close();
+    },
+  });
+}

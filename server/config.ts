@@ -1,0 +1,49 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AppOptions } from './app';
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  app: AppOptions;
+}
+
+function integer(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isSafeInteger(n) || n < 0) throw new Error(`${key} must be a whole number, got "${raw}"`);
+  return n;
+}
+
+function flag(env: NodeJS.ProcessEnv, key: string): boolean | undefined {
+  const raw = env[key]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return undefined;
+  return raw === '1' || raw === 'true' || raw === 'yes';
+}
+
+/** Reads the server's settings from the environment; every one has a default. */
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = integer(env, 'PORT', 8080);
+  const otp = env.DEMO_OTP?.trim();
+  if (otp && !/^[0-9]{4}$/.test(otp)) throw new Error('DEMO_OTP must be four digits');
+  const dataDir = env.DATA_DIR?.trim() || path.join(REPO_ROOT, '.data');
+  const latestBuild = env.DEMO_LATEST_BUILD?.trim() ? integer(env, 'DEMO_LATEST_BUILD', 1) : undefined;
+  return {
+    port,
+    host: env.HOST?.trim() || '127.0.0.1',
+    app: {
+      dataDir: dataDir === ':memory:' ? dataDir : path.resolve(dataDir),
+      staticDir: path.resolve(env.STATIC_DIR?.trim() || path.join(REPO_ROOT, 'dist')),
+      fixedOtp: otp || undefined,
+      otpHost: env.DEMO_OTP_HOST?.trim() || `localhost:${port}`,
+      waybillSeconds: integer(env, 'DEMO_WAYBILL_SECONDS', 60),
+      testSupport: flag(env, 'DEMO_FAULTS') ?? false,
+      latestBuild,
+      latestName: env.DEMO_LATEST_NAME?.trim() || undefined,
+      forceUpdate: flag(env, 'DEMO_FORCE_UPDATE'),
+    },
+  };
+}

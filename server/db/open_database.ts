@@ -1,0 +1,38 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { SCHEMA_SQL, SCHEMA_VERSION } from './schema';
+
+export type Db = Database.Database;
+
+export const DATABASE_FILE = 'velmo-demo.sqlite';
+
+/**
+ * Opens the demo database. `location` is a directory that holds the file, or ":memory:" for a
+ * throw-away database (tests, one-off runs).
+ */
+export function openDatabase(location: string): Db {
+  let db: Db;
+  if (location === ':memory:') {
+    db = new Database(':memory:');
+  } else {
+    fs.mkdirSync(location, { recursive: true, mode: 0o700 });
+    db = new Database(path.join(location, DATABASE_FILE));
+    // WAL lets readers run beside the one writer; NORMAL is durable enough for WAL.
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+  }
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > SCHEMA_VERSION) {
+    throw new Error(`database schema ${version} is newer than this server (${SCHEMA_VERSION})`);
+  }
+  db.exec(SCHEMA_SQL);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+}

@@ -1,0 +1,19 @@
+import type { MiddlewareHandler } from 'hono';
+
+/** Keeps one-time codes and full IBANs out of the log. */
+export function redactPath(path: string): string {
+  return path
+    .replace(/(\/checksmscode\/[^/]+\/)[^/]+/i, '$1****')
+    .replace(/(\/accountOwnerFromSheba\/)([^/]*)/i, (_m, prefix: string, iban: string) => {
+      return `${prefix}${iban.length > 6 ? `${'*'.repeat(iban.length - 4)}${iban.slice(-4)}` : '****'}`;
+    });
+}
+
+export function requestLog(log: (line: string) => void): MiddlewareHandler {
+  return async (c, next) => {
+    const started = performance.now();
+    await next();
+    const ms = Math.round(performance.now() - started);
+    log(`${c.req.method} ${redactPath(c.req.path)} ${c.res.status} ${ms}ms`);
+  };
+}

@@ -1,0 +1,135 @@
+import { Hono } from 'hono';
+import type { AppContext } from '../app_context';
+import { requireDriver } from '../http/auth';
+import { ok, Refusal } from '../http/envelope';
+import {
+  optionalInteger,
+  pageRequest,
+  readJsonObject,
+  requiredBoolean,
+  requiredInteger,
+} from '../http/request_body';
+import {
+  findOffer,
+  offerJson,
+  redeemOffer,
+  searchOffers,
+  searchPointHistory,
+  searchRewards,
+} from '../store/club_store';
+import { findDriverById } from '../store/driver_store';
+
+export const CLUB_MESSAGES = {
+  offerNotFound: 'پیشنهاد مورد نظر یافت نشد',
+  offerEnded: 'مهلت این پیشنهاد به پایان رسیده است',
+  notEnoughPoints: 'امتیاز شما برای دریافت این جایزه کافی نیست',
+} as const;
+
+export function clubRoutes(ctx: AppContext): Hono {
+  const { db } = ctx;
+  const routes = new Hono();
+
+  routes.post('/DriverClub/totalscore', async (c) => {
+    const driver = requireDriver(db, await readJsonObject(c));
+    return ok(c, { total_score: driver.club_points, driver_id: driver.id });
+  });
+
+  routes.get('/BaseValue/getawardtypes', (c) => {
+    const rows = db.prepare('SELECT key, value, icon FROM award_categories ORDER BY sort').all() as {
+      key: number;
+      value: string;
+      icon: string;
+    }[];
+    return ok(
+      c,
+      rows.map((r) => ({ Key: r.key, Value: r.value, Icon: r.icon })),
+    );
+  });
+
+  routes.post('/DriverClubAwardType/searchdriver', async (c) => {
+    const body = await readJsonObject(c);
+    requireDriver(db, body);
+    const page = pageRequest(body);
+    const category = optionalInteger(body, 'award_category_enum');
+    // A negative key is the app's "all categories".
+    const { total, rows } = searchOffers(
+      db,
+      category !== undefined && category >= 0 ? category : undefined,
+      page.offset,
+      page.size,
+    );
+    return ok(c, rows.map(offerJson), { pageSize: page.size, pageNumber: page.page, itemsCount: total });
+  });
+
+  routes.post('/DriverClubAwardDetail/adddriver', async (c) => {
+    const body = await readJsonObject(c);
+    const driver = requireDriver(db, body);
+    const offerId = requiredInteger(body, 'award_type_id');
+    const now = ctx.now();
+    const offer = findOffer(db, offerId);
+    if (!offer) throw new Refusal(404, CLUB_MESSAGES.offerNotFound);
+    if (offer.valid_until !== null && offer.valid_until <= now)
+      throw new Refusal(410, CLUB_MESSAGES.offerEnded);
+    const reward = redeemOffer(db, driver.id, offer, now);
+    if (!reward) {
+      const points = findDriverById(db, driver.id)?.club_points ?? 0;
+      throw new Refusal(
+        400,
+        `${CLUB_MESSAGES.notEnoughPoints} (امتیاز شما: ${points}، امتیاز لازم: ${offer.price})`,
+      );
+    }
+    return ok(c, reward);
+  });
+
+  routes.post('/DriverClubAwardDetail/searchdriver', async (c) => {
+    const body = await readJsonObject(c);
+    const driver = requireDriver(db, body);
+    const valid = requiredBoolean(body, 'is_valid');
+    const page = pageRequest(body);
+    const { total, items } = searchRewards(db, driver.id, valid, ctx.now(), page.offset, page.size);
+    return ok(c, items, { pageSize: page.size, pageNumber: page.page, itemsCount: total });
+  });
+
+  routes.post('/DriverScoreDetail/searchdriver', async (c) => {
+    const body = await readJsonObject(c);
+    const driver = requireDriver(db, body);
+    const page = pageRequest(body);
+    const { total, items } = searchPointHistory(db, driver.id, page.offset, page.size);
+    return ok(c, items, { pageSize: page.size, pageNumber: page.page, itemsCount: total });
+  });
+
+  routes.post('/DriverClub/searchfrequentlyquestion', async (c) => {
+    const body = await readJsonObject(c);
+    requireDriver(db, body);
+    const page = pageRequest(body, 20);
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM faqs').get() as { n: number }).n;
+    const rows = db
+      .prepare('SELECT * FROM faqs ORDER BY sort, id LIMIT ? OFFSET ?')
+      .all(page.size, page.offset) as {
+      id: number;
+      group_key: number;
+      group_name: string;
+      title: string;
+      description: string;
+      status: string;
+      creator_id: number;
+      logo_path: string | null;
+    }[];
+    const items = rows.map((f) => {
+      const json: Record<string, unknown> = {
+        id: f.id,
+        frequentrly_enum: f.group_key,
+        frequntly_enum: f.group_name,
+        title: f.title,
+        description: f.description,
+        status: f.status,
+        creator_id: f.creator_id,
+      };
+      if (f.logo_path) json.LogoPath = f.logo_path;
+      return json;
+    });
+    return ok(c, items, { pageSize: page.size, pageNumber: page.page, itemsCount: total });
+  });
+
+  return routes;
+}

@@ -1,0 +1,170 @@
+import { Hono } from 'hono';
+import type { AppContext } from '../app_context';
+import { requireDriver } from '../http/auth';
+import { HttpProblem, ok, Refusal } from '../http/envelope';
+import {
+  optionalIntegerList,
+  optionalNumber,
+  optionalText,
+  pageRequest,
+  readJsonObject,
+  requiredText,
+} from '../http/request_body';
+import { refillOpenOrders } from '../seed/seed_database';
+import { awardPoints, SCORE_TYPES } from '../store/club_store';
+import { adjustCredit } from '../store/driver_store';
+import {
+  findOrderById,
+  findOrderByPlanId,
+  issueDueWaybills,
+  orderJson,
+  searchDriverOrders,
+  searchOpenOrders,
+  transportJson,
+} from '../store/order_store';
+import { insertTransaction } from '../store/wallet_store';
+
+const DISCHARGE_POINTS = 150;
+
+export const ORDER_MESSAGES = {
+  notFound: 'بار مورد نظر یافت نشد',
+  taken: 'این بار قبلا توسط راننده دیگری ثبت شده است',
+  contract: 'اطلاعات قرارداد این بار معتبر نیست',
+  notInTransit: 'این بار در حال حمل نیست و امکان تخلیه ندارد',
+  locationRequired: 'برای تخلیه این بار موقعیت مکانی لازم است',
+} as const;
+
+function coordinate(value: number | undefined, limit: number, key: string): number {
+  const n = value ?? 0;
+  if (Math.abs(n) > limit) throw new HttpProblem(400, `مقدار «${key}» نامعتبر است`);
+  return n;
+}
+
+export function orderRoutes(ctx: AppContext): Hono {
+  const { db } = ctx;
+  const routes = new Hono();
+
+  routes.post('/DriverTransport/searchAllTransport', async (c) => {
+    const body = await readJsonObject(c);
+    requireDriver(db, body);
+    const filter = {
+      vehicleTypeId: optionalText(body, 'vehicle_type_id', 64),
+      vehicleSubTypeId: optionalText(body, 'vehicle_sub_type_id', 64),
+      sourceCityId: optionalText(body, 'SourceCityId', 64),
+      destinationCityId: optionalText(body, 'DestinationCityId', 64),
+    };
+    const page = pageRequest(body);
+    const { total, rows } = searchOpenOrders(db, filter, page.offset, page.size);
+    return ok(c, rows.map(transportJson), { pageSize: page.size, pageNumber: page.page, itemsCount: total });
+  });
+
+  routes.post('/DriverTransport/reserveTransport', async (c) => {
+    const body = await readJsonObject(c);
+    const driver = requireDriver(db, body);
+    const planText = requiredText(body, 'plan_id', 64).trim();
+    const contractId = optionalText(body, 'ContractId', 64);
+    coordinate(optionalNumber(body, 'Latitude'), 90, 'Latitude');
+    coordinate(optionalNumber(body, 'Longitude'), 180, 'Longitude');
+    const now = ctx.now();
+    // An open order is named by its plan number; one of the driver's own unregistered orders by its id.
+    const order = /^[0-9]{1,15}$/.test(planText)
+      ? findOrderByPlanId(db, Number(planText))
+      : findOrderById(db, planText);
+    if (!order) throw new Refusal(404, ORDER_MESSAGES.notFound);
+    if (order.driver_id !== null && order.driver_id !== driver.id)
+      throw new Refusal(409, ORDER_MESSAGES.taken);
+    if (order.status !== 0) throw new Refusal(409, ORDER_MESSAGES.taken);
+    if (contractId !== undefined && contractId !== order.contract_id)
+      throw new Refusal(400, ORDER_MESSAGES.contract);
+    db.transaction(() => {
+      // The status guard makes two drivers racing for one order end with one winner.
+      const taken = db
+        .prepare(
+          `UPDATE orders SET driver_id = @driverId, status = 1, registered_at = @now, status_changed_at = @now
+           WHERE id = @id AND status = 0 AND (driver_id IS NULL OR driver_id = @driverId)`,
+        )
+        .run({ id: order.id, driverId: driver.id, now });
+      if (taken.changes === 0) throw new Refusal(409, ORDER_MESSAGES.taken);
+      refillOpenOrders(db, now);
+    })();
+    return ok(c, { success: true, message: 'بار مورد نظر برای شما ثبت شد' });
+  });
+
+  routes.put('/DriverTransport/DeliveryToDestinationByDriver', async (c) => {
+    const body = await readJsonObject(c);
+    const driver = requireDriver(db, body);
+    const orderId = requiredText(body, 'payload_id', 64).trim();
+    const lat = coordinate(optionalNumber(body, 'LastLatitude'), 90, 'LastLatitude');
+    const lng = coordinate(optionalNumber(body, 'LastLongitude'), 180, 'LastLongitude');
+    const now = ctx.now();
+    issueDueWaybills(db, now, ctx.waybillSeconds);
+    const order = findOrderById(db, orderId);
+    if (!order || order.driver_id !== driver.id) throw new Refusal(404, ORDER_MESSAGES.notFound);
+    if (order.status !== 2 && order.status !== 3) throw new Refusal(400, ORDER_MESSAGES.notInTransit);
+    if (order.location_required === 1 && (lat === 0 || lng === 0)) {
+      throw new Refusal(400, ORDER_MESSAGES.locationRequired);
+    }
+    db.transaction(() => {
+      const done = db
+        .prepare(
+          `UPDATE orders SET status = 4, status_changed_at = @now, last_lat = @lat, last_lng = @lng
+           WHERE id = @id AND status IN (2, 3)`,
+        )
+        .run({ id: order.id, now, lat, lng });
+      if (done.changes === 0) throw new Refusal(400, ORDER_MESSAGES.notInTransit);
+      adjustCredit(db, driver.id, order.amount);
+      insertTransaction(db, {
+        driverId: driver.id,
+        deposit: order.amount,
+        comment: 'order delivery income',
+        commentTranslate: `واریز درآمد سفارش ${order.payload_code}`,
+        trxdetails: `deliver:${order.payload_code}`,
+        at: now,
+      });
+      const { discharge } = SCORE_TYPES;
+      awardPoints(db, {
+        driverId: driver.id,
+        scoreTypeId: discharge.id,
+        title: discharge.title,
+        score: DISCHARGE_POINTS,
+        at: now,
+      });
+    })();
+    return ok(c, { success: true, message: 'تخلیه بار ثبت شد' });
+  });
+
+  routes.post('/DriverTransport/search', async (c) => {
+    const body = await readJsonObject(c);
+    const driver = requireDriver(db, body);
+    const statuses = optionalIntegerList(body, 'status_list') ?? [1, 2, 3, 4, 5];
+    const page = pageRequest(body);
+    issueDueWaybills(db, ctx.now(), ctx.waybillSeconds);
+    const { total, rows } = searchDriverOrders(db, driver.id, statuses, page.offset, page.size);
+    return ok(c, rows.map(orderJson), { pageSize: page.size, pageNumber: page.page, itemsCount: total });
+  });
+
+  routes.put('/DriverTransport/setdriverlocation', async (c) => {
+    const body = await readJsonObject(c);
+    const driver = requireDriver(db, body);
+    const orderId = optionalText(body, 'payload_id', 64);
+    const lat = optionalNumber(body, 'LastLatitude');
+    const lng = optionalNumber(body, 'LastLongitude');
+    if (lat === undefined || lng === undefined) throw new HttpProblem(400, 'موقعیت مکانی ارسال نشده است');
+    coordinate(lat, 90, 'LastLatitude');
+    coordinate(lng, 180, 'LastLongitude');
+    if (orderId !== undefined) {
+      const order = findOrderById(db, orderId);
+      if (!order || order.driver_id !== driver.id) throw new Refusal(404, ORDER_MESSAGES.notFound);
+    }
+    db.prepare('INSERT INTO locations (driver_id, payload_id, lat, lng, at) VALUES (?, ?, ?, ?, ?)').run(
+      driver.id,
+      orderId ?? null,
+      lat,
+      lng,
+      ctx.now(),
+    );
+    return ok(c, { success: true, message: 'موقعیت ثبت شد' });
+  });
+
+  return routes;
+}

@@ -1,0 +1,207 @@
+import type { Db } from '../db/open_database';
+import { jalaliDateTimeText } from '../util/jalali_time';
+
+export interface OrderRow {
+  id: string;
+  plan_id: number;
+  contract_id: string;
+  payload_code: string;
+  title: string;
+  payload_type: string;
+  weight: number;
+  sender_company: string;
+  receiver_company: string;
+  sender_address: string;
+  receiver_address: string;
+  office_address: string;
+  loading_at: number;
+  ton_km_rate: number;
+  amount: number;
+  maliat: number;
+  avarez: number;
+  distance: number;
+  vehicle_type_id: string;
+  vehicle_sub_type_id: string;
+  message: string | null;
+  has_baskool: number;
+  is_load_announcement: number;
+  location_required: number;
+  driver_id: string | null;
+  status: number;
+  registered_at: number | null;
+  created_at: number;
+  source_city_id: string;
+  destination_city_id: string;
+  source_city: string;
+  source_state: string;
+  source_lat: number;
+  source_lng: number;
+  destination_city: string;
+  destination_state: string;
+  destination_lat: number;
+  destination_lng: number;
+  vehicle_type: string;
+  vehicle_sub_type: string;
+}
+
+const ORDER_SELECT = `
+  SELECT o.*, sc.name AS source_city, sp.name AS source_state, sc.lat AS source_lat, sc.lng AS source_lng,
+         dc.name AS destination_city, dp.name AS destination_state, dc.lat AS destination_lat,
+         dc.lng AS destination_lng, vt.title AS vehicle_type, vs.title AS vehicle_sub_type
+  FROM orders o
+  JOIN cities sc ON sc.id = o.source_city_id
+  JOIN provinces sp ON sp.id = sc.province_id
+  JOIN cities dc ON dc.id = o.destination_city_id
+  JOIN provinces dp ON dp.id = dc.province_id
+  JOIN vehicle_types vt ON vt.id = o.vehicle_type_id
+  JOIN vehicle_sub_types vs ON vs.id = o.vehicle_sub_type_id`;
+
+export const STATUS_TEXT: Record<number, string> = {
+  0: 'آماده ثبت',
+  1: 'ثبت شده - در انتظار صدور بارنامه',
+  2: 'بارنامه صادر شد - در حال حمل',
+  3: 'در حال حمل',
+  4: 'تخلیه شده',
+  5: 'تخلیه و تسویه شده',
+};
+
+/**
+ * The freight company issues the waybill some time after a registration; the demo does it lazily
+ * on the next read instead of with a timer, so the clock of a test decides.
+ */
+export function issueDueWaybills(db: Db, now: number, waybillSeconds: number): void {
+  db.prepare(
+    'UPDATE orders SET status = 2, status_changed_at = @now WHERE status = 1 AND registered_at <= @due',
+  ).run({ now, due: now - waybillSeconds * 1000 });
+}
+
+export interface OpenOrderFilter {
+  vehicleTypeId?: string;
+  vehicleSubTypeId?: string;
+  sourceCityId?: string;
+  destinationCityId?: string;
+}
+
+export function searchOpenOrders(db: Db, filter: OpenOrderFilter, offset: number, limit: number) {
+  const where = ['o.status = 0', 'o.driver_id IS NULL'];
+  if (filter.vehicleTypeId) where.push('o.vehicle_type_id = @vehicleTypeId');
+  if (filter.vehicleSubTypeId) where.push('o.vehicle_sub_type_id = @vehicleSubTypeId');
+  if (filter.sourceCityId) where.push('o.source_city_id = @sourceCityId');
+  if (filter.destinationCityId) where.push('o.destination_city_id = @destinationCityId');
+  const clause = where.join(' AND ');
+  const params = { ...filter, offset, limit };
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${clause}`).get(params) as { n: number }
+  ).n;
+  const rows = db
+    .prepare(
+      `${ORDER_SELECT} WHERE ${clause} ORDER BY o.created_at DESC, o.plan_id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all(params) as OrderRow[];
+  return { total, rows };
+}
+
+export function searchDriverOrders(
+  db: Db,
+  driverId: string,
+  statuses: number[],
+  offset: number,
+  limit: number,
+) {
+  const statusJson = JSON.stringify(statuses);
+  const clause = 'o.driver_id = @driverId AND o.status IN (SELECT value FROM json_each(@statusJson))';
+  const params = { driverId, statusJson, offset, limit };
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${clause}`).get(params) as { n: number }
+  ).n;
+  const rows = db
+    .prepare(
+      `${ORDER_SELECT} WHERE ${clause}
+       ORDER BY COALESCE(o.status_changed_at, o.registered_at, o.created_at) DESC, o.plan_id DESC
+       LIMIT @limit OFFSET @offset`,
+    )
+    .all(params) as OrderRow[];
+  return { total, rows };
+}
+
+export function findOrderById(db: Db, id: string): OrderRow | undefined {
+  return db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(id) as OrderRow | undefined;
+}
+
+export function findOrderByPlanId(db: Db, planId: number): OrderRow | undefined {
+  return db.prepare(`${ORDER_SELECT} WHERE o.plan_id = ?`).get(planId) as OrderRow | undefined;
+}
+
+function text(n: number): string {
+  return String(n);
+}
+
+/** An open order as the board reads it (coordinates travel as text). */
+export function transportJson(o: OrderRow) {
+  return {
+    SenderAddress: o.sender_address,
+    ReciverAddress: o.receiver_address,
+    SourceCityLat: text(o.source_lat),
+    SourceCityLong: text(o.source_lng),
+    DestinationCityLat: text(o.destination_lat),
+    DestinationCityLong: text(o.destination_lng),
+    OfficeAddress: o.office_address,
+    ContractId: o.contract_id,
+    PayloadTypeTitle: o.payload_type,
+    SenderCompanyName: o.sender_company,
+    SourceCityName: o.source_city,
+    Title: o.title,
+    SourceStateName: o.source_state,
+    DestinationCityName: o.destination_city,
+    DestinationStateName: o.destination_state,
+    TransmissionTime: jalaliDateTimeText(o.loading_at),
+    TonKilometerRate: o.ton_km_rate,
+    ReciverCompanyName: o.receiver_company,
+    Vehicle_sub_type_name: o.vehicle_sub_type,
+    Vehicle_type_name: o.vehicle_type,
+    plan_id: o.plan_id,
+  };
+}
+
+/** One of the driver's own orders. */
+export function orderJson(o: OrderRow) {
+  const json: Record<string, unknown> = {
+    SenderAddress: o.sender_address,
+    ReciverAddress: o.receiver_address,
+    SourceCityLat: text(o.source_lat),
+    SourceCityLong: text(o.source_lng),
+    DestinationCityLat: text(o.destination_lat),
+    DestinationCityLong: text(o.destination_lng),
+    OfficeAddress: o.office_address,
+    Id: o.id,
+    Title: o.title,
+    PayloadType: o.payload_type,
+    Weight: o.weight,
+    SourceState: o.source_state,
+    PayloadCode: o.payload_code,
+    SourceCity: o.source_city,
+    DestinationState: o.destination_state,
+    DestinationCity: o.destination_city,
+    SugestionTime: jalaliDateTimeText(o.created_at),
+    Distance: o.distance,
+    VehicleType: o.vehicle_type,
+    VehicleSubType: o.vehicle_sub_type,
+    Description: o.message ?? '',
+    Maliat: o.maliat,
+    Avarez: o.avarez,
+    HasBaskool: o.has_baskool === 1,
+    TransmissionTime: jalaliDateTimeText(o.loading_at),
+    Address: o.receiver_address,
+    SenderName: o.sender_company,
+    ReceiverName: o.receiver_company,
+    Amount: o.amount,
+    Status: o.status >= 4 ? 'پایان یافته' : 'جاری',
+    DetailStatus: STATUS_TEXT[o.status] ?? 'نامشخص',
+    DetailStatusCode: o.status,
+    RegisterType: 'اپلیکیشن راننده',
+    IsLoadAnnouncement: o.is_load_announcement === 1,
+    location_is_required_for_dischrage: o.location_required === 1,
+  };
+  if (o.message) json.Message = o.message;
+  return json;
+}

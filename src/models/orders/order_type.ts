@@ -1,0 +1,15 @@
+/** The kind of an order; decides its action button. */
+export const OrderType = {
+  ready: 'ready',
+  selected: 'selected',
+  sending: 'sending',
+  delivered: 'delivered',
+  undefined: 'undefined',
+} as const;
+
+export type OrderType = (typeof OrderType)[keyof typeof OrderType];
+
+/** "OrderType.ready", … */
+export function orderTypeText(type: OrderType): string {
+  return `OrderType.${type}`;
+}

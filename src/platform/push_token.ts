@@ -1,0 +1,165 @@
+import { settings } from '../utils/constants';
+import { debugLog } from '../utils/debug';
+import { adapter } from './adapter';
+
+/** The device's push-messaging token, as registered with the backend. */
+export interface PushToken {
+  /** Undefined when the device has none to give (push unsupported, not permitted, failed). */
+  getToken(): Promise<string | undefined>;
+}
+
+/** Outside the device store's "velmo." prefix, so sign-out (which erases the store) keeps it. */
+export const DEVICE_TOKEN_KEY = 'velmo-device-token';
+
+/** How long to wait for a service worker before giving up on push for this run. */
+const READY_LIMIT_MS = 10_000;
+
+function randomUuid(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/**
+ * Without a push service configured: a random id made once per installation and kept in this adapter's
+ * own storage entry, so the backend sees the same device across starts and sign-ins.
+ */
+export class DeviceToken implements PushToken {
+  private token: string | undefined;
+
+  constructor(
+    private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = safeLocalStorage(),
+  ) {}
+
+  async getToken(): Promise<string> {
+    if (this.token) return this.token;
+    try {
+      const stored = this.storage?.getItem(DEVICE_TOKEN_KEY);
+      if (stored) {
+        this.token = stored;
+        return stored;
+      }
+    } catch {
+      // Storage refused (private mode): a token for this run only.
+    }
+    this.token = randomUuid();
+    try {
+      this.storage?.setItem(DEVICE_TOKEN_KEY, this.token);
+    } catch {
+      // As above: the token still serves this run.
+    }
+    return this.token;
+  }
+}
+
+function safeLocalStorage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The VAPID public key from its URL-safe base64 form. */
+export function vapidKeyBytes(key: string): Uint8Array<ArrayBuffer> {
+  const base64 = key
+    .replace(/-/g, '+')
+    .replace(/_/g, '/')
+    .padEnd(Math.ceil(key.length / 4) * 4, '=');
+  const raw = atob(base64);
+  const bytes = new Uint8Array(new ArrayBuffer(raw.length));
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+function sameBytes(a: ArrayBuffer | null | undefined, b: Uint8Array): boolean {
+  if (!a) return false;
+  const view = new Uint8Array(a);
+  return view.length === b.length && view.every((byte, i) => byte === b[i]);
+}
+
+/** What the web push token needs of the browser; tests give their own. */
+export interface PushEnvironment {
+  /** Resolves with the app's service worker registration once one is active. */
+  ready(): Promise<Pick<ServiceWorkerRegistration, 'pushManager'>> | undefined;
+  permission(): NotificationPermission | undefined;
+}
+
+const browserEnvironment: PushEnvironment = {
+  ready: () =>
+    typeof navigator !== 'undefined' && 'serviceWorker' in navigator && typeof PushManager !== 'undefined'
+      ? navigator.serviceWorker.ready
+      : undefined,
+  permission: () => (typeof Notification === 'undefined' ? undefined : Notification.permission),
+};
+
+/**
+ * Over the Push API: the service worker's push subscription, made with the configured VAPID key. The
+ * token is the subscription's JSON (endpoint and keys), which is what a sender needs to reach the phone.
+ * It never asks for the notification permission itself: the main screen does, with the driver looking.
+ */
+export class WebPushToken implements PushToken {
+  constructor(
+    private readonly vapidKey: string,
+    private readonly env: PushEnvironment = browserEnvironment,
+    private readonly readyLimitMs = READY_LIMIT_MS,
+  ) {}
+
+  async getToken(): Promise<string | undefined> {
+    try {
+      const ready = this.env.ready();
+      if (!ready || this.env.permission() !== 'granted') return undefined;
+      const registration = await withLimit(ready, this.readyLimitMs);
+      if (!registration) {
+        debugLog('push: no service worker became ready');
+        return undefined;
+      }
+      const key = vapidKeyBytes(this.vapidKey);
+      const manager = registration.pushManager;
+      let subscription = await manager.getSubscription();
+      if (subscription && !sameBytes(subscription.options.applicationServerKey, key)) {
+        // Made with a key that has since been changed: it can no longer be sent to.
+        await subscription.unsubscribe();
+        subscription = null;
+      }
+      subscription ??= await manager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
+      return JSON.stringify(subscription.toJSON());
+    } catch (error) {
+      debugLog('push: no subscription', String(error));
+      return undefined;
+    }
+  }
+}
+
+function withLimit<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Test double: answers the token it was given (none by default) and counts the requests. */
+export class FakePushToken implements PushToken {
+  calls = 0;
+  constructor(public token?: string) {}
+  async getToken(): Promise<string | undefined> {
+    this.calls++;
+    return this.token;
+  }
+}
+
+export const pushToken = adapter<PushToken>(() =>
+  settings.push.vapidKey ? new WebPushToken(settings.push.vapidKey) : new DeviceToken(),
+);

@@ -1,0 +1,32 @@
+import { Controller } from '../../../framework/controller';
+import type { StackEntry } from '../../../framework/navigator';
+import * as navigator from '../../../framework/navigator';
+import type { UpdateModel } from '../../../models/update_model';
+import { debugLog } from '../../../utils/debug';
+import { SpManager } from '../../../utils/spmanager';
+import { openUrl } from '../../shared/open_url';
+
+/** The update dialog's buttons; holds no state beyond the dialog it closes. */
+export class UpdateController extends Controller {
+  constructor(private readonly entry: StackEntry) {
+    super();
+  }
+
+  /** Opens the flavour's store page (the server's download link when the flavour has none), then closes. */
+  async updateApp(model: UpdateModel): Promise<void> {
+    const address = SpManager.getConfig().updateUrl || model.link;
+    if (!address) debugLog('update: no store page and no download link');
+    const opening = openUrl(address);
+    // Closed also for a forced update: the store has taken over, and the next start checks again.
+    this.close();
+    await opening;
+  }
+
+  onCancel(): void {
+    this.close();
+  }
+
+  private close(): void {
+    navigator.removeEntry(this.entry);
+  }
+}

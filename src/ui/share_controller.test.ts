@@ -1,0 +1,281 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UserModel } from '../models/user';
+import { FakeTransport, type HttpRequest, httpTransport } from '../platform/http_transport';
+import { appPackageInfo, FakePackageInfo } from '../platform/package_info';
+import { FakePushToken, pushToken } from '../platform/push_token';
+import { SpManager } from '../utils/spmanager';
+import { ShareController } from './share_controller';
+import { currentSnackBar } from './shared/snack_bar';
+
+type Answer = unknown | (() => unknown | Promise<unknown>);
+
+/** A backend that answers each path with an envelope around its model; unknown paths are refused. */
+function backend(models: Record<string, Answer>) {
+  const transport = new FakeTransport(async (request) => {
+    const path = new URL(request.url, 'http://app').pathname.replace(/^\/api/, '');
+    if (!(path in models))
+      return { status: 200, body: JSON.stringify({ ErrorCode: 500, ErrorMessage: 'نه' }) };
+    const answer = models[path];
+    const model = typeof answer === 'function' ? await (answer as () => unknown)() : answer;
+    return { status: 200, body: JSON.stringify({ ErrorCode: 200, Model: model }) };
+  });
+  httpTransport.use(transport);
+  return {
+    transport,
+    calls: (path: string) => transport.requests.filter((r) => r.url.endsWith(path)),
+    bodies: (path: string) =>
+      transport.requests.filter((r) => r.url.endsWith(path)).map((r: HttpRequest) => r.body),
+  };
+}
+
+/** An answer that arrives when the test says so. */
+function later<T>() {
+  let release: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => {
+    release = resolve;
+  });
+  return { answer: () => promise, release };
+}
+
+const USER = '/DriverTransport/getDriverInfo';
+const SCORE = '/DriverClub/totalscore';
+const VEHICLES = '/BaseValue/getvahiclestypes';
+const ADS = '/DriverTransport/GetDriverAdvertisment';
+const PUSH = '/DriverTransport/AddFireBaseToken';
+
+const activeAd = { Id: 'a1', IsActive: true, Url: 'https://velmo.ir', Path: '~/a.png' };
+const vehicleList = { vehicle_types: [{ Id: 't1', Title: 'تریلی' }] };
+
+function signIn(token = 'tok-1', driverId = 'd1') {
+  SpManager.setToken(token);
+  void SpManager.setDriverId(driverId);
+}
+
+let push: FakePushToken;
+beforeEach(() => {
+  push = new FakePushToken('device-1');
+  pushToken.use(push);
+  appPackageInfo.use(new FakePackageInfo('2.3.0', '23'));
+});
+
+describe('ShareController.loadData', () => {
+  it('on a fresh install asks nothing of the driver and sends the push token without sign-in values', async () => {
+    const server = backend({ [VEHICLES]: vehicleList, [ADS]: [activeAd], [PUSH]: { success: true } });
+    const share = new ShareController();
+    await share.loadData();
+    expect(server.calls(USER)).toHaveLength(0);
+    // Asking for points while signed out answers 401, which would sign the phone out again and again.
+    expect(server.calls(SCORE)).toHaveLength(0);
+    expect(server.bodies(PUSH)).toEqual([{ token: null, driver_id: null, fireBaseToken: 'device-1' }]);
+    expect(share.version.value).toBe('2.3.0');
+    expect(share.vehicleTypes.value.map(String)).toEqual(['تریلی']);
+    expect(share.ads.value.map((ad) => ad.id)).toEqual(['a1']);
+  });
+
+  it('signed in: fetches the driver (driver id first) and the points', async () => {
+    signIn();
+    const server = backend({
+      [USER]: { Id: 'd1', FirstName: 'علی', LastName: 'رضایی' },
+      [SCORE]: { total_score: 120, driver_id: 'd1' },
+      [VEHICLES]: vehicleList,
+      [ADS]: [],
+      [PUSH]: {},
+    });
+    const share = new ShareController();
+    await share.loadData();
+    expect(JSON.stringify(server.bodies(USER)[0])).toBe('{"driver_id":"d1","token":"tok-1"}');
+    expect(server.bodies(SCORE)).toEqual([{ token: 'tok-1', driver_id: 'd1' }]);
+    expect(share.user.value.getName()).toBe('علی رضایی');
+    expect(share.clubPoint.value).toBe(120);
+  });
+
+  it('0 points stand for "not fetched": asked again until non-zero, then never', async () => {
+    signIn();
+    let points: number | undefined = 0;
+    const server = backend({
+      [USER]: {},
+      [SCORE]: () => ({ total_score: points }),
+      [VEHICLES]: vehicleList,
+      [PUSH]: {},
+    });
+    const share = new ShareController();
+    await share.loadData();
+    await share.loadData();
+    expect(server.calls(SCORE)).toHaveLength(2);
+    points = undefined;
+    await share.loadData();
+    expect(share.clubPoint.value).toBe(0);
+    points = 40;
+    await share.loadData();
+    await share.loadData();
+    await share.getClubPoint();
+    expect(server.calls(SCORE)).toHaveLength(4);
+    expect(share.clubPoint.value).toBe(40);
+  });
+
+  it('banners: none active keeps the list empty and asks again; once some came, never again', async () => {
+    let banners: unknown[] = [
+      { ...activeAd, IsActive: false },
+      { Id: 'a2', IsActive: true, Path: '' },
+    ];
+    const server = backend({ [ADS]: () => banners, [VEHICLES]: vehicleList, [PUSH]: {} });
+    const share = new ShareController();
+    await share.loadData();
+    expect(share.ads.value).toEqual([]);
+    await share.loadData();
+    expect(server.calls(ADS)).toHaveLength(2);
+    banners = [activeAd, { Id: 'a3', IsActive: true, Path: '~/c.png' }];
+    await share.loadData();
+    await share.getAds();
+    expect(server.calls(ADS)).toHaveLength(3);
+    expect(share.ads.value.map((ad) => ad.id)).toEqual(['a1', 'a3']);
+  });
+
+  it('vehicle types and version: an empty answer is asked again, a full one is kept', async () => {
+    let list: unknown = {};
+    const server = backend({ [VEHICLES]: () => list, [ADS]: [], [PUSH]: {} });
+    const share = new ShareController();
+    await share.loadData();
+    list = vehicleList;
+    await share.loadData();
+    await share.loadData();
+    expect(server.calls(VEHICLES)).toHaveLength(2);
+    expect(share.vehicleTypes.value).toHaveLength(1);
+    appPackageInfo.use(new FakePackageInfo('9.9.9', '99'));
+    await share.loadData();
+    expect(share.version.value).toBe('2.3.0');
+  });
+
+  it('overlapping runs both fetch; the answer that arrives last wins', async () => {
+    signIn();
+    const first = later<unknown>();
+    const second = later<unknown>();
+    const userAnswers = [first.answer, second.answer];
+    const server = backend({
+      [USER]: () => userAnswers.shift()?.(),
+      [SCORE]: { total_score: 5 },
+      [VEHICLES]: vehicleList,
+      [ADS]: [activeAd],
+      [PUSH]: {},
+    });
+    const share = new ShareController();
+    const runA = share.loadData();
+    const runB = share.loadData();
+    await Promise.resolve();
+    second.release({ Id: 'd1', FirstName: 'دوم' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    first.release({ Id: 'd1', FirstName: 'اول' });
+    await Promise.all([runA, runB]);
+    expect(server.calls(USER)).toHaveLength(2);
+    expect(server.calls(VEHICLES)).toHaveLength(2);
+    expect(server.calls(ADS)).toHaveLength(2);
+    expect(share.user.value.firstName).toBe('اول');
+  });
+
+  it('a failed load changes nothing and shows nothing', async () => {
+    signIn();
+    backend({ [USER]: { Id: 'd1', FirstName: 'علی' }, [SCORE]: { total_score: 3 }, [PUSH]: {} });
+    const share = new ShareController();
+    await share.loadData();
+    backend({});
+    await share.loadUser();
+    expect(share.user.value.firstName).toBe('علی');
+    expect(currentSnackBar.value).toBeNull();
+  });
+
+  it('no push token: nothing is sent', async () => {
+    pushToken.use(new FakePushToken(undefined));
+    const server = backend({ [PUSH]: {} });
+    await new ShareController().sendFireBaseToken();
+    expect(server.calls(PUSH)).toHaveLength(0);
+  });
+});
+
+describe('ShareController sign-out', () => {
+  it("reset forgets the driver and his points; the next driver's points are fetched", async () => {
+    signIn('tok-1', 'd1');
+    let score = 120;
+    const server = backend({
+      [USER]: () => ({ Id: SpManager.getDriverId(), FirstName: SpManager.getDriverId() }),
+      [SCORE]: () => ({ total_score: score }),
+      [VEHICLES]: vehicleList,
+      [ADS]: [activeAd],
+      [PUSH]: {},
+    });
+    const share = new ShareController();
+    await share.loadData();
+    expect(share.clubPoint.value).toBe(120);
+
+    share.reset();
+    SpManager.clearData();
+    expect(share.user.value.id).toBeUndefined();
+    expect(share.clubPoint.value).toBe(0);
+    expect(share.vehicleTypes.value).toHaveLength(1);
+    expect(share.ads.value).toHaveLength(1);
+    expect(share.version.value).toBe('2.3.0');
+
+    signIn('tok-2', 'd2');
+    score = 7;
+    await share.loadData();
+    expect(share.user.value.id).toBe('d2');
+    expect(share.clubPoint.value).toBe(7);
+    expect(server.calls(VEHICLES)).toHaveLength(1);
+    expect(server.calls(ADS)).toHaveLength(1);
+  });
+
+  it("an answer asked for before sign-out does not land on the next driver's screen", async () => {
+    signIn('tok-1', 'd1');
+    const user = later<unknown>();
+    const score = later<unknown>();
+    backend({ [USER]: user.answer, [SCORE]: score.answer, [PUSH]: {} });
+    const share = new ShareController();
+    const run = share.loadData();
+    await Promise.resolve();
+    share.reset();
+    user.release({ Id: 'd1', FirstName: 'قبلی' });
+    score.release({ total_score: 500 });
+    await run;
+    expect(share.user.value.id).toBeUndefined();
+    expect(share.clubPoint.value).toBe(0);
+  });
+});
+
+describe('ShareController.updateUser', () => {
+  it('success: done(true) before the reloaded record has arrived', async () => {
+    signIn();
+    SpManager.setPhone('09121234567');
+    const reload = later<unknown>();
+    const server = backend({
+      '/DriverTransport/updateProfileDriver': { success: true },
+      [USER]: reload.answer,
+    });
+    const share = new ShareController();
+    const calls: boolean[] = [];
+    await share.updateUser(new UserModel({ nationalCode: '0012345678', sheba: '1'.repeat(24) }), (ok) => {
+      calls.push(ok);
+      expect(share.user.value.nationalCode).toBeUndefined();
+    });
+    expect(calls).toEqual([true]);
+    expect(server.bodies('/DriverTransport/updateProfileDriver')[0]).toMatchObject({
+      token: 'tok-1',
+      driver_id: 'd1',
+      NationalCode: '0012345678',
+      Mobile: '09121234567',
+      Sheba: 'IR' + '1'.repeat(24),
+    });
+    reload.release({ Id: 'd1', NationalCode: '0012345678' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(share.user.value.nationalCode).toBe('0012345678');
+  });
+
+  it('failure: done(false), then the error snack bar with the server text', async () => {
+    signIn();
+    backend({});
+    const calls: boolean[] = [];
+    await new ShareController().updateUser(new UserModel({ sheba: 'IR' + '2'.repeat(24) }), (ok) =>
+      calls.push(ok),
+    );
+    expect(calls).toEqual([false]);
+    expect(currentSnackBar.value).toMatchObject({ type: 'error', title: 'خطا', desc: 'نه' });
+  });
+});

@@ -1,0 +1,129 @@
+import { signal } from '@preact/signals';
+import { Controller } from '../framework/controller';
+import type { AdsModel } from '../models/ads_model';
+import { UpdateModel } from '../models/update_model';
+import { UserModel } from '../models/user';
+import type { VehicleTypes } from '../models/vehicle/vehicle_types';
+import { ClubRepository } from '../network/repository/club_repository';
+import { GeneralRepository } from '../network/repository/general_repository';
+import { UserRepository } from '../network/repository/user_repository';
+import { appPackageInfo } from '../platform/package_info';
+import { pushToken } from '../platform/push_token';
+import { debugLog } from '../utils/debug';
+import { SpManager } from '../utils/spmanager';
+import { SnackBarType, showSnackBar } from './shared/snack_bar';
+
+/** Enough of a push token to tell two apart in the debug console, not enough to use it. */
+function shortToken(token: string | undefined): string | undefined {
+  return token === undefined || token.length <= 12 ? token : `${token.slice(0, 12)}…`;
+}
+
+/**
+ * App-wide shared state, made at start-up and found by type anywhere: the signed-in driver, the app
+ * version, the club points, the vehicle types, the banners and the last update check.
+ *
+ * Caching: version, vehicle types and banners are fetched until a non-empty answer came; the club points
+ * until they are non-zero; the driver record on every load while signed in.
+ */
+export class ShareController extends Controller {
+  readonly updateModel = signal(new UpdateModel());
+  readonly version = signal('');
+  readonly user = signal(new UserModel());
+  readonly clubPoint = signal(0);
+  readonly vehicleTypes = signal<VehicleTypes[]>([]);
+  readonly ads = signal<AdsModel[]>([]);
+
+  /** Bumped at sign-out: an answer asked for by the previous driver must not land on the next one. */
+  private session = 0;
+
+  /** Starts every load without waiting between them; resolves when all have finished. */
+  loadData(): Promise<void> {
+    this.getVersion();
+    return Promise.all([
+      this.loadUser(),
+      this.getClubPoint(),
+      this.getVehicleTypes(),
+      this.getAds(),
+      this.sendFireBaseToken(),
+    ]).then(() => undefined);
+  }
+
+  getVersion(): void {
+    if (this.version.value === '') this.version.value = appPackageInfo.get().versionName;
+  }
+
+  async loadUser(): Promise<void> {
+    if (!SpManager.isLogin()) return;
+    const session = this.session;
+    const result = await UserRepository.getUser();
+    if (result.ok && session === this.session) this.user.value = result.value;
+  }
+
+  /** 0 stands for "not fetched yet"; a signed-out phone has no points to ask for. */
+  async getClubPoint(): Promise<void> {
+    if (this.clubPoint.value !== 0 || !SpManager.isLogin()) return;
+    const session = this.session;
+    const result = await ClubRepository.getTotalScore();
+    if (result.ok && result.value !== undefined && session === this.session)
+      this.clubPoint.value = result.value;
+  }
+
+  async getVehicleTypes(): Promise<void> {
+    if (this.vehicleTypes.value.length > 0) return;
+    const result = await GeneralRepository.getVehiclesType();
+    if (result.ok) this.vehicleTypes.value = result.value;
+  }
+
+  async getAds(): Promise<void> {
+    if (this.ads.value.length > 0) return;
+    const result = await GeneralRepository.getAds();
+    if (result.ok) this.ads.value = result.value.filter((ad) => ad.isValid());
+  }
+
+  /** Registers the device's push token; also before sign-in, with empty sign-in values. */
+  async sendFireBaseToken(): Promise<void> {
+    const token = await pushToken.get().getToken();
+    debugLog('FireBaseToken: ' + shortToken(token));
+    if (!token) return;
+    const result = await GeneralRepository.sendFirebaseToken(token);
+    if (result.ok) debugLog('sendFireBaseToken: ', result.value);
+  }
+
+  /** Saves the profile; `done(true)` comes before the reloaded record. */
+  async updateUser(record: UserModel, done: (ok: boolean) => void): Promise<void> {
+    const result = await UserRepository.updateUser(record);
+    if (result.ok) {
+      void this.loadUser();
+      done(true);
+    } else {
+      done(false);
+      showSnackBar(SnackBarType.error, { title: 'خطا', desc: result.failure });
+    }
+  }
+
+  /** Asks whether a newer version exists and shows the update dialog when one does. */
+  async checkUpdate(): Promise<void> {
+    const result = await GeneralRepository.checkUpdate();
+    if (!result.ok) return;
+    this.updateModel.value = result.value;
+    if (result.value.isNew !== true) return;
+    try {
+      // The dialog's code comes only when there is something to show.
+      const { ShowUpdateDialog } = await import('./main/update/show_update_dialog');
+      new ShowUpdateDialog(result.value);
+    } catch (error) {
+      // Its code could not be fetched (offline): the profile tab and the drawer can still show it later.
+      debugLog('update dialog:', String(error));
+    }
+  }
+
+  /**
+   * Sign-out: forgets the driver and his club points (the next driver's are fetched afresh). Version,
+   * vehicle types, banners and the update answer belong to the app, not the driver, and stay.
+   */
+  reset(): void {
+    this.session++;
+    this.user.value = new UserModel();
+    this.clubPoint.value = 0;
+  }
+}
