@@ -4,11 +4,13 @@ import { registerRoutes } from './framework/navigator';
 import { NavigatorView } from './framework/navigator_view';
 import { put } from './framework/registry';
 import type { FlavorConfig } from './models/flavor_config';
+import { appPackageInfo } from './platform/package_info';
 import { analyticsA, analyticsB, crashReporter } from './platform/reporting';
 import { serviceWorker } from './platform/service_worker';
 import { routes } from './routes/routes';
 import { ShareController } from './ui/share_controller';
-import { packageInfo, settings } from './utils/constants';
+import { SnackBarHost } from './ui/shared/snack_bar_host';
+import { settings } from './utils/constants';
 import { debugLog } from './utils/debug';
 import { sendError } from './utils/event_manager';
 import { SpManager } from './utils/spmanager';
@@ -19,6 +21,7 @@ export function MyApp() {
   return (
     <div id="frame" dir="rtl" lang="fa">
       <NavigatorView />
+      <SnackBarHost />
     </div>
   );
 }
@@ -52,5 +55,5 @@ export async function mainCommon(
   serviceWorker.get().register();
   await navigator.clearAndPush('/splash');
   debugLog('-------------------- velmo version -----------------------');
-  debugLog(packageInfo.versionName);
+  debugLog(appPackageInfo.get().versionName);
 }

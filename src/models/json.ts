@@ -19,8 +19,10 @@ export function asList(value: unknown, what = 'value'): unknown[] {
   return value;
 }
 
+/** Names the JSON type only: the value itself may be personal data and the error goes to crash reports. */
 function wrong(key: string, want: string, value: unknown): FormatError {
-  return new FormatError(`"${key}" should be ${want}, got ${JSON.stringify(value)}`);
+  const got = Array.isArray(value) ? 'a list' : typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+  return new FormatError(`"${key}" should be ${want}, got ${got}`);
 }
 
 export function optString(json: Json, key: string): string | undefined {

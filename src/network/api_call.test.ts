@@ -114,3 +114,21 @@ describe('Urls', () => {
     expect(Urls.getVehicleTypes()).toBe('https://api.velmo.ir/api/BaseValue/getvahiclestypes');
   });
 });
+
+describe('the debug logger', () => {
+  it('never prints the sign-in token or the one-time code', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '));
+    });
+    SpManager.setToken('secret-token-1');
+    transport.handler = answer(200, { ErrorCode: 200, Model: { Token: 'secret-token-2', Id: 7 } });
+    await callApi({ method: 'POST', url: 'https://x/api/b', decode: () => null });
+    await callApi({ method: 'GET', url: 'https://x/api/DriverTransport/checksmscode/09120000000/4321', decode: () => null });
+    vi.mocked(console.log).mockRestore();
+    expect(lines.length).toBeGreaterThan(0);
+    const all = lines.join('\n');
+    expect(all).not.toContain('secret-token');
+    expect(all).not.toContain('4321');
+  });
+});

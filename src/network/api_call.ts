@@ -32,6 +32,11 @@ function redactText(text: string | undefined): string | undefined {
   return text?.replace(/("[Tt]oken"\s*:\s*")[^"]*"/g, '$1***"');
 }
 
+/** The one-time code travels in the path of its check; keep it out of the log too. */
+function redactUrl(url: string): string {
+  return url.replace(/(\/checksmscode\/[^/]*\/)[^/?]*/i, '$1***');
+}
+
 function withSignIn(body: Record<string, unknown> | undefined): Record<string, unknown> {
   return { token: SpManager.getToken() ?? null, driver_id: SpManager.getDriverId() ?? null, ...body };
 }
@@ -41,9 +46,9 @@ export async function callApi<T>(call: ApiCall<T>): Promise<Result<T>> {
   const hasBody = call.method !== 'GET';
   const body = hasBody ? (call.signInKeys === false ? (call.body ?? {}) : withSignIn(call.body)) : undefined;
   try {
-    debugLog(`--> ${call.method} ${call.url}`, body === undefined ? '' : redact(body));
+    debugLog(`--> ${call.method} ${redactUrl(call.url)}`, body === undefined ? '' : redact(body));
     const answer = await httpTransport.get().send({ method: call.method, url: call.url, body });
-    debugLog(`<-- ${answer.status} ${call.url}`, redactText(answer.body));
+    debugLog(`<-- ${answer.status} ${redactUrl(call.url)}`, redactText(answer.body));
     let decoded: unknown;
     try {
       decoded = JSON.parse(answer.body ?? '');
@@ -54,7 +59,7 @@ export async function callApi<T>(call: ApiCall<T>): Promise<Result<T>> {
     if (envelope.errorCode !== 200 && !call.anyErrorCode) return fail(envelope.errorMessage ?? '');
     return ok(call.decode(envelope.data, envelope));
   } catch (error) {
-    debugLog(`<-- error ${call.url}`, String(error));
+    debugLog(`<-- error ${redactUrl(call.url)}`, String(error));
     await sendError(error);
     return fail(new Failure(error).toString());
   }

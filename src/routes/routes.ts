@@ -6,6 +6,12 @@ import type { RouteDef } from '../framework/navigator';
  */
 export const routes = [
   { name: '/splash', load: () => import('../ui/splash/splash_page').then((m) => m.splashPage) },
+  { name: '/login', load: () => import('../ui/login/login_page').then((m) => m.loginPage) },
+  { name: '/main', load: () => import('../ui/main/main_page').then((m) => m.mainPage) },
+  {
+    name: '/order',
+    load: () => import('../ui/order_detail/order_detail_page').then((m) => m.orderDetailPage),
+  },
 ] as const satisfies readonly RouteDef<never>[];
 
 type Route = (typeof routes)[number];

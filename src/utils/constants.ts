@@ -25,7 +25,7 @@ export const settings = {
   },
   crashReportUrl: setting(env.VITE_CRASH_REPORT_URL, ''),
   supportPhone: setting(env.VITE_SUPPORT_PHONE, '02191000000'),
-  rulesUrl: setting(env.VITE_RULES_URL, 'https://velmo.ir/rules'),
+  rulesUrl: setting(env.VITE_RULES_URL, 'https://velmo.ir/velmo-rules/'),
   webMapUrl: setting(
     env.VITE_WEB_MAP_URL,
     'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}#map=14/{lat}/{lng}',

@@ -1,0 +1,326 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { put } from '../../framework/registry';
+import { FakeTransport, type HttpRequest, httpTransport } from '../../platform/http_transport';
+import { FakeOtpRetriever, otpRetriever } from '../../platform/otp_retriever';
+import { RoutesManager } from '../../routes/routes_manager';
+import { SpManager } from '../../utils/spmanager';
+import { ShareController } from '../share_controller';
+import { SnackBarType, showSnackBar } from '../shared/snack_bar';
+import { formatHHMMSS, LoginController, LoginState } from './login_controller';
+
+vi.mock('../shared/snack_bar', async (original) => ({
+  ...(await original<typeof import('../shared/snack_bar')>()),
+  showSnackBar: vi.fn(),
+}));
+
+const PHONE = '09123456789';
+const envelope = (model: unknown, code = 200, message = '') =>
+  ({ status: 200, body: JSON.stringify({ ErrorCode: code, ErrorMessage: message, Model: model }) }) as const;
+
+/** The demo backend in small: a code is sent, "1234" is the right code, `user` is the driver record. */
+function backend(user: Record<string, unknown> = { Id: '7', Token: 'tok-1' }) {
+  return new FakeTransport((request: HttpRequest) => {
+    if (request.url.includes('/GetSmsCode/')) return envelope({ success: true });
+    if (request.url.includes('/checksmscode/')) {
+      return request.url.endsWith('/1234') ? envelope(user) : envelope(null, 400, 'کد تایید اشتباه است');
+    }
+    if (request.url.includes('/setFriendReferCode')) {
+      const body = request.body as { friendReferCode: string };
+      return body.friendReferCode === 'GOOD'
+        ? envelope({ success: true })
+        : envelope(null, 404, 'کد معرف یافت نشد');
+    }
+    return { status: 404, body: undefined };
+  });
+}
+
+const snackBars = () => vi.mocked(showSnackBar).mock.calls;
+const lastSnackBar = () => snackBars().at(-1);
+const urls = (transport: FakeTransport) =>
+  transport.requests.map((request) => request.url.replace(/^.*\/api/, ''));
+
+let share: ShareController;
+let goToMain: ReturnType<typeof vi.spyOn>;
+
+function makeController(): LoginController {
+  return put(new LoginController());
+}
+
+beforeEach(() => {
+  vi.mocked(showSnackBar).mockClear();
+  share = put(new ShareController());
+  vi.spyOn(share, 'loadData').mockResolvedValue();
+  goToMain = vi.spyOn(RoutesManager, 'goToMain').mockResolvedValue();
+  otpRetriever.use(new FakeOtpRetriever());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  otpRetriever.reset();
+});
+
+describe('formatHHMMSS', () => {
+  it.each([
+    [119, '01:59'],
+    [3725, '01:02:05'],
+    [0, '00:00'],
+    [120, '02:00'],
+    [3600, '01:00:00'],
+  ])('%i seconds read %s', (seconds, want) => {
+    expect(formatHHMMSS(seconds)).toBe(want);
+  });
+});
+
+describe('LoginController start', () => {
+  it('starts on the phone step without a stored token', () => {
+    expect(makeController().loginState.value).toBe(LoginState.ENTER_PHONE);
+  });
+
+  it('a stored token (even an empty one) opens the referral step', () => {
+    SpManager.setToken('');
+    expect(makeController().loginState.value).toBe(LoginState.ENTER_REFERALL);
+  });
+
+  it('the buttons light up at exactly 11 and 4 characters', () => {
+    const login = makeController();
+    login.phoneController.value = '0912345678';
+    expect(login.phoneComplete.value).toBe(false);
+    login.phoneController.value = PHONE;
+    expect(login.phoneComplete.value).toBe(true);
+    login.otpController.value = '123';
+    expect(login.otpComplete.value).toBe(false);
+    login.otpController.value = '1234';
+    expect(login.otpComplete.value).toBe(true);
+  });
+});
+
+describe('requesting a code and the countdown', () => {
+  let transport: FakeTransport;
+  let login: LoginController;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    transport = backend();
+    httpTransport.use(transport);
+    login = makeController();
+    await login.enterPhone(PHONE);
+  });
+
+  it('shows the code step and counts down: 01:59 after a second, 00:00 at 120 s, then the resend button', () => {
+    expect(urls(transport)).toEqual([`/DriverTransport/GetSmsCode/${PHONE}`]);
+    expect(login.loginState.value).toBe(LoginState.ENTER_OTP);
+    expect(login.phone.value).toBe(PHONE);
+    expect(lastSnackBar()).toEqual([SnackBarType.success, { title: 'عملیات با موفقیت انجام شد' }]);
+    expect(login.timerText.value).toBe('');
+    vi.advanceTimersByTime(1000);
+    expect(login.timerText.value).toBe('01:59');
+    vi.advanceTimersByTime(119_000);
+    expect(login.timerText.value).toBe('00:00');
+    vi.advanceTimersByTime(1000);
+    expect(login.timerText.value).toBe('');
+    expect(login.timer).toBeUndefined();
+  });
+
+  it('refuses a resend while the countdown runs, from its first second on, without a call', async () => {
+    await login.sendPhone();
+    vi.advanceTimersByTime(60_000);
+    await login.sendPhone();
+    expect(transport.requests).toHaveLength(1);
+    expect(snackBars().slice(-2)).toEqual([
+      [SnackBarType.error, { title: 'تایمر در حال اجراست', desc: 'لطفا منتظر بمانید' }],
+      [SnackBarType.error, { title: 'تایمر در حال اجراست', desc: 'لطفا منتظر بمانید' }],
+    ]);
+  });
+
+  it('a resend after the countdown ended restarts it on the same step', async () => {
+    vi.advanceTimersByTime(121_000);
+    await login.sendPhone();
+    expect(transport.requests).toHaveLength(2);
+    expect(login.loginState.value).toBe(LoginState.ENTER_OTP);
+    vi.advanceTimersByTime(1000);
+    expect(login.timerText.value).toBe('01:59');
+  });
+
+  it('"ویرایش شماره موبایل" cancels the countdown, so another number can be requested at once', async () => {
+    vi.advanceTimersByTime(5000);
+    login.otpController.value = '12';
+    login.backToEnterPhone();
+    expect(login.loginState.value).toBe(LoginState.ENTER_PHONE);
+    expect(login.timer).toBeUndefined();
+    expect([login.timerText.value, login.phone.value, login.otpController.value]).toEqual([
+      '01:55',
+      PHONE,
+      '12',
+    ]);
+    vi.advanceTimersByTime(5000);
+    expect(login.timerText.value).toBe('01:55');
+    await login.enterPhone('09350000000');
+    expect(urls(transport).at(-1)).toBe('/DriverTransport/GetSmsCode/09350000000');
+    expect(login.loginState.value).toBe(LoginState.ENTER_OTP);
+  });
+
+  it('the device back action leaves the countdown running', async () => {
+    login.backFromOtp();
+    expect(login.loginState.value).toBe(LoginState.ENTER_PHONE);
+    await login.sendPhone();
+    expect(transport.requests).toHaveLength(1);
+    expect(lastSnackBar()?.[1]).toMatchObject({ title: 'تایمر در حال اجراست' });
+  });
+
+  it('a rejected code keeps the step, the code and the running countdown', async () => {
+    vi.advanceTimersByTime(10_000);
+    login.otpController.value = '9999';
+    await login.confirmOtp();
+    expect(lastSnackBar()).toEqual([SnackBarType.error, { title: 'خطا', desc: 'کد تایید اشتباه است' }]);
+    expect(login.loginState.value).toBe(LoginState.ENTER_OTP);
+    expect(login.otpController.value).toBe('9999');
+    expect(login.isLoading.value).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(login.timerText.value).toBe('01:49');
+    expect(SpManager.isLogin()).toBe(false);
+    expect(goToMain).not.toHaveBeenCalled();
+  });
+
+  it('leaving the sign-in route stops the countdown', () => {
+    login.onClose();
+    expect(login.timer).toBeUndefined();
+  });
+});
+
+describe('a failed code request', () => {
+  it('keeps the phone step, shows the failure and starts no countdown', async () => {
+    httpTransport.use(new FakeTransport(() => envelope(null, 400, 'شماره موبایل معتبر نیست')));
+    const login = makeController();
+    await login.enterPhone(PHONE);
+    expect(login.loginState.value).toBe(LoginState.ENTER_PHONE);
+    expect(login.timer).toBeUndefined();
+    expect(login.isLoading.value).toBe(false);
+    expect(lastSnackBar()).toEqual([SnackBarType.error, { title: 'خطا', desc: 'شماره موبایل معتبر نیست' }]);
+  });
+});
+
+describe('an accepted code', () => {
+  async function signIn(user: Record<string, unknown>) {
+    const transport = backend(user);
+    httpTransport.use(transport);
+    const login = makeController();
+    await login.enterPhone(PHONE);
+    login.otpController.value = '1234';
+    await login.confirmOtp();
+    login.onClose();
+    return { login, transport };
+  }
+
+  it.each([
+    ['no names', {}, LoginState.ENTER_REFERALL, false],
+    ['blank names', { FirstName: ' ', LastName: '' }, LoginState.ENTER_REFERALL, false],
+    ['a first name only', { FirstName: 'علی' }, LoginState.ENTER_OTP, true],
+    ['a last name only', { LastName: 'رضایی' }, LoginState.ENTER_OTP, true],
+    ['"NewUser" true and a name', { FirstName: 'علی', NewUser: true }, LoginState.ENTER_OTP, true],
+  ])('with %s: step %s, main route %s', async (_name, names, step, main) => {
+    const { login } = await signIn({ Id: '7', Token: 'tok-1', ...names });
+    expect(login.loginState.value).toBe(step);
+    expect(goToMain).toHaveBeenCalledTimes(main ? 1 : 0);
+  });
+
+  it('stores the token, driver id and number, and starts loading the shared state', async () => {
+    const { transport } = await signIn({ Id: '7', Token: 'tok-1' });
+    expect(urls(transport).at(-1)).toBe(`/DriverTransport/checksmscode/${PHONE}/1234`);
+    expect([SpManager.getToken(), SpManager.getDriverId(), SpManager.getPhone()]).toEqual([
+      'tok-1',
+      '7',
+      PHONE,
+    ]);
+    expect(share.loadData).toHaveBeenCalledOnce();
+  });
+
+  it('without a token keeps the stored one; without an id stores ""', async () => {
+    SpManager.setToken('old');
+    await signIn({});
+    expect(SpManager.getToken()).toBe('old');
+    expect(SpManager.getDriverId()).toBe('');
+  });
+});
+
+describe('the referral code', () => {
+  beforeEach(() => {
+    SpManager.setToken('tok-1');
+    void SpManager.setDriverId('7');
+  });
+
+  it('is sent after the sign-in keys; success shows its snack bar and goes to the main route', async () => {
+    const transport = backend();
+    httpTransport.use(transport);
+    const login = makeController();
+    await login.enterReferAll('GOOD');
+    expect(transport.requests[0].method).toBe('POST');
+    expect(JSON.stringify(transport.requests[0].body)).toBe(
+      '{"token":"tok-1","driver_id":"7","friendReferCode":"GOOD"}',
+    );
+    expect(lastSnackBar()).toEqual([SnackBarType.success, { desc: 'کد با موفقیت ثبت شد' }]);
+    expect(goToMain).toHaveBeenCalledOnce();
+    // A second tap while the main screen loads sends nothing more.
+    await login.enterReferAll('GOOD');
+    expect(transport.requests).toHaveLength(1);
+    expect(goToMain).toHaveBeenCalledOnce();
+  });
+
+  it('a refused code shows the failure and stays', async () => {
+    httpTransport.use(backend());
+    const login = makeController();
+    await login.enterReferAll('BAD');
+    expect(lastSnackBar()).toEqual([SnackBarType.error, { title: 'خطا', desc: 'کد معرف یافت نشد' }]);
+    expect(login.loginState.value).toBe(LoginState.ENTER_REFERALL);
+    expect(goToMain).not.toHaveBeenCalled();
+  });
+});
+
+describe('one call at a time', () => {
+  it('a second code submission while one runs sends nothing', async () => {
+    const transport = backend();
+    httpTransport.use(transport);
+    const login = makeController();
+    await login.enterPhone(PHONE);
+    login.otpController.value = '1234';
+    await Promise.all([login.confirmOtp(), login.confirmOtp()]);
+    expect(urls(transport).filter((url) => url.includes('checksmscode'))).toHaveLength(1);
+    login.onClose();
+  });
+});
+
+describe('SMS auto-fill', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('listens only on the code step; a four-digit code is filled in and sent', async () => {
+    const sms = new FakeOtpRetriever();
+    otpRetriever.use(sms);
+    const transport = backend({ Id: '7', Token: 'tok-1', FirstName: 'علی' });
+    httpTransport.use(transport);
+    const login = makeController();
+    expect(sms.waits).toBe(0);
+    await login.enterPhone(PHONE);
+    expect(sms.listening).toBe(true);
+    sms.deliver('@velmo.ir #123456');
+    await flush();
+    expect(login.otpController.value).toBe('');
+    sms.deliver('@velmo.ir #1234');
+    await flush();
+    await flush();
+    expect(login.otpController.value).toBe('1234');
+    expect(urls(transport).at(-1)).toBe(`/DriverTransport/checksmscode/${PHONE}/1234`);
+    expect(goToMain).toHaveBeenCalledOnce();
+    login.onClose();
+  });
+
+  it('stops listening when the code step is left', async () => {
+    const sms = new FakeOtpRetriever();
+    otpRetriever.use(sms);
+    httpTransport.use(backend());
+    const login = makeController();
+    await login.enterPhone(PHONE);
+    login.backToEnterPhone();
+    expect(sms.listening).toBe(false);
+    login.onClose();
+  });
+});

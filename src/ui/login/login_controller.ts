@@ -1,0 +1,205 @@
+import { effect, signal } from '@preact/signals';
+import { Controller } from '../../framework/controller';
+import { find } from '../../framework/registry';
+import { LoginRepository } from '../../network/repository/my_login_repository';
+import { listenForOtp } from '../../platform/otp_retriever';
+import { RoutesManager } from '../../routes/routes_manager';
+import { SpManager } from '../../utils/spmanager';
+import { ShareController } from '../share_controller';
+import { SnackBarType, showSnackBar } from '../shared/snack_bar';
+
+/** The sign-in step on screen. The values are the steps' text forms. */
+export const LoginState = {
+  ENTER_PHONE: 'LoginState.ENTER_PHONE',
+  ENTER_OTP: 'LoginState.ENTER_OTP',
+  ENTER_REFERALL: 'LoginState.ENTER_REFERALL',
+} as const;
+export type LoginState = (typeof LoginState)[keyof typeof LoginState];
+
+/** Seconds before a new code may be requested. */
+export const RESEND_SECONDS = 120;
+const PHONE_LENGTH = 11;
+const OTP_LENGTH = 4;
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** 119 → "01:59", 3725 → "01:02:05": the hours only when there are some. */
+export function formatHHMMSS(seconds: number): string {
+  const hours = Math.trunc(seconds / 3600);
+  const rest = seconds % 3600;
+  const minutes = Math.trunc(rest / 60);
+  const secs = rest % 60;
+  return hours !== 0 ? `${pad(hours)}:${pad(minutes)}:${pad(secs)}` : `${pad(minutes)}:${pad(secs)}`;
+}
+
+const error = (desc: string) => showSnackBar(SnackBarType.error, { title: 'خطا', desc });
+
+/**
+ * Drives sign-in: phone number → one-time code → (new drivers) a friend's referral code. Runs the resend
+ * countdown and stores the sign-in data once the code is accepted.
+ */
+export class LoginController extends Controller {
+  readonly shareController = find(ShareController);
+  readonly loginState = signal<LoginState>(LoginState.ENTER_REFERALL);
+  /** The number the code was requested for. */
+  readonly phone = signal('');
+  /** Contents of the mobile number field. */
+  readonly phoneController = signal('');
+  /** Contents of the code field. */
+  readonly otpController = signal('');
+  readonly acceptRules = signal(true);
+  readonly phoneComplete = signal(false);
+  readonly otpComplete = signal(false);
+  readonly isLoading = signal(false);
+  readonly timerText = signal('');
+  timer: ReturnType<typeof setInterval> | undefined;
+  remainingSeconds = RESEND_SECONDS;
+
+  private readonly disposers: (() => void)[] = [];
+  /** Set once the main route was asked for: a second tap while its screen loads does nothing. */
+  private leaving = false;
+
+  override onInit(): void {
+    this.disposers.push(
+      effect(() => {
+        this.phoneComplete.value = this.phoneController.value.length === PHONE_LENGTH;
+      }),
+      effect(() => {
+        this.otpComplete.value = this.otpController.value.length === OTP_LENGTH;
+      }),
+    );
+    this.loginState.value =
+      SpManager.getToken() === undefined ? LoginState.ENTER_PHONE : LoginState.ENTER_REFERALL;
+    // The SMS code is listened for while the code step is the current step, also behind the loading view.
+    this.disposers.push(
+      effect(() => {
+        if (this.loginState.value !== LoginState.ENTER_OTP) return;
+        const listening = new AbortController();
+        listenForOtp(listening.signal, (code) => this.fillOtp(code));
+        return () => listening.abort();
+      }),
+    );
+  }
+
+  override onClose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
+    // Nobody can see this controller's countdown any more.
+    this.cancelTimer();
+  }
+
+  /** A call runs, or sign-in is over: the step's actions do nothing. */
+  private get busy(): boolean {
+    return this.isLoading.value || this.leaving;
+  }
+
+  showLoading(): void {
+    this.isLoading.value = true;
+  }
+
+  hideLoading(): void {
+    this.isLoading.value = false;
+  }
+
+  /** The phone step's request: a fresh countdown for the typed number. */
+  enterPhone(text: string): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    this.cancelTimer();
+    this.phone.value = text;
+    return this.sendPhone();
+  }
+
+  /** Requests a code for `phone`; refused while a countdown runs. */
+  async sendPhone(): Promise<void> {
+    if (this.busy) return;
+    if (this.timer !== undefined) {
+      showSnackBar(SnackBarType.error, { title: 'تایمر در حال اجراست', desc: 'لطفا منتظر بمانید' });
+      return;
+    }
+    this.showLoading();
+    const result = await LoginRepository.sendNumber(this.phone.value);
+    this.hideLoading();
+    if (!result.ok) {
+      error(result.failure);
+      return;
+    }
+    showSnackBar(SnackBarType.success, { title: 'عملیات با موفقیت انجام شد' });
+    this.startTimer();
+    if (this.loginState.value !== LoginState.ENTER_OTP) this.loginState.value = LoginState.ENTER_OTP;
+  }
+
+  /** Sends the typed code; on success stores the sign-in data and moves on. */
+  async confirmOtp(): Promise<void> {
+    if (this.busy) return;
+    const code = this.otpController.value;
+    this.showLoading();
+    const result = await LoginRepository.sendOtp(this.phone.value, code);
+    this.hideLoading();
+    if (!result.ok) {
+      error(result.failure);
+      return;
+    }
+    const user = result.value;
+    void SpManager.setPhone(this.phone.value);
+    void SpManager.setDriverId(user.id ?? '');
+    SpManager.setToken(user.token);
+    void this.shareController.loadData();
+    if (user.firstTime()) this.loginState.value = LoginState.ENTER_REFERALL;
+    else this.goToMain();
+  }
+
+  async enterReferAll(code: string): Promise<void> {
+    if (this.busy) return;
+    this.showLoading();
+    const result = await LoginRepository.setReferAllCode(code);
+    this.hideLoading();
+    if (!result.ok) {
+      error(result.failure);
+      return;
+    }
+    showSnackBar(SnackBarType.success, { desc: 'کد با موفقیت ثبت شد' });
+    this.goToMain();
+  }
+
+  /** Leaves sign-in for the main route (also the referral step's skip, which sends nothing). */
+  goToMain(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    void RoutesManager.goToMain();
+  }
+
+  /** "ویرایش شماره موبایل": back to the number, which may then be requested again at once. */
+  backToEnterPhone(): void {
+    this.cancelTimer();
+    this.loginState.value = LoginState.ENTER_PHONE;
+  }
+
+  /** The device's back action on the code step; unlike backToEnterPhone the countdown keeps running. */
+  backFromOtp(): void {
+    this.loginState.value = LoginState.ENTER_PHONE;
+  }
+
+  /** A code read from an SMS: fills the field and sends it, as typing the fourth digit would. */
+  private fillOtp(code: string): void {
+    this.otpController.value = code;
+    void this.confirmOtp();
+  }
+
+  private startTimer(): void {
+    this.cancelTimer();
+    this.remainingSeconds = RESEND_SECONDS;
+    this.timer = setInterval(() => {
+      if (this.remainingSeconds !== 0) {
+        this.remainingSeconds--;
+        this.timerText.value = formatHHMMSS(this.remainingSeconds);
+      } else {
+        this.cancelTimer();
+        this.timerText.value = '';
+      }
+    }, 1000);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
