@@ -23,10 +23,16 @@ test.describe('start-up', () => {
   });
 
   test('the flavour record is written at start, before any server call', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('velmo.config', JSON.stringify('{"flavorName":"old"}')));
+    await page.addInitScript(() =>
+      localStorage.setItem('velmo.config', JSON.stringify('{"flavorName":"old"}')),
+    );
     await page.goto('/');
     await expect
-      .poll(() => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('velmo.config') ?? '"{}"')).flavorName))
+      .poll(() =>
+        page.evaluate(
+          () => JSON.parse(JSON.parse(localStorage.getItem('velmo.config') ?? '"{}"')).flavorName,
+        ),
+      )
       .toBe('cafe');
   });
 });

@@ -124,7 +124,11 @@ describe('the debug logger', () => {
     SpManager.setToken('secret-token-1');
     transport.handler = answer(200, { ErrorCode: 200, Model: { Token: 'secret-token-2', Id: 7 } });
     await callApi({ method: 'POST', url: 'https://x/api/b', decode: () => null });
-    await callApi({ method: 'GET', url: 'https://x/api/DriverTransport/checksmscode/09120000000/4321', decode: () => null });
+    await callApi({
+      method: 'GET',
+      url: 'https://x/api/DriverTransport/checksmscode/09120000000/4321',
+      decode: () => null,
+    });
     vi.mocked(console.log).mockRestore();
     expect(lines.length).toBeGreaterThan(0);
     const all = lines.join('\n');

@@ -1,0 +1,91 @@
+/**
+ * The main screen's controller, registered by type while "/main" is on the stack. Reached from elsewhere as:
+ *   tryFind(MainController)?.changeHomeState(MainState.MY_ORDER) — switch the content area (order detail)
+ *   find(MainController).homeState                               — the observable content area (MainState)
+ *   find(MainController).showTutorial()                          — replay it (after SpManager.setShowTutorial(true))
+ * and my orders' tab with its two reloads: refreshMyOrders(0 | 1) from ./my_orders/my_orders_refresh.
+ */
+import { signal } from '@preact/signals';
+import { Controller } from '../../framework/controller';
+import { find } from '../../framework/registry';
+import { sendPeriodicallyLocation } from '../../utils/location_manager';
+import {
+  createTutorialKey,
+  playTutorial,
+  type TutorialContext,
+  type TutorialKey,
+} from '../../utils/show_case';
+import { SpManager } from '../../utils/spmanager';
+import { ShareController } from '../share_controller';
+import { createScaffoldKey } from '../shared/my_page';
+import { MainState } from './main_state';
+
+export class MainController extends Controller {
+  readonly shareController = find(ShareController);
+  readonly scaffoldKey = createScaffoldKey();
+
+  /** Tutorial targets: the app-bar action and one per tab button. */
+  readonly actionKey: TutorialKey = createTutorialKey('main-action');
+  readonly tabKeys: Readonly<Record<MainState, TutorialKey>> = {
+    [MainState.MY_ORDER]: createTutorialKey('tab-MY_ORDER'),
+    [MainState.ORDERS]: createTutorialKey('tab-ORDERS'),
+    [MainState.CLUB]: createTutorialKey('tab-CLUB'),
+    [MainState.PPOFILE]: createTutorialKey('tab-PPOFILE'),
+    [MainState.HOME]: createTutorialKey('tab-HOME'),
+    [MainState.ADVERTISMENT]: createTutorialKey('tab-ADVERTISMENT'),
+  };
+
+  /** The page frame's tutorial host; unset until the screen is first drawn. */
+  tutorialContext: TutorialContext | undefined;
+  /** The tutorial was asked for before the screen was drawn: it plays once the host is there. */
+  private tutorialPending = false;
+
+  /** The content area shown; the order board first, every time "/main" opens. */
+  readonly homeState = signal<MainState>(MainState.ORDERS);
+
+  override onInit(): void {
+    void this.shareController.loadData();
+    void this.shareController.checkUpdate();
+    sendPeriodicallyLocation();
+  }
+
+  override onReady(): void {
+    this.showTutorial();
+  }
+
+  /** Shows `state`; choosing the area already shown changes nothing. */
+  changeHomeState(state: MainState): void {
+    if (this.homeState.value !== state) this.homeState.value = state;
+  }
+
+  /** The tutorial's targets in the order they are shown; the hidden home button is not among them. */
+  tutorialKeys(): TutorialKey[] {
+    const tabs = [
+      MainState.MY_ORDER,
+      MainState.ORDERS,
+      MainState.CLUB,
+      MainState.ADVERTISMENT,
+      MainState.PPOFILE,
+    ];
+    return [this.actionKey, ...tabs.map((state) => this.tabKeys[state])];
+  }
+
+  /** Plays the tutorial when the device store says it is due (once, until a step completes). */
+  showTutorial(): void {
+    if (!SpManager.timeToShowTutorial()) return;
+    if (!this.tutorialContext) {
+      this.tutorialPending = true;
+      return;
+    }
+    playTutorial(this.tutorialContext, this.tutorialKeys());
+  }
+
+  /** The page frame hands its tutorial host on every build. */
+  provideBuildContext(context: TutorialContext): void {
+    this.tutorialContext = context;
+    if (!this.tutorialPending) return;
+    this.tutorialPending = false;
+    // After the build that drew the targets.
+    queueMicrotask(() => this.showTutorial());
+  }
+}

@@ -1,0 +1,193 @@
+import { Bell, Gift, House, List, type LucideIcon, Package, User } from 'lucide-preact';
+import type { JSX } from 'preact';
+import { useEffect } from 'preact/hooks';
+import type { PageFactory } from '../../framework/navigator';
+import { put } from '../../framework/registry';
+import { useWillPop } from '../../framework/route_context';
+import { notificationPermission } from '../../platform/notification_permission';
+import { debugLog } from '../../utils/debug';
+import { sendEvent } from '../../utils/event_manager';
+import { startLocationService } from '../../utils/location_manager';
+import { tutorialTarget } from '../../utils/show_case';
+import { LoadImage } from '../shared/load_image';
+import { MyPage } from '../shared/my_page';
+import { SnackBarType, showSnackBar } from '../shared/snack_bar';
+import { MainController } from './main_controller';
+import { MainState } from './main_state';
+import { MyOrders } from './my_orders/my_orders_page';
+import { OrdersPage } from './orders/orders_page';
+import './main_page.css';
+
+/** A second back press within this time leaves the app. */
+export const BACK_PRESS_WINDOW_MS = 2000;
+export const BACK_PRESS_TEXT = 'برای خروج مجددا دکمه بازگشت را کلیک کنید';
+const ACTION_TUTORIAL_TEXT = 'با کلیک بر روی این بخش می توانید وارد اعلان های خود  شوید';
+
+interface TabButtonDef {
+  state: MainState;
+  label: string;
+  icon: LucideIcon | string;
+  tutorial: string;
+  hide?: boolean;
+}
+
+/** The tab bar, first at the right edge. The home button is there but hidden: no control selects it. */
+const TAB_BUTTONS: readonly TabButtonDef[] = [
+  {
+    state: MainState.MY_ORDER,
+    label: 'بارهای من',
+    icon: Package,
+    tutorial: 'در این قسمت بارهای ثبت شده را مشاهده می کنید',
+  },
+  {
+    state: MainState.ORDERS,
+    label: 'فهرست بارها',
+    icon: List,
+    tutorial: 'در این قسمت لیست بارهای موجود را مشاهده می کنید',
+  },
+  {
+    state: MainState.CLUB,
+    label: 'ولمو کلاب',
+    icon: Gift,
+    tutorial: 'در این قسمت لیست جوایز را مشاهده می کنید',
+  },
+  {
+    state: MainState.ADVERTISMENT,
+    label: 'آگهی ها',
+    icon: 'megaphone.svg',
+    tutorial: 'در این قسمت آگهی های اعلان بار را مشاهده می کنید',
+  },
+  {
+    state: MainState.PPOFILE,
+    label: 'پروفایل',
+    icon: User,
+    tutorial: 'در این قسمت پروفایل خود را مشاهده می کنید',
+  },
+  {
+    state: MainState.HOME,
+    label: 'خانه',
+    icon: House,
+    tutorial: 'در این قسمت خانه را مشاهده می کنید',
+    hide: true,
+  },
+];
+
+/** Reads the notification permission and asks for it unless granted; the answer is not used. */
+export async function checkNotificationPermission(): Promise<void> {
+  const service = notificationPermission.get();
+  const status = await service.status();
+  debugLog('notification permission: ' + status);
+  if (status !== 'granted') await service.request();
+}
+
+/**
+ * The back guard of the main screen: the first press only warns; a second one within two seconds (two
+ * exactly included) lets the route go, and with it the app.
+ */
+export function makeOnWillPop(now: () => number = Date.now): () => Promise<boolean> {
+  let lastBackPress: number | undefined;
+  return async () => {
+    const at = now();
+    if (lastBackPress === undefined || at - lastBackPress > BACK_PRESS_WINDOW_MS) {
+      lastBackPress = at;
+      showSnackBar(SnackBarType.error, { title: BACK_PRESS_TEXT });
+      return false;
+    }
+    return true;
+  };
+}
+
+/**
+ * The screen of a content area, made afresh on every call. The club, announcements, profile and home
+ * areas are screens of their own features; until they are part of the app their area stays empty.
+ */
+export function getPage(state: MainState): JSX.Element {
+  switch (state) {
+    case MainState.MY_ORDER:
+      return <MyOrders key={state} />;
+    case MainState.ORDERS:
+      return <OrdersPage key={state} />;
+    default:
+      return <div key={state} class="main-content-empty" data-state={state} />;
+  }
+}
+
+function TabButton(props: { def: TabButtonDef; controller: MainController }) {
+  const { def, controller } = props;
+  const key = controller.tabKeys[def.state];
+  if (def.hide) {
+    // Hidden: an empty box that takes no room, still named for the tutorial.
+    return <span class="main-tab-hidden" {...tutorialTarget(key, def.tutorial)} />;
+  }
+  const selected = controller.homeState.value === def.state;
+  const color = selected ? '#000000' : 'rgb(0 0 0 / 0.38)';
+  const Icon = typeof def.icon === 'string' ? undefined : def.icon;
+  return (
+    <button
+      type="button"
+      class={`main-tab ${selected ? 'main-tab-selected' : ''}`}
+      style={{ color }}
+      aria-current={selected ? 'page' : undefined}
+      onClick={() => controller.changeHomeState(def.state)}
+      {...tutorialTarget(key, def.tutorial)}
+    >
+      {Icon ? (
+        <Icon size={25} color={color} aria-hidden="true" />
+      ) : (
+        <LoadImage name={def.icon as string} size={25} color={color} />
+      )}
+      <span class="main-tab-label">{def.label}</span>
+    </button>
+  );
+}
+
+/** The app-bar action: the location check, with a snack bar when the position cannot be read. */
+export function getActions(controller: MainController): JSX.Element[] {
+  return [
+    <button
+      key="location"
+      type="button"
+      class="app-bar-button"
+      aria-label="اعلان ها"
+      onClick={() => void startLocationService()}
+      {...tutorialTarget(controller.actionKey, ACTION_TUTORIAL_TEXT, { targetTapPassesThrough: true })}
+    >
+      <Bell size={24} aria-hidden="true" />
+    </button>,
+  ];
+}
+
+export const mainPage: PageFactory<undefined> = (_args, entry) => {
+  const controller = put(new MainController(), entry);
+  const onWillPop = makeOnWillPop();
+
+  return function MainPage() {
+    useEffect(() => {
+      sendEvent('Open_all_orders');
+      void checkNotificationPermission();
+    }, []);
+    useWillPop(onWillPop);
+    const state = controller.homeState.value;
+    return (
+      <MyPage
+        scaffoldKey={controller.scaffoldKey}
+        provideBuildContext={(context) => controller.provideBuildContext(context)}
+        showBackButton={false}
+        showDrawer={false}
+        action={getActions(controller)}
+        class="main-page"
+      >
+        <div class="main-body">
+          <div class="main-content" data-state={state}>
+            {getPage(state)}
+          </div>
+          <nav class="main-tab-bar" aria-label="بخش ها">
+            {TAB_BUTTONS.map((def) => (
+              <TabButton key={def.state} def={def} controller={controller} />
+            ))}
+          </nav>
+        </div>
+      </MyPage>
+    );
+  };
+};

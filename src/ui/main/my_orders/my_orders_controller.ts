@@ -1,0 +1,62 @@
+import { signal } from '@preact/signals';
+import { Controller } from '../../../framework/controller';
+import type { OrderModel } from '../../../models/orders/order_model';
+import { OrderRepository } from '../../../network/repository/order_repository';
+import { PagedList } from '../../shared/paged_list';
+
+/** The two tabs: 0 the orders in progress, 1 the discharged ones. */
+export const MY_ORDERS_TABS = ['بار در جریان', 'بارهای تخلیه شده'] as const;
+export type MyOrdersTab = 0 | 1;
+
+/**
+ * One tab's paged list of the driver's own orders. An order that comes again on a later page is held once,
+ * at its first place.
+ */
+export abstract class BaseMyOrdersController extends Controller {
+  /** The status codes this tab asks for. */
+  protected abstract readonly statusList: readonly number[];
+
+  readonly list = new PagedList<OrderModel>((page) => OrderRepository.getMyOrders(page, this.statusList), {
+    distinctBy: (order) => order.id,
+  });
+
+  override onInit(): void {
+    void this.getAllItems();
+  }
+
+  getAllItems(): Promise<void> {
+    return this.list.getAllItems();
+  }
+
+  reset(): void {
+    this.list.reset();
+  }
+
+  /** Pull-to-refresh, and the reload after a registration or discharge: page 1 again. */
+  reload(): Promise<void> {
+    return this.list.reload();
+  }
+}
+
+/** Registered or in transit. */
+export class InProgressOrdersController extends BaseMyOrdersController {
+  protected readonly statusList = [1, 2, 3] as const;
+}
+
+/** Discharged. */
+export class DeliverOrdersController extends BaseMyOrdersController {
+  protected readonly statusList = [4, 5] as const;
+}
+
+/**
+ * The my-orders screen's tab bar. After an action the order detail moves it with `refreshMyOrders(tab)`
+ * (my_orders_refresh), which also reloads both lists.
+ */
+export class MyOrdersController extends Controller {
+  /** The selected tab; the screen animates to it when it changes. */
+  readonly tabIndex = signal<MyOrdersTab>(0);
+
+  goToTab(tab: MyOrdersTab): void {
+    this.tabIndex.value = tab;
+  }
+}

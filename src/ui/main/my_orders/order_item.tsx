@@ -1,0 +1,49 @@
+import type { OrderModel } from '../../../models/orders/order_model';
+import { RoutesManager } from '../../../routes/routes_manager';
+import { LoadImage } from '../../shared/load_image';
+import { CardField, OrderCard, RouteRow } from '../order_card';
+
+/** The weight in whole tonnes, the fraction dropped. */
+export function weightText(order: OrderModel): string {
+  return `${Math.trunc(order.weight ?? 0)} تن `;
+}
+
+/** One of the driver's own orders; a tap opens its detail. */
+export function orderItem(order: OrderModel) {
+  const title = order.getTitle();
+  return (
+    <OrderCard onOpen={() => void RoutesManager.goToOrderDetail(order)}>
+      <span class="order-card-head">
+        <LoadImage name="Baar_Icon.svg" size={28} />
+        <span>
+          <span class="order-card-title">{title ?? ''}</span>
+          <span class="order-card-sub">
+            <LoadImage name="Calendar.svg" size={14} color="var(--text-gray)" />
+            <span>بارگیری: {order.transmissionTime ?? ''}</span>
+          </span>
+        </span>
+      </span>
+      <RouteRow
+        places={
+          <>
+            <CardField label={order.sourceCity ?? ''} />
+            <CardField label={order.destinationCity ?? ''} />
+          </>
+        }
+        figures={
+          <>
+            <CardField label="وزن بار" value={weightText(order)} />
+            <CardField label="درآمد (صافی)" value={`${order.getPrice()} (ریال)`} tinted />
+          </>
+        }
+      />
+      <span class="order-card-number">
+        شماره سفارش: <span>{order.payloadCode ?? ''}</span>
+      </span>
+      <span class="order-card-status">
+        <span class="order-card-status-label">وضعیت</span>
+        <span class="order-card-status-text">{order.detailStatus ?? ''}</span>
+      </span>
+    </OrderCard>
+  );
+}

@@ -1,0 +1,33 @@
+import type { ComponentChildren } from 'preact';
+import { LoadImage } from '../shared/load_image';
+import './order_card.css';
+
+/** A small column of a card: the upper line in the text colour, the lower line (the value) in red. */
+export function CardField(props: { label?: string; value?: string; tinted?: boolean }) {
+  return (
+    <span class={`card-field ${props.tinted ? 'card-field-tinted' : ''}`}>
+      {props.label !== undefined && <span class="card-field-label">{props.label}</span>}
+      {props.value !== undefined && <span class="card-field-value">{props.value}</span>}
+    </span>
+  );
+}
+
+/** A white rounded order card; tapping anywhere on it opens the order. Its content is phrasing (spans). */
+export function OrderCard(props: { onOpen: () => void; children: ComponentChildren }) {
+  return (
+    <button type="button" class="order-card" onClick={props.onOpen}>
+      {props.children}
+    </button>
+  );
+}
+
+/** The card's route row: the vertical route line, the places column and the figures column. */
+export function RouteRow(props: { places: ComponentChildren; figures: ComponentChildren }) {
+  return (
+    <span class="order-card-route">
+      <LoadImage name="line.svg" width={14} height={70} class="order-card-line" />
+      <span class="order-card-places">{props.places}</span>
+      <span class="order-card-figures">{props.figures}</span>
+    </span>
+  );
+}

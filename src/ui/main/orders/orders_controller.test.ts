@@ -1,0 +1,218 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { put } from '../../../framework/registry';
+import { AdsModel } from '../../../models/ads_model';
+import type { HttpRequest } from '../../../platform/http_transport';
+import { FakeTransport, httpTransport } from '../../../platform/http_transport';
+import { FakeReporting } from '../../../platform/reporting';
+import { FakeUrlOpener, urlOpener } from '../../../platform/url_opener';
+import { ShareController } from '../../share_controller';
+import { OrdersController } from './orders_controller';
+
+type Answer = { status: number; body: string } | Promise<{ status: number; body: string }>;
+
+const envelope = (model: unknown, errorCode = 200) => ({
+  status: 200,
+  body: JSON.stringify({
+    ErrorCode: errorCode,
+    ErrorMessage: errorCode === 200 ? null : 'سرور خطا داد',
+    Model: model,
+  }),
+});
+
+const json = (title: string, source?: string, destination?: string, vehicle?: string) => ({
+  Title: title,
+  SourceCityName: source,
+  DestinationCityName: destination,
+  Vehicle_type_name: vehicle,
+});
+
+const firstBoard = [
+  json('a', 'تهران', 'شیراز', 'تریلی'),
+  json('b', 'اصفهان', 'تهران', 'تک'),
+  json('c', 'تهران', 'مشهد', 'جفت'),
+];
+
+let boardAnswers: (() => Answer)[];
+let transport: FakeTransport;
+let reporting: FakeReporting;
+
+function handler(request: HttpRequest): Answer {
+  if (request.url.endsWith('/searchAllTransport')) return (boardAnswers.shift() ?? (() => envelope([])))();
+  if (request.url.endsWith('/GetDriverAdvertisment')) {
+    return envelope([{ Id: 'ad1', IsActive: true, Path: 'wwwroot/a.png', Url: 'https://velmo.ir/a' }]);
+  }
+  return envelope(null);
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function loadedBoard() {
+  const controller = put(new OrdersController());
+  await settle();
+  return controller;
+}
+
+const titles = (controller: OrdersController) => controller.orders.value.map((o) => o.title).join('');
+
+beforeEach(() => {
+  boardAnswers = [() => envelope(firstBoard)];
+  transport = new FakeTransport(handler);
+  httpTransport.use(transport);
+  reporting = new FakeReporting().install();
+  put(new ShareController());
+});
+
+describe('OrdersController', () => {
+  it('loads once on start and shows every order unfiltered, collecting the city choices', async () => {
+    const controller = await loadedBoard();
+    expect(controller.status.value).toEqual({ kind: 'success' });
+    expect(titles(controller)).toBe('abc');
+    expect(controller.sourceCities.value).toEqual(['همه', 'تهران', 'اصفهان']);
+    expect(controller.destinationCities.value).toEqual(['همه', 'شیراز', 'تهران', 'مشهد']);
+    expect(transport.requests.filter((r) => r.url.endsWith('/searchAllTransport'))).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'origin', act: (c: OrdersController) => c.changeSourceCity('تهران'), want: 'ac' },
+    { name: 'destination', act: (c: OrdersController) => c.changeDestinationCity('تهران'), want: 'b' },
+    { name: 'vehicle', act: (c: OrdersController) => c.changeVehicle('تریلی'), want: 'a' },
+    {
+      name: 'origin then vehicle narrow together',
+      act: (c: OrdersController) => {
+        c.changeSourceCity('تهران');
+        c.changeVehicle('جفت');
+      },
+      want: 'c',
+    },
+  ])('filters by $name', async ({ act, want }) => {
+    const controller = await loadedBoard();
+    act(controller);
+    expect(titles(controller)).toBe(want);
+    expect(controller.status.value).toEqual({ kind: 'success' });
+  });
+
+  it('shows the empty view for a filter that matches nothing, and everything again on "همه"', async () => {
+    const controller = await loadedBoard();
+    controller.changeDestinationCity('یزد');
+    expect(controller.status.value).toEqual({ kind: 'empty' });
+    controller.changeDestinationCity('همه');
+    expect(titles(controller)).toBe('abc');
+  });
+
+  it('ignores a vehicle title that is not in the filter list', async () => {
+    const controller = await loadedBoard();
+    controller.changeVehicle('تریلی');
+    controller.changeVehicle('هواپیما');
+    expect(controller.selectedVehicle.value.title).toBe('تریلی');
+    expect(titles(controller)).toBe('a');
+  });
+
+  it('pull-to-refresh resets the three filters and their fields, reloads, keeps old city names', async () => {
+    const controller = await loadedBoard();
+    controller.changeSourceCity('تهران');
+    controller.changeDestinationCity('شیراز');
+    controller.changeVehicle('تریلی');
+    expect(controller.filterKeys.value).toEqual({
+      source: 'تهران',
+      destination: 'شیراز',
+      vehicle: controller.selectedVehicle.value,
+    });
+    boardAnswers.push(() => envelope([json('x', 'یزد', 'کرمان', 'تک'), json('y', 'تهران', 'یزد', 'تریلی')]));
+
+    controller.refresh();
+    expect(controller.status.value).toEqual({ kind: 'loading' });
+    await settle();
+
+    expect(controller.filterKeys.value).toEqual({});
+    expect([controller.sourceCity.value, controller.destinationCity.value]).toEqual(['همه', 'همه']);
+    expect(controller.selectedVehicle.value.title).toBe('همه');
+    expect(titles(controller)).toBe('xy');
+    expect(reporting.events).toContain('Reload_Allorders_Page');
+    // The next choice filters by that choice alone.
+    controller.changeVehicle('تریلی');
+    expect(titles(controller)).toBe('y');
+    // Names of orders that left the board stay; choosing one shows the empty view.
+    expect(controller.sourceCities.value).toEqual(['همه', 'تهران', 'اصفهان', 'یزد']);
+    controller.changeVehicle('همه');
+    controller.changeSourceCity('اصفهان');
+    expect(controller.status.value).toEqual({ kind: 'empty' });
+  });
+
+  it('a failed load shows the error text and keeps filters and choices; pulling again retries', async () => {
+    const controller = await loadedBoard();
+    controller.changeSourceCity('تهران');
+    boardAnswers.push(() => envelope(null, 500));
+    void controller.getAllOrders();
+    await settle();
+    expect(controller.status.value).toEqual({ kind: 'error', message: 'سرور خطا داد' });
+    expect(controller.sourceCity.value).toBe('تهران');
+    expect(controller.sourceCities.value).toHaveLength(3);
+    controller.refresh();
+    await settle();
+    expect(titles(controller)).toBe('');
+    expect(controller.status.value).toEqual({ kind: 'empty' });
+  });
+
+  it('an empty answer shows the empty view and leaves the city choices alone', async () => {
+    boardAnswers = [() => envelope(null)];
+    const controller = await loadedBoard();
+    expect(controller.status.value).toEqual({ kind: 'empty' });
+    expect(controller.sourceCities.value).toEqual(['همه']);
+  });
+
+  it('the newest load decides even when an older answer arrives after it', async () => {
+    let releaseOld: () => void = () => {};
+    const old = new Promise<void>((resolve) => {
+      releaseOld = resolve;
+    });
+    boardAnswers = [
+      () => old.then(() => envelope([json('old', 'تهران')])),
+      () => envelope([json('new', 'یزد')]),
+    ];
+    const controller = put(new OrdersController());
+    controller.refresh();
+    await settle();
+    releaseOld();
+    await settle();
+    expect(titles(controller)).toBe('new');
+  });
+
+  it('applies a filter chosen while the load ran to what arrives', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    boardAnswers = [() => gate.then(() => envelope(firstBoard))];
+    const controller = put(new OrdersController());
+    controller.changeSourceCity('اصفهان');
+    expect(controller.status.value).toEqual({ kind: 'loading' });
+    release();
+    await settle();
+    expect(titles(controller)).toBe('b');
+  });
+
+  it('closing a banner marks the shared one and tells the shared list; a tap sends its event and opens it', async () => {
+    const opener = new FakeUrlOpener();
+    urlOpener.use(opener);
+    const controller = await loadedBoard();
+    const share = put(new ShareController());
+    const ad = new AdsModel('ad1', true, 'https://velmo.ir/a', 'wwwroot/a.png');
+    share.ads.value = [ad, new AdsModel('ad2', true, undefined, 'p.png')];
+    const before = share.ads.value;
+
+    controller.openBanner(share.ads.value[1]);
+    controller.openBanner(ad);
+    await settle();
+    expect(reporting.events.filter((e) => e.startsWith('onAds'))).toEqual([
+      'onAdsClicked_id_ad2',
+      'onAdsClicked_id_ad1',
+    ]);
+    expect(opener.opened).toEqual(['https://velmo.ir/a']);
+
+    controller.closeBanner(new AdsModel('ad1'));
+    expect(share.ads.value).not.toBe(before);
+    expect(share.ads.value.map((a) => a.isCanceled)).toEqual([true, false]);
+  });
+});

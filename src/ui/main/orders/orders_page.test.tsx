@@ -1,0 +1,146 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { find, put } from '../../../framework/registry';
+import { AdsModel } from '../../../models/ads_model';
+import { FakeTransport, httpTransport } from '../../../platform/http_transport';
+import { ShareController } from '../../share_controller';
+import { bannerPath, pageScale } from './banner_slider';
+import { OrdersController } from './orders_controller';
+import { OrdersPage } from './orders_page';
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+const board = [
+  {
+    Title: 'حمل سیمان',
+    SourceCityName: 'تهران',
+    DestinationCityName: 'شیراز',
+    Vehicle_type_name: 'تریلی',
+    TonKilometerRate: 1250000,
+  },
+  {
+    PayloadTypeTitle: 'برنج',
+    SourceCityName: 'اصفهان',
+    DestinationCityName: 'مشهد',
+    Vehicle_type_name: 'تک',
+  },
+];
+
+beforeEach(() => {
+  httpTransport.use(
+    new FakeTransport(() => ({ status: 200, body: JSON.stringify({ ErrorCode: 200, Model: board }) })),
+  );
+  put(new ShareController());
+  // The carousel watches media queries, visibility and sizes, which jsdom lacks.
+  class Silent {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  vi.stubGlobal('IntersectionObserver', Silent);
+  vi.stubGlobal('ResizeObserver', Silent);
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    addListener: () => {},
+    removeListener: () => {},
+  }));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const select = (name: string) => screen.getByRole('combobox', { name }) as HTMLSelectElement;
+const choose = (name: string, text: string) => {
+  const field = select(name);
+  const option = [...field.options].find((o) => o.text === text);
+  fireEvent.change(field, { target: { value: option?.value } });
+};
+
+describe('OrdersPage', () => {
+  it('lists the cards, filters through the drop-downs and shows the labels again after a refresh', async () => {
+    render(<OrdersPage />);
+    await settle();
+    expect(screen.getByText('حمل سیمان')).toBeTruthy();
+    expect(screen.getByText('برنج')).toBeTruthy();
+    expect(screen.getByText('1,250,000')).toBeTruthy();
+    expect([...select('نوع وسیله').options].slice(1).map((o) => o.text)).toEqual([
+      'همه',
+      'خاور و کامیونت',
+      'تک',
+      'تریلی',
+      'جفت',
+    ]);
+
+    choose('شهر مبدا', 'اصفهان');
+    await settle();
+    expect(screen.queryByText('حمل سیمان')).toBeNull();
+    expect(select('شهر مبدا').selectedOptions[0].text).toBe('اصفهان');
+    choose('نوع وسیله', 'تریلی');
+    await settle();
+    expect(screen.getByText('آیتمی وجود ندارد')).toBeTruthy();
+
+    find(OrdersController).refresh();
+    await settle();
+    expect(screen.getByText('حمل سیمان')).toBeTruthy();
+    for (const name of ['شهر مبدا', 'شهر مقصد', 'نوع وسیله']) {
+      expect(select(name).selectedOptions[0].text).toBe(name);
+    }
+  });
+
+  it.each([
+    { name: 'no banner shows no banner area', count: 0, area: false, dots: 0 },
+    { name: 'one banner alone has no dots', count: 1, area: true, dots: 0 },
+    { name: 'two banners have a dot each', count: 2, area: true, dots: 2 },
+  ])('$name', async ({ count, area, dots }) => {
+    find(ShareController).ads.value = Array.from(
+      { length: count },
+      (_, i) => new AdsModel(`ad${i}`, true, undefined, `wwwroot/b${i}.png`),
+    );
+    const { container } = render(<OrdersPage />);
+    await settle();
+    expect(container.querySelector('.banner-area') !== null).toBe(area);
+    expect(container.querySelectorAll('.banner-dot')).toHaveLength(dots);
+  });
+
+  it('closing the last visible banner removes the banner area', async () => {
+    find(ShareController).ads.value = [new AdsModel('a', true, undefined, 'x.png')];
+    const { container } = render(<OrdersPage />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'بستن تبلیغ' }));
+    await settle();
+    expect(container.querySelector('.banner-area')).toBeNull();
+    expect(find(ShareController).ads.value[0].isCanceled).toBe(true);
+  });
+});
+
+describe('banner helpers', () => {
+  it.each([
+    { path: 'wwwroot/ads/a.png', want: '~/ads/a.png' },
+    { path: '/wwwroot/x/wwwroot.png', want: '/~/x/~.png' },
+    { path: '~/plain.png', want: '~/plain.png' },
+  ])('the path $path is loaded as $want', ({ path, want }) => {
+    expect(bannerPath(path)).toBe(want);
+  });
+
+  it.each([
+    { distance: 0, want: 1 },
+    { distance: 1, min: 0.85, max: 0.95 },
+    { distance: -1, min: 0.85, max: 0.95 },
+    { distance: 2, min: 0.5, max: 0.7 },
+    { distance: 4, want: 0 },
+  ])('a page $distance pages from the centre is scaled within its bounds', ({ distance, want, min, max }) => {
+    const scale = pageScale(distance);
+    if (want !== undefined) expect(scale).toBeCloseTo(want, 5);
+    else {
+      expect(scale).toBeGreaterThan(min as number);
+      expect(scale).toBeLessThan(max as number);
+    }
+  });
+});

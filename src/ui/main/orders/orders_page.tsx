@@ -1,0 +1,77 @@
+import { tryFind } from '../../../framework/registry';
+import { useController } from '../../../framework/route_context';
+import { vehicles } from '../../../models/vehicle/vehicle_model';
+import { DropDown } from '../../../utils/drop_down_widget';
+import { ShareController } from '../../share_controller';
+import { PullToRefresh } from '../../shared/pull_to_refresh';
+import { EmptyOrder, ErrorWidget, LoadingWidget } from '../../shared/status_views';
+import { VirtualList } from '../../shared/virtual_list';
+import { BannerSlider } from './banner_slider';
+import { OrdersController } from './orders_controller';
+import { transportItem } from './transport_item';
+import './orders_page.css';
+
+function Filters(props: { controller: OrdersController }) {
+  const { controller } = props;
+  const shown = controller.filterKeys.value;
+  return (
+    <div class="orders-filters">
+      <div class="orders-filters-row">
+        <DropDown
+          hint="شهر مبدا"
+          items={controller.sourceCities.value}
+          value={shown.source}
+          onChanged={(city) => controller.changeSourceCity(city)}
+        />
+        <DropDown
+          hint="شهر مقصد"
+          items={controller.destinationCities.value}
+          value={shown.destination}
+          onChanged={(city) => controller.changeDestinationCity(city)}
+        />
+      </div>
+      <DropDown
+        hint="نوع وسیله"
+        items={vehicles}
+        value={shown.vehicle}
+        itemText={(vehicle) => vehicle.title}
+        onChanged={(vehicle) => controller.changeVehicle(vehicle.title)}
+      />
+    </div>
+  );
+}
+
+function OrderList(props: { controller: OrdersController; bannerShown: boolean }) {
+  const { controller } = props;
+  const status = controller.status.value;
+  if (status.kind === 'loading') return <LoadingWidget />;
+  if (status.kind === 'empty') return <EmptyOrder />;
+  if (status.kind === 'error') return <ErrorWidget text={status.message} />;
+  return (
+    <VirtualList
+      items={controller.orders.value}
+      renderItem={(order) => transportItem(order)}
+      estimateSize={170}
+      // The board holds one answer's orders: all of them stay drawn.
+      overscanPx={4000}
+      label="فهرست بارها"
+      class={props.bannerShown ? 'orders-list orders-list-under-banner' : 'orders-list'}
+    />
+  );
+}
+
+/** The order board: the three filters, the open orders, the banners over the bottom of the list. */
+export function OrdersPage() {
+  const controller = useController(OrdersController, () => new OrdersController());
+  const ads = tryFind(ShareController)?.ads.value ?? [];
+  const bannerShown = ads.some((ad) => !ad.isCanceled);
+  return (
+    <PullToRefresh onRefresh={() => controller.refresh()} class="orders-page">
+      <Filters controller={controller} />
+      <div class="orders-area">
+        <OrderList controller={controller} bannerShown={bannerShown} />
+        <BannerSlider ads={ads} controller={controller} />
+      </div>
+    </PullToRefresh>
+  );
+}
