@@ -26,7 +26,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
       const images = ["'self'", 'data:', 'blob:', connect, tiles].join(' ');
       const policy = [
         "default-src 'self'",
-        `connect-src ${connect}`,
+        // The share picture reads the map's tiles again through fetch.
+        `connect-src ${connect} ${tiles}`,
         `img-src ${images}`,
         "style-src 'self' 'unsafe-inline'",
         "font-src 'self'",

@@ -1,14 +1,22 @@
+import { cleanup } from '@testing-library/preact';
 import { afterEach, beforeEach } from 'vitest';
 import { resetNavigator } from './framework/navigator';
 import { resetRegistry } from './framework/registry';
 import { Urls } from './network/urls';
+import { clipboard, FakeClipboard } from './platform/clipboard';
 import { backButton, FakeBackButton } from './platform/history';
 import { keyValueStore, MemoryKeyValueStore } from './platform/key_value_store';
+import { FakeLocationService, locationService } from './platform/location';
+import { FakeNotificationPermission, notificationPermission } from './platform/notification_permission';
+import { FakeOtpRetriever, otpRetriever } from './platform/otp_retriever';
 import { appPackageInfo, FakePackageInfo } from './platform/package_info';
 import { FakePushToken, pushToken } from './platform/push_token';
 import { FakeReporting } from './platform/reporting';
+import { FakeShareSheet, shareSheet } from './platform/share';
+import { FakeUrlOpener, urlOpener } from './platform/url_opener';
+import { FakeVibration, vibration } from './platform/vibration';
 
-// Every test starts on an empty device, with recording doubles for the services.
+// Every test starts on an empty device, with recording doubles for the platform; nothing reaches the browser.
 beforeEach(() => {
   keyValueStore.use(new MemoryKeyValueStore());
   backButton.use(new FakeBackButton());
@@ -16,9 +24,17 @@ beforeEach(() => {
   Urls.resetBase();
   pushToken.use(new FakePushToken());
   appPackageInfo.use(new FakePackageInfo());
+  urlOpener.use(new FakeUrlOpener());
+  clipboard.use(new FakeClipboard());
+  vibration.use(new FakeVibration());
+  locationService.use(new FakeLocationService());
+  shareSheet.use(new FakeShareSheet());
+  notificationPermission.use(new FakeNotificationPermission());
+  otpRetriever.use(new FakeOtpRetriever());
 });
 
 afterEach(() => {
+  cleanup();
   resetNavigator();
   resetRegistry();
 });

@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { notificationPermission } from './notification_permission';
+
+// These exercise the browser implementation, not the double the test set-up puts in.
+beforeEach(() => notificationPermission.reset());
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -62,6 +62,8 @@ describe('listenForOtp', () => {
 });
 
 describe('the browser retriever', () => {
+  beforeEach(() => otpRetriever.reset());
+
   it('asks WebOTP for an SMS code with the given signal', async () => {
     const get = vi.fn().mockResolvedValue({ type: 'otp', code: '9876' });
     vi.stubGlobal('OTPCredential', class {});

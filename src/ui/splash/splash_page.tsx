@@ -3,8 +3,10 @@ import type { PageFactory, StackEntry } from '../../framework/navigator';
 import { stack } from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { RoutesManager } from '../../routes/routes_manager';
+import { colors } from '../../utils/colors';
 import { SpManager } from '../../utils/spmanager';
 import { ShareController } from '../share_controller';
+import { myBackground } from '../shared/decorations';
 
 const SPLASH_WAIT_MS = 3000;
 
@@ -23,9 +25,12 @@ export const splashPage: PageFactory<undefined> = (_args, entry) => {
   void goToNext(share, entry);
   return function SplashPage() {
     return (
-      <main class="splash my-background">
+      <main class="splash" style={myBackground()}>
         <img class="splash-logo" src={logo} alt="" />
-        <h1 class="splash-name">ولمو</h1>
+        {/* White would vanish on the white page background. */}
+        <h1 class="splash-name" style={{ color: colors.primary }}>
+          ولمو
+        </h1>
         <p class="splash-title">سامانه آنلاین حمل و نقل جاده ای</p>
         <p class="splash-motto">راحتی انتخاب، بار همیشگی، هزینه پایین</p>
       </main>

@@ -1,0 +1,255 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as navigator from '../../framework/navigator';
+import { put } from '../../framework/registry';
+import { OrderModel } from '../../models/orders/order_model';
+import { TransportModel } from '../../models/orders/transport_model';
+import { FakeTransport, httpTransport } from '../../platform/http_transport';
+import { FakeLocationService, locationService } from '../../platform/location';
+import { analyticsA, type FakeReporting } from '../../platform/reporting';
+import { FakeShareSheet, shareSheet } from '../../platform/share';
+import { locationTexts, stopPeriodicallyLocation } from '../../utils/location_manager';
+import { SpManager } from '../../utils/spmanager';
+import { MainController } from '../main/main_controller';
+import { MainState } from '../main/main_state';
+import {
+  DeliverOrdersController,
+  InProgressOrdersController,
+  MyOrdersController,
+} from '../main/my_orders/my_orders_controller';
+import { ShareController } from '../share_controller';
+import { currentSnackBar } from '../shared/snack_bar';
+import { OrderDetailController } from './order_detail_controller';
+
+let transport: FakeTransport;
+let phone: FakeLocationService;
+let refusal: string | undefined;
+let detail: navigator.StackEntry;
+let controller: OrderDetailController;
+let main: MainController;
+
+const events = () => (analyticsA.get() as FakeReporting).events;
+const requestsTo = (path: string) => transport.requests.filter((r) => r.url.endsWith(path));
+const reserves = () => requestsTo('/DriverTransport/reserveTransport');
+const deliveries = () => requestsTo('/DriverTransport/DeliveryToDestinationByDriver');
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const openOrder = new TransportModel({ title: 'حمل سیمان', planId: 10042, contractId: 'c-9' });
+const inTransit = (fields: Partial<ConstructorParameters<typeof OrderModel>[0]> = {}) =>
+  new OrderModel({ id: 'o-1', detailStatusCode: 3, locationIsRequiredForDischarge: true, ...fields });
+
+/** The confirm dialog on top of the stack, drawn so its buttons can be pressed. */
+function dialog() {
+  const top = navigator.top();
+  expect(top?.kind).toBe('dialog');
+  const View = top!.view;
+  render(<View />);
+}
+
+beforeEach(async () => {
+  refusal = undefined;
+  transport = new FakeTransport(() => {
+    const answer = refusal ? { ErrorCode: 400, ErrorMessage: refusal } : { ErrorCode: 200, Model: [] };
+    return { status: 200, body: JSON.stringify(answer) };
+  });
+  httpTransport.use(transport);
+  phone = new FakeLocationService();
+  phone.reading = { latitude: 35.7, longitude: 51.4 };
+  locationService.use(phone);
+  shareSheet.use(new FakeShareSheet());
+  SpManager.setToken('t-1');
+  await SpManager.setDriverId('7');
+  put(new ShareController());
+  main = new MainController();
+  main.onInit = () => {};
+  put(main);
+  navigator.registerRoutes([{ name: '/main', load: () => () => () => null }]);
+  navigator.registerRoutes([{ name: '/order', load: () => () => () => null }]);
+  void navigator.push('/main');
+  void navigator.push('/order');
+  await flush();
+  detail = navigator.top()!;
+  controller = put(new OrderDetailController(detail), detail);
+  currentSnackBar.value = null;
+});
+
+afterEach(() => {
+  cleanup();
+  stopPeriodicallyLocation();
+});
+
+describe('registration', () => {
+  it('asks first, then registers, tells the driver and shows the current orders', async () => {
+    const tabs = put(new MyOrdersController());
+    tabs.goToTab(1);
+    const inProgress = vi.spyOn(InProgressOrdersController.prototype, 'reload');
+    const delivered = vi.spyOn(DeliverOrdersController.prototype, 'reload');
+    put(new InProgressOrdersController());
+    put(new DeliverOrdersController());
+
+    controller.clickAction(openOrder);
+    expect(events()).toEqual(['Btn_Register_Order']);
+    expect(reserves()).toHaveLength(0);
+    dialog();
+    expect(screen.getByText('آیا از ثبت بار مطمئن هستید ؟')).toBeTruthy();
+    expect(screen.getByText('توجه داشته باشید پس از ثبت بار امکان انصراف وجود ندارد')).toBeTruthy();
+    fireEvent.click(screen.getByText('تایید'));
+    expect(controller.isLoading.value).toBe(true);
+    await flush();
+
+    expect(reserves()[0].body).toEqual({
+      token: 't-1',
+      driver_id: '7',
+      plan_id: '10042',
+      ContractId: 'c-9',
+      Latitude: 0,
+      Longitude: 0,
+    });
+    expect(controller.isLoading.value).toBe(false);
+    expect(events()).toEqual(['Btn_Register_Order', 'Register_Order']);
+    expect(currentSnackBar.value).toMatchObject({
+      type: 'success',
+      title: 'تبریک!',
+      desc: 'بار مورد نظر برای شما ثبت شد.',
+    });
+    expect(main.homeState.value).toBe(MainState.MY_ORDER);
+    expect(tabs.tabIndex.value).toBe(0);
+    expect(inProgress).toHaveBeenCalledTimes(1);
+    expect(delivered).toHaveBeenCalledTimes(1);
+    expect(navigator.stack.value.map((e) => e.name)).toEqual(['/main']);
+    // The location report starts again and reports at once.
+    expect(requestsTo('/DriverTransport/search').length).toBeGreaterThan(0);
+  });
+
+  it('a refusal shows its text and keeps the order on screen', async () => {
+    refusal = 'این بار قبلا توسط راننده دیگری ثبت شده است';
+    controller.clickAction(openOrder);
+    dialog();
+    fireEvent.click(screen.getByText('تایید'));
+    await flush();
+    expect(currentSnackBar.value).toMatchObject({ type: 'error', title: 'خطا', desc: refusal });
+    expect(events()).toEqual(['Btn_Register_Order']);
+    expect(navigator.top()).toBe(detail);
+    expect(main.homeState.value).toBe(MainState.ORDERS);
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.actionDone.value).toBe(false);
+  });
+
+  it('declining sends its event and nothing else', () => {
+    controller.clickAction(openOrder);
+    dialog();
+    fireEvent.click(screen.getByText('انصراف'));
+    expect(events()).toEqual(['Btn_Register_Order', 'Btn_Cancel_Reg_Order']);
+    expect(reserves()).toHaveLength(0);
+    expect(navigator.top()).toBe(detail);
+  });
+
+  it('an own order not yet registered goes by its id, without contract', async () => {
+    controller.clickAction(new OrderModel({ id: 'own-3' }));
+    dialog();
+    fireEvent.click(screen.getByText('تایید'));
+    await flush();
+    expect(reserves()[0].body).toMatchObject({ plan_id: 'own-3', ContractId: null });
+  });
+});
+
+describe('discharge', () => {
+  it('with the position when the order requires it, then the discharged tab', async () => {
+    const tabs = put(new MyOrdersController());
+    controller.clickAction(inTransit());
+    expect(controller.isLoading.value).toBe(true);
+    await flush();
+    expect(deliveries()[0].body).toEqual({
+      token: 't-1',
+      driver_id: '7',
+      payload_id: 'o-1',
+      LastLatitude: 35.7,
+      LastLongitude: 51.4,
+    });
+    expect(deliveries()[0].method).toBe('PUT');
+    expect(events()).toEqual(['Btn_Discharge_order', 'Discharge_Order']);
+    dialog();
+    expect(screen.getByText('تخلیه بار مورد نظر برای شما ثبت شد.')).toBeTruthy();
+    expect(screen.queryByText('انصراف')).toBeNull();
+    fireEvent.click(screen.getByText('تایید'));
+    expect(main.homeState.value).toBe(MainState.MY_ORDER);
+    expect(tabs.tabIndex.value).toBe(1);
+    expect(navigator.stack.value.map((e) => e.name)).toEqual(['/main']);
+  });
+
+  it.each([
+    ['location switched off', { serviceEnabled: false }, locationTexts.serviceOff],
+    ['permission refused for good', { permission: 'deniedForever' }, locationTexts.denied],
+  ] as const)('%s: the location text, no title, nothing sent', async (_name, state, text) => {
+    Object.assign(phone, state);
+    controller.clickAction(inTransit());
+    await flush();
+    expect(deliveries()).toHaveLength(0);
+    expect(currentSnackBar.value).toMatchObject({ type: 'error', desc: text });
+    expect(currentSnackBar.value?.title).toBeUndefined();
+    expect(controller.isLoading.value).toBe(false);
+    expect(events()).toEqual(['Btn_Discharge_order']);
+  });
+
+  it('without the requirement: no prompt, no reading, position 0', async () => {
+    phone.permission = 'denied';
+    controller.clickAction(inTransit({ detailStatusCode: 2, locationIsRequiredForDischarge: false }));
+    await flush();
+    expect(phone.prompts + phone.readings).toBe(0);
+    expect(deliveries()[0].body).toMatchObject({ LastLatitude: 0, LastLongitude: 0 });
+  });
+
+  it('a refusal shows its text and keeps the order on screen', async () => {
+    refusal = 'این بار در حال حمل نیست و امکان تخلیه ندارد';
+    controller.clickAction(inTransit());
+    await flush();
+    expect(currentSnackBar.value).toMatchObject({ type: 'error', title: 'خطا', desc: refusal });
+    expect(navigator.top()).toBe(detail);
+    expect(events()).toEqual(['Btn_Discharge_order']);
+  });
+
+  it('an own order without id: the overlay goes, nothing else happens', async () => {
+    controller.clickAction(inTransit({ id: undefined }));
+    await flush();
+    expect(deliveries()).toHaveLength(0);
+    expect(controller.isLoading.value).toBe(false);
+    expect(currentSnackBar.value).toBeNull();
+  });
+
+  it('a second press while the first runs starts nothing', async () => {
+    controller.clickAction(inTransit());
+    controller.clickAction(inTransit());
+    await flush();
+    expect(deliveries()).toHaveLength(1);
+    expect(events()).toEqual(['Btn_Discharge_order', 'Discharge_Order']);
+  });
+
+  it.each([1, 4, 5, 9])('status code %i has no action', (code) => {
+    controller.clickAction(new OrderModel({ id: 'o-1', detailStatusCode: code }));
+    expect(events()).toEqual([]);
+    expect(navigator.top()).toBe(detail);
+  });
+});
+
+describe('sharing', () => {
+  it('captures the attached card as a PNG and offers it', async () => {
+    const card = document.createElement('div');
+    controller.screenshotController.attach(card);
+    await controller.share();
+    const sheet = shareSheet.get() as FakeShareSheet;
+    expect(events()).toEqual(['Share_Oreders']);
+    expect(sheet.captured).toEqual([card]);
+    expect(sheet.files).toEqual([expect.objectContaining({ type: 'image/png' })]);
+    expect(sheet.files[0].fileName).toMatch(/\.png$/);
+  });
+
+  it('a capture that fails tells the driver', async () => {
+    const sheet = shareSheet.get() as FakeShareSheet;
+    sheet.captureError = new Error('canvas too large');
+    controller.screenshotController.attach(document.createElement('div'));
+    await controller.share();
+    expect(currentSnackBar.value).toMatchObject({ type: 'error', title: 'خطا' });
+    expect(sheet.files).toHaveLength(0);
+    expect((analyticsA.get() as FakeReporting).crashes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,157 @@
+import { signal } from '@preact/signals';
+import { Controller } from '../../framework/controller';
+import type { StackEntry } from '../../framework/navigator';
+import * as navigator from '../../framework/navigator';
+import { find, tryFind } from '../../framework/registry';
+import { OrderType } from '../../models/orders/order_type';
+import { TransportModel } from '../../models/orders/transport_model';
+import { OrderRepository } from '../../network/repository/order_repository';
+import type { Position } from '../../platform/location';
+import { ScreenshotController, shareSheet } from '../../platform/share';
+import { sendError, sendEvent } from '../../utils/event_manager';
+import { getCurrentLocation, sendPeriodicallyLocation } from '../../utils/location_manager';
+import { MainController } from '../main/main_controller';
+import { MainState } from '../main/main_state';
+import { refreshMyOrders } from '../main/my_orders/my_orders_refresh';
+import { ShareController } from '../share_controller';
+import { showConfirmDialog } from '../shared/confirm_dialog';
+import { SnackBarType, showSnackBar } from '../shared/snack_bar';
+import type { DetailOrder } from './order_detail_fields';
+
+export const detailTexts = {
+  confirmTitle: 'آیا از ثبت بار مطمئن هستید ؟',
+  confirmMessage: 'توجه داشته باشید پس از ثبت بار امکان انصراف وجود ندارد',
+  congratulations: 'تبریک!',
+  registered: 'بار مورد نظر برای شما ثبت شد.',
+  discharged: 'تخلیه بار مورد نظر برای شما ثبت شد.',
+  error: 'خطا',
+  shareFailed: 'تصویر صفحه آماده نشد، لطفا دوباره تلاش کنید',
+} as const;
+
+/** My orders' tabs. */
+export const MY_ORDERS_CURRENT = 0;
+export const MY_ORDERS_DISCHARGED = 1;
+
+/** The order detail: registering an open order, discharging one in transit, sharing the screen. */
+export class OrderDetailController extends Controller {
+  readonly shareController = find(ShareController);
+  /** Shows the waiting overlay over the card. */
+  readonly isLoading = signal(false);
+  /** Set once the order's action succeeded: its button is not offered again. */
+  readonly actionDone = signal(false);
+  readonly screenshotController = new ScreenshotController();
+  private sharing = false;
+
+  /** `entry` is the detail's own route, closed after an action even if something opened above it. */
+  constructor(private readonly entry?: StackEntry) {
+    super();
+  }
+
+  showLoading(): void {
+    this.isLoading.value = true;
+  }
+
+  hideLoading(): void {
+    this.isLoading.value = false;
+  }
+
+  clickAction(order: DetailOrder): void {
+    if (this.isLoading.value || this.actionDone.value) return;
+    switch (order.getType()) {
+      case OrderType.ready:
+        sendEvent('Btn_Register_Order');
+        this.registerOrder(order);
+        break;
+      case OrderType.sending:
+        sendEvent('Btn_Discharge_order');
+        void this.checkLocation(order);
+        break;
+      default:
+        break;
+    }
+  }
+
+  registerOrder(order: DetailOrder): void {
+    // Only refreshes the profile's label; registration goes on whatever it says.
+    this.shareController.user.value.completeProfile();
+    showConfirmDialog(detailTexts.confirmMessage, () => void this.reserve(order), detailTexts.confirmTitle, {
+      onDismiss: () => sendEvent('Btn_Cancel_Reg_Order'),
+    });
+  }
+
+  private async reserve(order: DetailOrder): Promise<void> {
+    this.showLoading();
+    const result = await OrderRepository.reserveOrder(order);
+    this.hideLoading();
+    if (!result.ok) {
+      showSnackBar(SnackBarType.error, { title: detailTexts.error, desc: result.failure });
+      return;
+    }
+    this.actionDone.value = true;
+    sendEvent('Register_Order');
+    showSnackBar(SnackBarType.success, { title: detailTexts.congratulations, desc: detailTexts.registered });
+    this.goToMyOrder(MY_ORDERS_CURRENT);
+    sendPeriodicallyLocation();
+  }
+
+  /** Discharge: with the phone's position when the order asks for it. */
+  async checkLocation(order: DetailOrder): Promise<void> {
+    this.showLoading();
+    if (order instanceof TransportModel || order.locationIsRequiredForDischarge !== true) {
+      await this.deliverOrder(order);
+      return;
+    }
+    const position = await getCurrentLocation();
+    if (!position.ok) {
+      this.hideLoading();
+      showSnackBar(SnackBarType.error, { desc: position.failure });
+      return;
+    }
+    await this.deliverOrder(order, position.value);
+  }
+
+  async deliverOrder(order: DetailOrder, position?: Position): Promise<void> {
+    if (order instanceof TransportModel || order.id === undefined) {
+      this.hideLoading();
+      return;
+    }
+    const result = await OrderRepository.deliverOrder(order.id, position);
+    this.hideLoading();
+    if (!result.ok) {
+      showSnackBar(SnackBarType.error, { title: detailTexts.error, desc: result.failure });
+      return;
+    }
+    this.actionDone.value = true;
+    sendEvent('Discharge_Order');
+    showConfirmDialog(
+      detailTexts.discharged,
+      () => this.goToMyOrder(MY_ORDERS_DISCHARGED),
+      detailTexts.congratulations,
+      { showDismiss: false },
+    );
+  }
+
+  /** Shows my orders on `tab` with both lists reloaded, and closes the detail. */
+  goToMyOrder(tab: number): void {
+    tryFind(MainController)?.changeHomeState(MainState.MY_ORDER);
+    refreshMyOrders(tab);
+    if (this.entry) navigator.removeEntry(this.entry);
+    else navigator.popToBack();
+  }
+
+  /** The card as drawn now, as a PNG through the share sheet (or saved where the phone cannot share). */
+  async share(): Promise<void> {
+    sendEvent('Share_Oreders');
+    if (this.sharing) return;
+    this.sharing = true;
+    try {
+      const picture = await this.screenshotController.capture();
+      if (picture) await shareSheet.get().shareFile(picture, `velmo-order-${Date.now()}.png`);
+    } catch (error) {
+      showSnackBar(SnackBarType.error, { title: detailTexts.error, desc: detailTexts.shareFailed });
+      await sendError(error);
+    } finally {
+      this.sharing = false;
+    }
+  }
+}

@@ -1,0 +1,169 @@
+import { Building2, Clock, Flag, House, type LucideIcon, MapPin, Route, Share2, Truck } from 'lucide-preact';
+import { useEffect } from 'preact/hooks';
+import type { PageFactory } from '../../framework/navigator';
+import { put } from '../../framework/registry';
+import { OrderModel } from '../../models/orders/order_model';
+import { sendEvent } from '../../utils/event_manager';
+import { MyMaterialButton } from '../shared/buttons';
+import { CallToSupport } from '../shared/call_to_support';
+import { LoadImage } from '../shared/load_image';
+import { orderMapWidget } from '../shared/map_view';
+import { MyPage } from '../shared/my_page';
+import { openMap } from '../shared/open_url';
+import { LoadingCardWidget } from '../shared/status_views';
+import { OrderDetailController } from './order_detail_controller';
+import {
+  type DetailField,
+  type DetailOrder,
+  detailNotes,
+  detailRows,
+  detailTitle,
+  type FieldIcon,
+  isShown,
+  priceBoxes,
+} from './order_detail_fields';
+import './order_detail_page.css';
+
+const ICONS: Record<FieldIcon, LucideIcon> = {
+  origin: MapPin,
+  destination: Flag,
+  address: House,
+  truck: Truck,
+  time: Clock,
+  office: Building2,
+  distance: Route,
+};
+
+function CustomField(props: { field: DetailField }) {
+  const { field } = props;
+  if (!isShown(field)) return <div class="detail-field" />;
+  const Icon = field.icon ? ICONS[field.icon] : undefined;
+  const tone = field.tone ? `detail-field-value-${field.tone}` : '';
+  const mapAt = field.mapAt;
+  return (
+    <div class="detail-field">
+      {field.label !== undefined && (
+        <div class="detail-field-label">
+          {Icon && <Icon size={16} aria-hidden="true" />}
+          <span>{field.label}</span>
+        </div>
+      )}
+      {mapAt ? (
+        <button
+          type="button"
+          class={`detail-field-value detail-field-link ${tone}`}
+          onClick={() => void openMap(mapAt.lat, mapAt.lng)}
+        >
+          {field.value}
+        </button>
+      ) : (
+        <span class={`detail-field-value ${tone}`}>{field.value}</span>
+      )}
+    </div>
+  );
+}
+
+function OrderDetailCard(props: { order: DetailOrder; controller: OrderDetailController }) {
+  const { order, controller } = props;
+  const own = order instanceof OrderModel ? order : undefined;
+  const actionText = order.actionText();
+  const rows = detailRows(order).filter(([first, second]) => isShown(first) || isShown(second));
+  return (
+    <article class="order-detail-card">
+      <div class="order-detail-title">
+        <LoadImage name="Baar_Icon.svg" size={32} />
+        <h2>{detailTitle(order)}</h2>
+      </div>
+
+      <div class={`order-detail-prices order-detail-prices-${priceBoxes(order).length}`}>
+        {priceBoxes(order).map((box) => (
+          <div class="order-detail-price" key={box.label}>
+            <span class="order-detail-price-label">{box.label}</span>
+            <span class="order-detail-price-value" dir="ltr">
+              {box.value}
+            </span>
+            <span class="order-detail-price-unit">{box.unit}</span>
+          </div>
+        ))}
+      </div>
+
+      <p class="order-detail-payment-note">مبلغ صافی راننده پس از تحویل بار از صاحب بار دریافت شود</p>
+      <p class="order-detail-payment-note">(پرداخت سهم باربری با ولمو است)</p>
+
+      {order.showOrderNumber() && (
+        <p class="order-detail-number">
+          شماره سفارش: <span class="order-detail-number-value">{own?.payloadCode}</span>
+        </p>
+      )}
+
+      {own?.message ? (
+        <div class="order-detail-description">
+          <span class="order-detail-description-label">توضیحات</span>
+          <p>{own.message}</p>
+        </div>
+      ) : null}
+
+      <div class="order-detail-fields">
+        {rows.map(([first, second]) => (
+          <div class="order-detail-row" key={`${first.label ?? ''}${second.label ?? ''}${first.tone ?? ''}`}>
+            <CustomField field={first} />
+            <CustomField field={second} />
+          </div>
+        ))}
+      </div>
+
+      {detailNotes(order).map((note) => (
+        <p class={`order-detail-note ${note.tone === 'red' ? 'order-detail-note-red' : ''}`} key={note.text}>
+          {note.text}
+        </p>
+      ))}
+
+      {actionText !== undefined && !controller.actionDone.value && (
+        <div class="order-detail-action">
+          <MyMaterialButton
+            text={actionText}
+            onPressed={() => controller.clickAction(order)}
+            disabled={controller.isLoading.value}
+          />
+        </div>
+      )}
+
+      {orderMapWidget(order)}
+
+      <CallToSupport />
+    </article>
+  );
+}
+
+export const orderDetailPage: PageFactory<DetailOrder> = (order, entry) => {
+  const controller = put(new OrderDetailController(entry), entry);
+  return function OrderDetailPage() {
+    useEffect(() => {
+      sendEvent('Open_Detail_Order');
+    }, []);
+    return (
+      <MyPage
+        title="جزئیات سفارش"
+        leading={
+          <button
+            type="button"
+            class="app-bar-button"
+            aria-label="اشتراک گذاری"
+            onClick={() => void controller.share()}
+          >
+            <Share2 size={24} aria-hidden="true" />
+          </button>
+        }
+      >
+        <div class="order-detail-body">
+          <div class="order-detail-scroll">
+            <div class="order-detail-capture" ref={controller.screenshotController.attach}>
+              <OrderDetailCard order={order} controller={controller} />
+            </div>
+          </div>
+          {controller.isLoading.value && <LoadingCardWidget />}
+        </div>
+      </MyPage>
+    );
+  };
+};

@@ -1,0 +1,16 @@
+import { clipboard } from '../../platform/clipboard';
+import { debugLog } from '../../utils/debug';
+import { SnackBarType, showSnackBar } from './snack_bar';
+
+/** Puts `text` on the clipboard and, once it is there, says so in a success snack bar. */
+export async function copyToClipboard(text: string | undefined | null): Promise<void> {
+  if (text === undefined || text === null) return;
+  try {
+    await clipboard.get().writeText(text);
+  } catch (error) {
+    debugLog('copy failed: ' + String(error));
+    showSnackBar(SnackBarType.error, { title: 'خطا', desc: 'کپی متن انجام نشد' });
+    return;
+  }
+  showSnackBar(SnackBarType.success, { title: 'متن با موفقیت کپی شد' });
+}

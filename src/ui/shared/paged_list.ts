@@ -1,0 +1,133 @@
+import { signal } from '@preact/signals';
+import { ListStatus } from '../../framework/list_status';
+import type { Result } from '../../network/result';
+import { debugLog } from '../../utils/debug';
+
+/** Asks the server for one page; pages are numbered from 1. Usually one repository operation. */
+export type PageFetcher<T> = (page: number, size: number) => Promise<Result<T[]>>;
+
+export interface PagedListOptions<T> {
+  /** Items with an equal key are kept once (lists the server may repeat items in). */
+  distinctBy?: (item: T) => unknown;
+  /** Writes "reached end" to the debug console on each arrival at the end. */
+  logReachedEnd?: boolean;
+}
+
+export const PAGE_SIZE = 10;
+
+/**
+ * The paged-list state and its steps, shared by every list controller.
+ *
+ * A feature's controller holds one and hands it the repository call; its screen draws it with
+ * `PagedListView`:
+ *
+ *   class NotificationController extends Controller {
+ *     readonly list = new PagedList((page, size) => UserRepository.getNotifications(page, size));
+ *     override onInit() { void this.list.getAllItems(); }
+ *   }
+ *   // screen: <PagedListView list={controller.list} renderItem={(n) => <NotificationCard item={n} />} />
+ *
+ * A filter change is `list.reload()` after the fetcher's inputs changed (the fetcher reads the current
+ * filter when it is called). Every load carries the generation it was started in; `reset` starts a new
+ * one, so an answer that belongs to the list before a reset or filter change is dropped, never appended.
+ */
+export class PagedList<T> {
+  /** All items loaded so far, page after page, in the server's order. */
+  readonly items = signal<readonly T[]>([]);
+  /** What the list area shows. */
+  readonly status = signal<ListStatus>(ListStatus.loading);
+  /** True while a page after the first is loading. */
+  readonly isLoadingMore = signal(false);
+  hasMore = true;
+  /** The number of the page to load next. */
+  pageStart = 1;
+  readonly pageSize = PAGE_SIZE;
+
+  private generation = 0;
+  /** The generation whose load is in flight, if any. */
+  private loadingIn: number | undefined;
+
+  constructor(
+    private readonly fetchPage: PageFetcher<T>,
+    private readonly options: PagedListOptions<T> = {},
+  ) {}
+
+  /** Whether a load of the current generation is still waiting for its answer. */
+  get isLoading(): boolean {
+    return this.loadingIn === this.generation;
+  }
+
+  /** The load step: asks for page `pageStart` and applies the answer. */
+  async getAllItems(): Promise<void> {
+    if (!this.hasMore || this.isLoading) return;
+    const generation = this.generation;
+    const first = this.items.value.length === 0;
+    if (first) this.status.value = ListStatus.loading;
+    else this.isLoadingMore.value = true;
+    this.loadingIn = generation;
+    let result: Result<T[]>;
+    try {
+      result = await this.fetchPage(this.pageStart, this.pageSize);
+    } catch (error) {
+      // Repositories answer failures; this only guards against a fetcher that throws anyway.
+      result = { ok: false, failure: String(error) };
+    }
+    if (generation !== this.generation) return;
+    this.loadingIn = undefined;
+    this.isLoadingMore.value = false;
+    if (!result.ok) {
+      if (this.items.value.length === 0) this.status.value = ListStatus.error(result.failure);
+      // A failed later page is asked again at the next arrival at the end, so its items are not skipped.
+      else this.pageStart -= 1;
+      return;
+    }
+    const page = result.value;
+    if (this.items.value.length === 0 && page.length === 0) {
+      this.status.value = ListStatus.empty;
+      return;
+    }
+    this.hasMore = page.length === this.pageSize;
+    this.items.value = this.append(this.items.value, page);
+    this.status.value = ListStatus.success;
+  }
+
+  /**
+   * The scroll-end listener's step: the list reached its very end. While a page is still on its way the
+   * arrival is ignored, so pages are asked for one at a time and appended in order.
+   */
+  onScrollEnd(): void {
+    if (this.isLoading) return;
+    if (this.options.logReachedEnd) debugLog('reached end');
+    this.pageStart += 1;
+    void this.getAllItems();
+  }
+
+  /** The reset step: page 1, no items, more may come; the list status stays. */
+  reset(): void {
+    this.generation += 1;
+    this.loadingIn = undefined;
+    this.pageStart = 1;
+    this.hasMore = true;
+    this.items.value = [];
+    this.isLoadingMore.value = false;
+  }
+
+  /** Pull-to-refresh and filter changes: the reset step, then the load step. */
+  reload(): Promise<void> {
+    this.reset();
+    return this.getAllItems();
+  }
+
+  private append(items: readonly T[], page: T[]): readonly T[] {
+    const key = this.options.distinctBy;
+    if (!key) return [...items, ...page];
+    const seen = new Set(items.map(key));
+    const fresh = page.filter((item) => {
+      const k = key(item);
+      if (seen.has(k)) return false;
+      seen.add(k);
+      return true;
+    });
+    return [...items, ...fresh];
+  }
+}

@@ -1,0 +1,58 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PullToRefresh, REFRESH_SPINNER_MS } from './pull_to_refresh';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function pull(target: Element, distance: number) {
+  fireEvent.touchStart(target, { touches: [{ clientX: 100, clientY: 100 }] });
+  fireEvent.touchMove(target, { touches: [{ clientX: 100, clientY: 100 + distance / 2 }] });
+  fireEvent.touchMove(target, { touches: [{ clientX: 100, clientY: 100 + distance }] });
+  fireEvent.touchEnd(target, { touches: [] });
+}
+
+const spinner = () => screen.queryByRole('progressbar', { name: 'در حال بارگذاری مجدد' });
+
+describe('PullToRefresh', () => {
+  it('a pull calls onRefresh without waiting for it and shows the spinner for exactly 2 seconds', () => {
+    vi.useFakeTimers();
+    const onRefresh = vi.fn(() => new Promise(() => undefined));
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>فهرست</p>
+      </PullToRefresh>,
+    );
+    pull(screen.getByText('فهرست'), 300);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => {
+      vi.advanceTimersByTime(REFRESH_SPINNER_MS - 1);
+    });
+    expect(spinner()).not.toBeNull();
+    // A second pull while it spins starts nothing.
+    pull(screen.getByText('فهرست'), 300);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(spinner()).toBeNull();
+  });
+
+  it('a short pull, or a pull of content that is scrolled down, refreshes nothing', () => {
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <div data-testid="box" style={{ overflow: 'auto' }}>
+          <p>ردیف</p>
+        </div>
+      </PullToRefresh>,
+    );
+    pull(screen.getByText('ردیف'), 60);
+    expect(onRefresh).not.toHaveBeenCalled();
+    screen.getByTestId('box').scrollTop = 40;
+    pull(screen.getByText('ردیف'), 300);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,146 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { ProgressRing } from './load_image';
+import './pull_to_refresh.css';
+
+/** The refresh spinner stays this long whatever the refresh does. */
+export const REFRESH_SPINNER_MS = 2000;
+/** How far (after resistance) the content must be pulled to refresh. */
+const TRIGGER_PX = 64;
+const MAX_PULL_PX = 110;
+const RESISTANCE = 0.5;
+
+/** Whether every scrollable box between `target` and `root` is scrolled to its top. */
+function atTop(target: EventTarget | null, root: HTMLElement): boolean {
+  for (
+    let node = target as HTMLElement | null;
+    node && node !== root.parentElement;
+    node = node.parentElement
+  ) {
+    if (node.scrollTop > 0) return false;
+  }
+  return true;
+}
+
+/**
+ * Wraps scrollable content: pulling it down from its top (by touch or with the mouse) calls `onRefresh`,
+ * without waiting for it, and shows the spinner for exactly two seconds.
+ */
+export function PullToRefresh(props: {
+  onRefresh: () => unknown;
+  children: ComponentChildren;
+  class?: string;
+}) {
+  const root = useRef<HTMLDivElement>(null);
+  const [pull, setPullState] = useState(0);
+  const pullRef = useRef(0);
+  const setPull = (distance: number) => {
+    pullRef.current = distance;
+    setPullState(distance);
+  };
+  const [refreshing, setRefreshing] = useState(false);
+  const gesture = useRef<{ x: number; y: number; pulling: boolean; pointer?: number } | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout>>();
+  const latest = useRef(props.onRefresh);
+  latest.current = props.onRefresh;
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const start = (x: number, y: number, target: EventTarget | null, pointer?: number) => {
+    gesture.current = null;
+    if (refreshing || !root.current || !atTop(target, root.current)) return;
+    gesture.current = { x, y, pulling: false, pointer };
+  };
+  /** Answers whether the move belongs to the pull (so the page must not scroll). */
+  const move = (x: number, y: number): boolean => {
+    const g = gesture.current;
+    if (!g) return false;
+    const dy = y - g.y;
+    if (!g.pulling) {
+      if (dy <= 4) {
+        if (dy < -4 || Math.abs(x - g.x) > 8) gesture.current = null;
+        return false;
+      }
+      if (Math.abs(x - g.x) > dy) {
+        gesture.current = null;
+        return false;
+      }
+      g.pulling = true;
+    }
+    setPull(Math.max(0, Math.min(MAX_PULL_PX, dy * RESISTANCE)));
+    return true;
+  };
+  const end = () => {
+    const g = gesture.current;
+    gesture.current = null;
+    if (!g?.pulling) return;
+    const distance = pullRef.current;
+    setPull(0);
+    if (distance >= TRIGGER_PX) trigger();
+  };
+  const trigger = () => {
+    setRefreshing(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setRefreshing(false), REFRESH_SPINNER_MS);
+    try {
+      Promise.resolve(latest.current()).catch(() => undefined);
+    } catch {
+      // The refresh reports its own failures.
+    }
+  };
+
+  const shown = refreshing ? TRIGGER_PX : pull;
+  return (
+    <div
+      ref={root}
+      class={`pull-to-refresh ${props.class ?? ''}`}
+      onTouchStart={(e) => {
+        const t = e.touches[0];
+        if (e.touches.length === 1 && t) start(t.clientX, t.clientY, e.target);
+        else gesture.current = null;
+      }}
+      onTouchMove={(e) => {
+        const t = e.touches[0];
+        if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
+      }}
+      onTouchEnd={end}
+      onTouchCancel={() => {
+        gesture.current = null;
+        setPull(0);
+      }}
+      onPointerDown={(e) => {
+        if (e.pointerType === 'mouse' && e.button === 0) start(e.clientX, e.clientY, e.target, e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        if (e.pointerType === 'mouse' && gesture.current?.pointer === e.pointerId) move(e.clientX, e.clientY);
+      }}
+      onPointerUp={(e) => {
+        if (e.pointerType === 'mouse') end();
+      }}
+    >
+      <div
+        class="pull-to-refresh-indicator"
+        style={{
+          transform: `translate(-50%, ${shown - 48}px)`,
+          opacity: shown > 0 ? Math.min(1, shown / TRIGGER_PX) : 0,
+        }}
+        aria-hidden={refreshing ? undefined : 'true'}
+      >
+        {refreshing || pull > 0 ? (
+          <ProgressRing
+            size={36}
+            strokeWidth={2.5}
+            fraction={refreshing ? undefined : Math.min(1, pull / TRIGGER_PX)}
+            label="در حال بارگذاری مجدد"
+          />
+        ) : null}
+      </div>
+      <div
+        class="pull-to-refresh-content"
+        style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { signal } from '@preact/signals';
+
+/** The kind of a snack bar; it sets the colour of the box. */
+export const SnackBarType = {
+  success: 'success',
+  error: 'error',
+} as const;
+export type SnackBarType = (typeof SnackBarType)[keyof typeof SnackBarType];
+
+/** "SnackBarType.success": the text form of a kind. */
+export function snackBarTypeText(type: SnackBarType): string {
+  return `SnackBarType.${type}`;
+}
+
+export interface SnackBarOptions {
+  title?: string;
+  desc?: string;
+  /** Called on a tap; the tap does not close the snack bar. */
+  onTap?: () => void;
+}
+
+export interface SnackBarData extends SnackBarOptions {
+  id: number;
+  type: SnackBarType;
+}
+
+/** How long a snack bar stays when nobody swipes it away. */
+export const SNACK_BAR_DURATION_MS = 4000;
+
+/** The snack bar on screen, if any. `SnackBarHost` draws it; anyone (a controller too) may show one. */
+export const currentSnackBar = signal<SnackBarData | null>(null);
+
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+/** Shows a snack bar at once, replacing the one on screen; returns at once. */
+export function showSnackBar(type: SnackBarType, options: SnackBarOptions = {}): void {
+  clearTimeout(timer);
+  const id = nextId++;
+  currentSnackBar.value = { id, type, ...options };
+  timer = setTimeout(() => hideSnackBar(id), SNACK_BAR_DURATION_MS);
+}
+
+/** Removes the snack bar `id` (or whichever is shown when no id is given). */
+export function hideSnackBar(id?: number): void {
+  const shown = currentSnackBar.value;
+  if (!shown || (id !== undefined && shown.id !== id)) return;
+  clearTimeout(timer);
+  currentSnackBar.value = null;
+}

@@ -1,0 +1,93 @@
+import type { ReadonlySignal } from '@preact/signals';
+import { CircleAlert, PackageOpen } from 'lucide-preact';
+import { colors } from '../../utils/colors';
+import { getBoxDecoration } from './decorations';
+import './theme.css';
+import './status_views.css';
+
+const WAIT_TEXT = 'لطفا منتظر بمانید';
+const DOTS = Array.from({ length: 12 }, (_, i) => i);
+
+/** Twelve dots around a circle fading in turn, one turn per 1.2 s. */
+export function FadingCircle(props: { size?: number; color?: string }) {
+  const size = props.size ?? 50;
+  return (
+    <span
+      class="fading-circle"
+      style={{ width: `${size}px`, height: `${size}px`, color: props.color }}
+      aria-hidden="true"
+    >
+      {DOTS.map((i) => (
+        <span
+          key={i}
+          class="fading-circle-dot"
+          style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${i * 100 - 1200}ms` }}
+        />
+      ))}
+    </span>
+  );
+}
+
+/** The loading view: the spinner and "لطفا منتظر بمانید", centred; optionally on the card decoration. */
+export function LoadingWidget(props: { showBackground?: boolean }) {
+  return (
+    <div class="status-view" role="status" aria-live="polite">
+      <div
+        class="loading-column"
+        style={props.showBackground ? { ...getBoxDecoration(), padding: '24px' } : undefined}
+      >
+        <FadingCircle color={colors.textBlack} />
+        <p class="loading-text">{WAIT_TEXT}</p>
+      </div>
+    </div>
+  );
+}
+
+/** A centred card with the spinner over the whole area, for an action that blocks the screen. */
+export function LoadingCardWidget() {
+  return (
+    <div class="loading-card-area" role="status" aria-live="polite">
+      <div class="loading-card">
+        <FadingCircle color={colors.textBlack} />
+        <p class="loading-card-text">{WAIT_TEXT}</p>
+      </div>
+    </div>
+  );
+}
+
+/** Three bouncing dots in the button blue while `flag` is true; nothing otherwise. */
+export function LoadingMoreWidget(props: { flag: ReadonlySignal<boolean> | boolean }) {
+  const on = typeof props.flag === 'boolean' ? props.flag : props.flag.value;
+  if (!on) return null;
+  return (
+    <div class="loading-more" role="status" aria-label="در حال بارگذاری موارد بیشتر">
+      <span class="loading-more-dot" />
+      <span class="loading-more-dot" />
+      <span class="loading-more-dot" />
+    </div>
+  );
+}
+
+/** The empty view: an empty-box icon and "آیتمی وجود ندارد"; it scrolls, so pull-to-refresh reaches it. */
+export function EmptyOrder() {
+  return (
+    <div class="status-view status-view-scrollable">
+      <div class="status-view-inner">
+        <PackageOpen size={80} color={colors.textGray} strokeWidth={1.25} aria-hidden="true" />
+        <p class="empty-text">آیتمی وجود ندارد</p>
+      </div>
+    </div>
+  );
+}
+
+/** The error view: an outlined error icon and the failure text, in red; scrollable like the empty view. */
+export function ErrorWidget(props: { text: string }) {
+  return (
+    <div class="status-view status-view-scrollable" role="alert">
+      <div class="status-view-inner">
+        <CircleAlert size={60} color={colors.red} strokeWidth={1.5} aria-hidden="true" />
+        <p class="error-text">{props.text}</p>
+      </div>
+    </div>
+  );
+}

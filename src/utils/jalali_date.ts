@@ -1,0 +1,31 @@
+import { isValidJalaaliDate, toJalaali } from 'jalaali-js';
+
+/** A date of the Jalali (Solar Hijri) calendar. */
+export interface JalaliDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/**
+ * Whether year/month/day form a date of the Jalali calendar as the calendar library knows it: years −61
+ * to 3177 (3177 only up to 10/11), months 1–12, days up to the month's length with the leap-year rule.
+ */
+export function isValidJalaliDate(year: number, month: number, day: number): boolean {
+  if (![year, month, day].every(Number.isInteger)) return false;
+  if (!isValidJalaaliDate(year, month, day)) return false;
+  if (year === 3177 && (month > 10 || (month === 10 && day > 11))) return false;
+  return true;
+}
+
+/** Today in the Jalali calendar, from the device clock (local time). */
+export function getCurrentDate(now: Date = new Date()): JalaliDate {
+  const { jy, jm, jd } = toJalaali(now);
+  return { year: jy, month: jm, day: jd };
+}
+
+/** "1402/07/05": the written form of a date, month and day with two digits. */
+export function formatJalaliDate(date: JalaliDate): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.year}/${two(date.month)}/${two(date.day)}`;
+}

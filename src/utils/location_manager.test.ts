@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GeneralRepository } from '../network/repository/general_repository';
+import { FakeTransport, type HttpRequest, httpTransport } from '../platform/http_transport';
+import { FakeLocationService, LocationError, locationService } from '../platform/location';
+import { analyticsA, type FakeReporting } from '../platform/reporting';
+import { currentSnackBar } from '../ui/shared/snack_bar';
+import {
+  checkLocationPermission,
+  getCurrentLocation,
+  locationTexts,
+  REPORT_PERIOD_MS,
+  sendPeriodicallyLocation,
+  startLocationService,
+  stopPeriodicallyLocation,
+} from './location_manager';
+import { SpManager } from './spmanager';
+
+let transport: FakeTransport;
+let phone: FakeLocationService;
+let currentOrders: unknown[];
+let locationAnswer: unknown;
+
+const envelope = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
+const searches = () => transport.requests.filter((r) => r.url.endsWith('/DriverTransport/search'));
+const reports = () => transport.requests.filter((r) => r.url.endsWith('/DriverTransport/setdriverlocation'));
+const events = () => (analyticsA.get() as FakeReporting).events;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  currentOrders = [
+    { Id: 'first', DetailStatusCode: 2 },
+    { Id: 'second', DetailStatusCode: 1 },
+  ];
+  locationAnswer = { ErrorCode: 200, Model: null };
+  transport = new FakeTransport((request: HttpRequest) => {
+    if (request.url.endsWith('/DriverTransport/search'))
+      return envelope({ ErrorCode: 200, Model: currentOrders });
+    if (request.url.endsWith('/DriverTransport/setdriverlocation')) return envelope(locationAnswer);
+    return { status: 404, body: undefined };
+  });
+  httpTransport.use(transport);
+  phone = new FakeLocationService();
+  phone.reading = { latitude: 35.6892, longitude: 51.389 };
+  locationService.use(phone);
+  SpManager.setToken('t-1');
+  await SpManager.setDriverId('7');
+});
+
+afterEach(() => {
+  stopPeriodicallyLocation();
+  vi.useRealTimers();
+});
+
+/** Lets the report's awaited calls run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+describe('the periodic report', () => {
+  it('reports at once for the first current order, then every 15 minutes', async () => {
+    sendPeriodicallyLocation();
+    await settle();
+    expect(searches()[0].body).toEqual({
+      token: 't-1',
+      driver_id: '7',
+      status_list: [1, 2, 3],
+      page_start: 1,
+      page_size: 10,
+    });
+    expect(reports().map((r) => r.body)).toEqual([
+      { token: 't-1', driver_id: '7', payload_id: 'first', LastLatitude: 35.6892, LastLongitude: 51.389 },
+    ]);
+    expect(reports()[0].method).toBe('PUT');
+    expect(events()).toEqual(['Register_Driver_Location']);
+
+    await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS - 1);
+    expect(reports()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reports()).toHaveLength(2);
+  });
+
+  it('sends nothing and reads no position while the driver carries no order', async () => {
+    currentOrders = [];
+    sendPeriodicallyLocation();
+    await settle();
+    expect(searches()).toHaveLength(1);
+    expect(phone.readings).toBe(0);
+    expect(reports()).toHaveLength(0);
+    expect(events()).toEqual([]);
+  });
+
+  it.each([
+    ['0, 0', 0, 0],
+    ['a negative latitude', -1, 51.4],
+    ['a zero longitude', 35.7, 0],
+  ])('a position at %s is not sent, but the event is', async (_name, latitude, longitude) => {
+    phone.reading = { latitude, longitude };
+    sendPeriodicallyLocation();
+    await settle();
+    expect(events()).toEqual(['Register_Driver_Location']);
+    expect(reports()).toHaveLength(0);
+  });
+
+  it('two starts leave one timer, and each reported at once', async () => {
+    sendPeriodicallyLocation();
+    await settle();
+    sendPeriodicallyLocation();
+    await settle();
+    expect(reports()).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS);
+    expect(reports()).toHaveLength(3);
+  });
+
+  it('after sign-out the ticks do nothing, and the timer goes on', async () => {
+    SpManager.clearData();
+    sendPeriodicallyLocation();
+    await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS);
+    expect(transport.requests).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it.each([
+    ['the orders fail to load', () => (currentOrders = 'oops' as never)],
+    ['location is refused', () => (phone.permission = 'deniedForever')],
+    ['the position never comes', () => (phone.reading = 'never')],
+  ])('when %s nothing is sent and the next tick tries again', async (_name, breakIt) => {
+    breakIt();
+    sendPeriodicallyLocation();
+    await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS - 1);
+    expect(reports()).toHaveLength(0);
+    currentOrders = [{ Id: 'first' }];
+    phone.permission = 'granted';
+    phone.reading = { latitude: 30, longitude: 50 };
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reports()).toHaveLength(1);
+  });
+
+  it('an answer with another error code still counts as sent', async () => {
+    locationAnswer = { ErrorCode: 500, ErrorMessage: 'خطای سرور' };
+    expect(await GeneralRepository.sendLocation(30, 50, 'first')).toEqual({ ok: true, value: undefined });
+  });
+});
+
+describe('the permission check', () => {
+  it.each([
+    ['location switched off', { serviceEnabled: false }, locationTexts.serviceOff, 0],
+    ['granted', { permission: 'granted' }, undefined, 0],
+    [
+      'not yet granted, allowed at the prompt',
+      { permission: 'denied', promptAnswer: 'granted' },
+      undefined,
+      1,
+    ],
+    [
+      'not yet granted, refused at the prompt',
+      { permission: 'denied', promptAnswer: 'denied' },
+      locationTexts.denied,
+      1,
+    ],
+    ['refused for good, not asked again', { permission: 'deniedForever' }, locationTexts.denied, 0],
+  ] as const)('%s', async (_name, state, want, prompts) => {
+    Object.assign(phone, state);
+    expect(await checkLocationPermission()).toBe(want);
+    expect(phone.prompts).toBe(prompts);
+  });
+
+  it.each([
+    ['switched off during the reading', new LocationError('serviceOff'), locationTexts.serviceOff],
+    ['refused during the reading', new LocationError('denied'), locationTexts.denied],
+    ['no fix within the time limit', new LocationError('timeout'), locationTexts.noFix],
+  ])('a reading %s fails with its text', async (_name, error, want) => {
+    phone.reading = error;
+    expect(await getCurrentLocation()).toEqual({ ok: false, failure: want });
+  });
+
+  it('the app bar check shows what is missing; a tap checks again without a second message', async () => {
+    phone.serviceEnabled = false;
+    await startLocationService();
+    const shown = currentSnackBar.value;
+    expect(shown).toMatchObject({ type: 'error', title: locationTexts.serviceOff });
+    expect(shown?.desc).toBeUndefined();
+    phone.serviceEnabled = true;
+    phone.permission = 'denied';
+    shown?.onTap?.();
+    await settle();
+    expect(phone.prompts).toBe(1);
+    expect(currentSnackBar.value?.id).toBe(shown?.id);
+  });
+
+  it('the app bar check shows nothing when the position can be read', async () => {
+    currentSnackBar.value = null;
+    await startLocationService();
+    expect(currentSnackBar.value).toBeNull();
+  });
+});

@@ -1,0 +1,117 @@
+import { GeneralRepository } from '../network/repository/general_repository';
+import { OrderRepository } from '../network/repository/order_repository';
+import { fail, ok, type Result } from '../network/result';
+import { LocationError, locationService, type Position } from '../platform/location';
+import { SnackBarType, showSnackBar } from '../ui/shared/snack_bar';
+import { debugLog } from './debug';
+import { sendError, sendEvent } from './event_manager';
+import { SpManager } from './spmanager';
+
+/** What the driver is told when the position cannot be read. */
+export const locationTexts = {
+  serviceOff: 'لطفا دسترسی موقعیت مکانی(لوکیشن) را فعال نمایید',
+  denied: 'دسترسی موقعیت مکانی(لوکیشن) برای این قسمت نیاز است',
+  noFix: 'موقعیت مکانی دریافت نشد، لطفا دوباره تلاش کنید',
+} as const;
+
+/** A phone that finds no position in this time gives up rather than keep a screen waiting. */
+export const POSITION_TIME_LIMIT_MS = 30_000;
+export const REPORT_PERIOD_MS = 15 * 60 * 1000;
+/** The current orders, the same request as the current tab of my orders. */
+const CURRENT_STATUSES = [1, 2, 3] as const;
+
+/** The location text when the position cannot be read now, or undefined. May show the system prompt. */
+export async function checkLocationPermission(): Promise<string | undefined> {
+  debugLog('getCurrentLocation() ');
+  const service = locationService.get();
+  if (!(await service.isServiceEnabled())) return locationTexts.serviceOff;
+  let permission = await service.checkPermission();
+  // Refused for good is not asked again.
+  if (permission === 'denied') permission = await service.requestPermission();
+  return permission === 'granted' ? undefined : locationTexts.denied;
+}
+
+/** The check of the app bar: tells the driver what is missing; a tap on the message checks again. */
+export async function startLocationService(): Promise<void> {
+  const problem = await checkLocationPermission();
+  if (problem === undefined) return;
+  showSnackBar(SnackBarType.error, {
+    title: problem,
+    onTap: () => {
+      void checkLocationPermission();
+    },
+  });
+}
+
+/** One fresh reading of the position, or the location text that tells why there is none. */
+export async function getCurrentLocation(): Promise<Result<Position>> {
+  const problem = await checkLocationPermission();
+  if (problem !== undefined) return fail(problem);
+  try {
+    return ok(await locationService.get().getCurrentPosition(POSITION_TIME_LIMIT_MS));
+  } catch (error) {
+    if (!(error instanceof LocationError)) await sendError(error);
+    if (error instanceof LocationError && error.kind === 'serviceOff') return fail(locationTexts.serviceOff);
+    if (error instanceof LocationError && error.kind === 'denied') return fail(locationTexts.denied);
+    return fail(locationTexts.noFix);
+  }
+}
+
+export interface PeriodicTimer {
+  cancel(): void;
+}
+
+/** A repeating timer that also runs its action once at once. */
+export function makePeriodicTimer(periodMs: number, tick: () => void): PeriodicTimer {
+  const id = setInterval(tick, periodMs);
+  tick();
+  return { cancel: () => clearInterval(id) };
+}
+
+/** One report: the driver's position for the first current order. Failures go to the debug console only. */
+export async function reportLocation(): Promise<void> {
+  if (!SpManager.isLogin()) return;
+  debugLog('start sendPeriodicallyLocation');
+  const orders = await OrderRepository.getMyOrders(1, CURRENT_STATUSES);
+  if (!orders.ok) {
+    debugLog('send location error: ' + orders.failure);
+    return;
+  }
+  // Nothing is sent while the driver carries no order.
+  const first = orders.value[0];
+  if (!first) return;
+  const position = await getCurrentLocation();
+  if (!position.ok) {
+    debugLog('send location error: ' + position.failure);
+    return;
+  }
+  sendEvent('Register_Driver_Location');
+  const { latitude, longitude } = position.value;
+  if (!(latitude > 0 && longitude > 0)) {
+    debugLog('send location error: position is null');
+    return;
+  }
+  if (first.id === undefined) {
+    debugLog('send location error: order without id');
+    return;
+  }
+  const sent = await GeneralRepository.sendLocation(latitude, longitude, first.id);
+  debugLog(sent.ok ? 'send location success' : 'send location error: ' + sent.failure);
+}
+
+let reportTimer: PeriodicTimer | undefined;
+
+/** (Re)starts the periodic report; it reports at once, then every 15 minutes. There is one timer at most. */
+export function sendPeriodicallyLocation(): void {
+  debugLog('called sendPeriodicallyLocation');
+  reportTimer?.cancel();
+  reportTimer = makePeriodicTimer(REPORT_PERIOD_MS, () => {
+    reportLocation().catch((error) => sendError(error));
+  });
+}
+
+/** Stops the report. The app never does (sign-out leaves its ticks idle); tests start from none. */
+export function stopPeriodicallyLocation(): void {
+  reportTimer?.cancel();
+  reportTimer = undefined;
+}
