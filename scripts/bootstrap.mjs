@@ -13,6 +13,11 @@ const installed = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
 
 if (hash !== installed) {
   console.log('Installing dependencies (first run or package-lock.json changed)…');
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  // JOBS lets node-gyp build the SQLite addon on every core when no prebuilt binary can be fetched.
+  execSync('npm ci --no-audit --no-fund', {
+    cwd: root,
+    stdio: 'inherit',
+    env: { JOBS: 'max', ...process.env },
+  });
   writeFileSync(stamp, hash);
 }
