@@ -1,5 +1,18 @@
 import * as navigator from '../framework/navigator';
+import { SnackBarType, showSnackBar } from '../ui/shared/snack_bar';
+import { failureTexts } from '../utils/error_handling';
+import { sendError } from '../utils/event_manager';
 import type { RouteArgs, RouteName } from './routes';
+
+/**
+ * A screen whose code could not be fetched (offline before it was ever cached) stays closed; the driver
+ * is told and may tap again.
+ */
+function reportLoadFailure(error: unknown): undefined {
+  void sendError(error);
+  showSnackBar(SnackBarType.error, { title: 'خطا', desc: failureTexts.noInternet });
+  return undefined;
+}
 
 /** Navigation operations every screen uses; they need no component. */
 export class RoutesManager {
@@ -20,12 +33,12 @@ export class RoutesManager {
     route: N,
     options: { arguments?: RouteArgs<N>; popCurrent?: boolean } = {},
   ): Promise<unknown> {
-    if (options.popCurrent) return navigator.replace(route);
-    return navigator.push(route, options.arguments);
+    if (options.popCurrent) return navigator.replace(route).catch(reportLoadFailure);
+    return navigator.push(route, options.arguments).catch(reportLoadFailure);
   }
 
-  static goToOrderDetail(order: unknown): Promise<unknown> {
-    return navigator.push('/order', order);
+  static goToOrderDetail(order: RouteArgs<'/order'>): Promise<unknown> {
+    return navigator.push('/order', order).catch(reportLoadFailure);
   }
 
   static popToBack(): void {

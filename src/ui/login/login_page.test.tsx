@@ -89,6 +89,7 @@ describe('phone step', () => {
   });
 
   it('unticked terms: the snack bar, nothing sent; the keyboard action submits like the button', async () => {
+    expect(phoneField().getAttribute('enterkeyhint') ?? phoneField().enterKeyHint).toBe('next');
     fireEvent.click(screen.getByRole('checkbox'));
     await typePhone('09123456789');
     fireEvent.submit(phoneField().form as HTMLFormElement);

@@ -116,6 +116,7 @@ export function EnterPhone() {
         inputMode="numeric"
         autoComplete="tel-national"
         autoFocus
+        enterKeyHint="next"
         dir="ltr"
         name="phone"
         class="login-field"

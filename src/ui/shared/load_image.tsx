@@ -109,7 +109,8 @@ export function LoadImage(props: LoadImageProps) {
 
 /** The first "~" of a server path stands for the image base address. */
 export function networkImageUrl(path: string): string {
-  return path.replace('~', Urls.imageBaseUrl);
+  // A function, so a "$" in the configured address is taken as it is, not as a replacement pattern.
+  return path.replace('~', () => Urls.imageBaseUrl);
 }
 
 type NetworkState =

@@ -19,6 +19,8 @@ export interface PagedListViewProps<T> {
   label?: string;
   /** Content scrolling above the items (a list's header card). */
   header?: ComponentChildren;
+  /** Lists whose next page simply appears under the items turn the loading-more indicator off. */
+  showLoadingMore?: boolean;
   class?: string;
 }
 
@@ -63,7 +65,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       class={`paged-list ${props.class ?? ''}`}
     >
       <div class="paged-list-area">{area}</div>
-      <LoadingMoreWidget flag={list.isLoadingMore} />
+      {props.showLoadingMore === false ? null : <LoadingMoreWidget flag={list.isLoadingMore} />}
     </PullToRefresh>
   );
 }

@@ -56,6 +56,15 @@ describe('MyTextField', () => {
     expect(input.selectionStart).toBe(3);
   });
 
+  it('a pasted number with spaces keeps all its digits: the length limit comes after cleaning', () => {
+    render(<Field digitsOnly maxLength={11} />);
+    const input = screen.getByLabelText('شماره موبایل') as HTMLInputElement;
+    // A native limit of 11 would have cut this to "0912 345 67" before the spaces were dropped.
+    expect(input.maxLength).toBe(-1);
+    type(input, '0912 345 6789 0');
+    expect(input.value).toBe('09123456789');
+  });
+
   it('shows the validator text once the driver changed the field, linked to the field', () => {
     render(
       <MyTextField

@@ -32,6 +32,8 @@ export interface MyTextFieldProps {
   readOnly?: boolean;
   autoComplete?: string;
   autoFocus?: boolean;
+  /** The keyboard's action key ("next", "done", …). */
+  enterKeyHint?: 'enter' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send';
   name?: string;
   dir?: 'ltr' | 'rtl' | 'auto';
   /** Content drawn inside the field after the text (a unit, an action). */
@@ -116,7 +118,10 @@ export function MyTextField(props: MyTextFieldProps) {
     },
     onBlur: props.onBlur,
     placeholder: props.hint,
-    maxLength: props.maxLength,
+    // Where characters are dropped, the limit is applied after cleaning: a native limit would cut a
+    // pasted "0912 345 6789" before its spaces are removed.
+    maxLength: props.digitsOnly || props.allow ? undefined : props.maxLength,
+    enterKeyHint: props.enterKeyHint,
     disabled: props.disabled,
     readOnly: props.readOnly,
     autoComplete: props.autoComplete,

@@ -33,6 +33,7 @@ function MyOrdersTabPage(props: { controller: BaseMyOrdersController; index: num
       aria-labelledby={`my-orders-tab-${props.index}`}
     >
       <PagedListView
+        showLoadingMore={false}
         list={controller.list}
         renderItem={(order) => orderItem(order)}
         itemKey={(order, i) => order.id ?? `i${i}`}
