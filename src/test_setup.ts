@@ -1,5 +1,5 @@
 import { cleanup } from '@testing-library/preact';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { resetNavigator } from './framework/navigator';
 import { resetRegistry } from './framework/registry';
 import { Urls } from './network/urls';
@@ -18,6 +18,8 @@ import { FakeVibration, vibration } from './platform/vibration';
 
 // Every test starts on an empty device, with recording doubles for the platform; nothing reaches the browser.
 beforeEach(() => {
+  // Debug lines are on in tests (as in development); keep them out of the test report.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   keyValueStore.use(new MemoryKeyValueStore());
   backButton.use(new FakeBackButton());
   new FakeReporting().install();
