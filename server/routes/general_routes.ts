@@ -4,11 +4,12 @@ import { requireDriver } from '../http/auth';
 import { HttpProblem, ok } from '../http/envelope';
 import { optionalText, pageRequest, readJsonObject } from '../http/request_body';
 import { ALL_PROVINCES_ID } from '../seed/places';
+import type { RouteColumns } from '../store/order_store';
 import { readUpdateSettings } from '../store/settings_store';
 import { normalizeDigits } from '../util/digits';
 import { jalaliDateText, jalaliDateTimeText } from '../util/jalali_time';
 
-interface AnnouncementRow {
+interface AnnouncementRow extends RouteColumns {
   id: string;
   registration_number: string;
   title: string;
@@ -22,16 +23,6 @@ interface AnnouncementRow {
   loading_to: number;
   issuer_mobile: string | null;
   announcement_type: number;
-  source_city: string;
-  source_state: string;
-  source_lat: number;
-  source_lng: number;
-  destination_city: string;
-  destination_state: string;
-  destination_lat: number;
-  destination_lng: number;
-  vehicle_type: string;
-  vehicle_sub_type: string;
 }
 
 function announcementJson(a: AnnouncementRow) {

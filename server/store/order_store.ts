@@ -1,7 +1,21 @@
 import type { Db } from '../db/open_database';
 import { jalaliDateTimeText } from '../util/jalali_time';
 
-export interface OrderRow {
+/** The joined city, province and vehicle columns that orders and announcements both carry. */
+export interface RouteColumns {
+  source_city: string;
+  source_state: string;
+  source_lat: number;
+  source_lng: number;
+  destination_city: string;
+  destination_state: string;
+  destination_lat: number;
+  destination_lng: number;
+  vehicle_type: string;
+  vehicle_sub_type: string;
+}
+
+export interface OrderRow extends RouteColumns {
   id: string;
   plan_id: number;
   contract_id: string;
@@ -32,16 +46,6 @@ export interface OrderRow {
   created_at: number;
   source_city_id: string;
   destination_city_id: string;
-  source_city: string;
-  source_state: string;
-  source_lat: number;
-  source_lng: number;
-  destination_city: string;
-  destination_state: string;
-  destination_lat: number;
-  destination_lng: number;
-  vehicle_type: string;
-  vehicle_sub_type: string;
 }
 
 const ORDER_SELECT = `
@@ -136,8 +140,8 @@ function text(n: number): string {
   return String(n);
 }
 
-/** An open order as the board reads it (coordinates travel as text). */
-export function transportJson(o: OrderRow) {
+/** Addresses and coordinates, the same in both forms of an order (coordinates travel as text). */
+function addressJson(o: OrderRow) {
   return {
     SenderAddress: o.sender_address,
     ReciverAddress: o.receiver_address,
@@ -146,6 +150,13 @@ export function transportJson(o: OrderRow) {
     DestinationCityLat: text(o.destination_lat),
     DestinationCityLong: text(o.destination_lng),
     OfficeAddress: o.office_address,
+  };
+}
+
+/** An open order as the board reads it (coordinates travel as text). */
+export function transportJson(o: OrderRow) {
+  return {
+    ...addressJson(o),
     ContractId: o.contract_id,
     PayloadTypeTitle: o.payload_type,
     SenderCompanyName: o.sender_company,
@@ -166,13 +177,7 @@ export function transportJson(o: OrderRow) {
 /** One of the driver's own orders. */
 export function orderJson(o: OrderRow) {
   const json: Record<string, unknown> = {
-    SenderAddress: o.sender_address,
-    ReciverAddress: o.receiver_address,
-    SourceCityLat: text(o.source_lat),
-    SourceCityLong: text(o.source_lng),
-    DestinationCityLat: text(o.destination_lat),
-    DestinationCityLong: text(o.destination_lng),
-    OfficeAddress: o.office_address,
+    ...addressJson(o),
     Id: o.id,
     Title: o.title,
     PayloadType: o.payload_type,

@@ -1,22 +1,8 @@
 import { MessageModel } from '../../models/message_model';
 import { UserModel } from '../../models/user';
 import { callApi } from '../api_call';
-import { FormatError } from '../errors';
 import type { Result } from '../result';
 import { Urls } from '../urls';
-
-/**
- * The sign-in answer as a driver record. A format error names the offending value, which here may be the
- * token; the crash report gets the same failure without it.
- */
-function readSignIn(data: unknown): UserModel {
-  try {
-    return UserModel.fromJson(data);
-  } catch (error) {
-    if (error instanceof FormatError) throw new FormatError('the sign-in answer is not a driver record');
-    throw error;
-  }
-}
 
 /** The three server calls of sign-in. */
 export class LoginRepository {
@@ -27,7 +13,11 @@ export class LoginRepository {
 
   /** Checks the one-time code; the answer is the signed-in driver's record with the token. */
   static sendOtp(phone: string, code: string): Promise<Result<UserModel>> {
-    return callApi({ method: 'GET', url: Urls.sendOtpApi(phone, code), decode: readSignIn });
+    return callApi({
+      method: 'GET',
+      url: Urls.sendOtpApi(phone, code),
+      decode: (data) => UserModel.fromJson(data),
+    });
   }
 
   /** Sends the referral code of a friend, as typed. */

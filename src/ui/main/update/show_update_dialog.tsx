@@ -4,6 +4,7 @@ import type { UpdateModel } from '../../../models/update_model';
 import { UpdateController } from './update_controller';
 import '../../shared/theme.css';
 import '../../shared/buttons.css';
+import '../../shared/confirm_dialog.css';
 import './update_dialog.css';
 
 export const UPDATE_TITLE = 'بروز رسانی';
@@ -40,14 +41,14 @@ function UpdateDialog(props: { model: UpdateModel; controller: UpdateController 
   // Cancel only for an update that says it is optional; an absent "IsForce" shows the update button alone.
   const cancellable = model.isForce === false;
   return (
-    <div class="update-dialog">
-      <div class="update-dialog-card">
-        <h2 class="update-dialog-title">{UPDATE_TITLE}</h2>
-        <p class="update-dialog-message">{UPDATE_MESSAGE}</p>
-        <div class="update-dialog-buttons">
+    <div class="confirm-dialog update-dialog">
+      <div class="confirm-dialog-card">
+        <h2 class="confirm-dialog-title">{UPDATE_TITLE}</h2>
+        <p class="confirm-dialog-message update-dialog-message">{UPDATE_MESSAGE}</p>
+        <div class="dialog-button-row dialog-button-row-two">
           <button
             type="button"
-            class="my-button update-dialog-button"
+            class="my-button dialog-button"
             onClick={() => void controller.updateApp(model)}
           >
             {UPDATE_TITLE}
@@ -55,7 +56,7 @@ function UpdateDialog(props: { model: UpdateModel; controller: UpdateController 
           {cancellable ? (
             <button
               type="button"
-              class="my-button update-dialog-button update-dialog-cancel"
+              class="my-button dialog-button dialog-button-dismiss"
               onClick={() => controller.onCancel()}
             >
               {CANCEL_TEXT}
