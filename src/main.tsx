@@ -7,12 +7,14 @@ import type { FlavorConfig } from './models/flavor_config';
 import { appPackageInfo } from './platform/package_info';
 import { analyticsA, analyticsB, crashReporter } from './platform/reporting';
 import { serviceWorker } from './platform/service_worker';
+import { logout } from './routes/logout';
 import { routes } from './routes/routes';
 import { ShareController } from './ui/share_controller';
 import { SnackBarHost } from './ui/shared/snack_bar_host';
 import { settings } from './utils/constants';
 import { debugLog } from './utils/debug';
 import { sendError } from './utils/event_manager';
+import { onSessionExpired } from './utils/session_events';
 import { SpManager } from './utils/spmanager';
 import './styles/app.css';
 
@@ -49,6 +51,7 @@ export async function mainCommon(
   crashReporter.get().start({ address: settings.crashReportUrl, tracesSampleRate: 1.0 });
   crashReporter.get().installGlobalHook();
   put(new ShareController());
+  onSessionExpired(() => void logout());
   registerRoutes([...routes]);
   navigator.listenToBackButton();
   if (root) render(<MyApp />, root);

@@ -4,6 +4,7 @@ import { MyMaterialButton } from '../../src/ui/shared/buttons';
 import { CallToSupport } from '../../src/ui/shared/call_to_support';
 import { CustomTabBar } from '../../src/ui/shared/custom_tab_bar';
 import { getBoxDecoration } from '../../src/ui/shared/decorations';
+import { DropDown } from '../../src/ui/shared/drop_down_widget';
 import { LoadImage } from '../../src/ui/shared/load_image';
 import { MyPage } from '../../src/ui/shared/my_page';
 import { MyText } from '../../src/ui/shared/my_text';
@@ -11,7 +12,6 @@ import { NameBar } from '../../src/ui/shared/name_bar';
 import { EmptyOrder, ErrorWidget, LoadingMoreWidget, LoadingWidget } from '../../src/ui/shared/status_views';
 import { MyTextField } from '../../src/ui/shared/text_field';
 import { colors } from '../../src/utils/colors';
-import { DropDown } from '../../src/utils/drop_down_widget';
 import { phoneValidator } from '../../src/utils/validator';
 
 const loadingMore = signal(true);

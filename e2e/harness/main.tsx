@@ -6,20 +6,20 @@ import { ok } from '../../src/network/result';
 import { ShowConfirmGallery } from './gallery_dialogs';
 import { KitGallery } from './gallery_kit';
 import '../../src/styles/app.css';
+import { PagedList } from '../../src/framework/paged_list';
+import { showCustomPersianDatePicker } from '../../src/ui/shared/date_picker';
 import { MyPage } from '../../src/ui/shared/my_page';
-import { PagedList } from '../../src/ui/shared/paged_list';
 import { PagedListView } from '../../src/ui/shared/paged_list_view';
-import { SnackBarType, showSnackBar } from '../../src/ui/shared/snack_bar';
-import { SnackBarHost } from '../../src/ui/shared/snack_bar_host';
-import { VirtualList } from '../../src/ui/shared/virtual_list';
-import { showCustomPersianDatePicker } from '../../src/utils/date_picker';
-import { formatJalaliDate } from '../../src/utils/jalali_date';
 import {
   createTutorialKey,
   playTutorial,
   type TutorialContext,
   tutorialTarget,
-} from '../../src/utils/show_case';
+} from '../../src/ui/shared/show_case';
+import { SnackBarType, showSnackBar } from '../../src/ui/shared/snack_bar';
+import { SnackBarHost } from '../../src/ui/shared/snack_bar_host';
+import { VirtualList } from '../../src/ui/shared/virtual_list';
+import { formatJalaliDate } from '../../src/utils/jalali_date';
 import { SpManager } from '../../src/utils/spmanager';
 
 /** What the gallery's actions did, for the checks to read. */

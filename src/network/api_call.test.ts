@@ -8,8 +8,6 @@ import { callApi } from './api_call';
 import { HttpClientError } from './errors';
 import { Urls } from './urls';
 
-vi.mock('../utils/logout', () => ({ logout: vi.fn() }));
-
 let transport: FakeTransport;
 const reporting = () => analyticsA.get() as FakeReporting;
 const answer = (status: number, body: unknown) => () => ({
@@ -35,8 +33,10 @@ describe('the envelope', () => {
       { ErrorCode: 500, ErrorMessage: 'سفارش قبلا ثبت شده' },
       'سفارش قبلا ثبت شده',
     ],
-    ['a refusal without a message', { ErrorCode: 500 }, ''],
-    ['no ErrorCode at all', { Model: 1 }, ''],
+    ['a refusal without a message', { ErrorCode: 500 }, 'لطفا بعدا تلاش کنید'],
+    ['no ErrorCode at all', { Model: 1 }, 'لطفا بعدا تلاش کنید'],
+    ['an empty envelope', {}, 'لطفا بعدا تلاش کنید'],
+    ['ErrorCode null with a blank message', { ErrorCode: null, ErrorMessage: ' ' }, 'لطفا بعدا تلاش کنید'],
   ])('%s fails with the server text and reports nothing', async (_name, body, want) => {
     transport.handler = answer(200, body);
     expect(await getText()).toEqual({ ok: false, failure: want });
@@ -61,9 +61,9 @@ describe('malformed answers fail with their text and never throw', () => {
     expect(await getText()).toEqual({ ok: false, failure: want });
   });
 
-  it('an HTML error page reaches the driver as the body text', async () => {
+  it('an HTML error page gives the status text of its kind, not the markup', async () => {
     transport.handler = answer(502, '<html><body>502</body></html>');
-    expect(await getText()).toEqual({ ok: false, failure: '<html><body>502</body></html>' });
+    expect(await getText()).toEqual({ ok: false, failure: 'سرور در دسترس نیست' });
   });
 
   it('a model of the wrong shape fails with the format text', async () => {

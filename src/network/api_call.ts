@@ -1,7 +1,7 @@
 import { ApiResponseModel } from '../models/api_response_model';
 import { httpTransport } from '../platform/http_transport';
 import { debugLog } from '../utils/debug';
-import { Failure } from '../utils/error_handling';
+import { Failure, failureTexts } from '../utils/error_handling';
 import { sendError } from '../utils/event_manager';
 import { SpManager } from '../utils/spmanager';
 import { FormatError } from './errors';
@@ -56,7 +56,11 @@ export async function callApi<T>(call: ApiCall<T>): Promise<Result<T>> {
       throw new FormatError('the answer is not JSON');
     }
     const envelope = ApiResponseModel.fromJson(decoded);
-    if (envelope.errorCode !== 200 && !call.anyErrorCode) return fail(envelope.errorMessage ?? '');
+    if (envelope.errorCode !== 200 && !call.anyErrorCode) {
+      // An envelope without a usable code or message still tells the driver something.
+      const message = envelope.errorMessage?.trim() ? envelope.errorMessage : failureTexts.other;
+      return fail(message);
+    }
     return ok(call.decode(envelope.data, envelope));
   } catch (error) {
     debugLog(`<-- error ${redactUrl(call.url)}`, String(error));

@@ -1,5 +1,5 @@
 import * as navigator from '../framework/navigator';
-import { SnackBarType, showSnackBar } from '../ui/shared/snack_bar';
+import { showFailure } from '../ui/shared/snack_bar';
 import { failureTexts } from '../utils/error_handling';
 import { sendError } from '../utils/event_manager';
 import type { RouteArgs, RouteName } from './routes';
@@ -10,7 +10,7 @@ import type { RouteArgs, RouteName } from './routes';
  */
 function reportLoadFailure(error: unknown): undefined {
   void sendError(error);
-  showSnackBar(SnackBarType.error, { title: 'خطا', desc: failureTexts.noInternet });
+  showFailure(failureTexts.noInternet);
   return undefined;
 }
 

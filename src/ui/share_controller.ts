@@ -11,7 +11,7 @@ import { appPackageInfo } from '../platform/package_info';
 import { pushToken } from '../platform/push_token';
 import { debugLog } from '../utils/debug';
 import { SpManager } from '../utils/spmanager';
-import { SnackBarType, showSnackBar } from './shared/snack_bar';
+import { showFailure } from './shared/snack_bar';
 
 /** Enough of a push token to tell two apart in the debug console, not enough to use it. */
 function shortToken(token: string | undefined): string | undefined {
@@ -97,7 +97,7 @@ export class ShareController extends Controller {
       done(true);
     } else {
       done(false);
-      showSnackBar(SnackBarType.error, { title: 'خطا', desc: result.failure });
+      showFailure(result.failure);
     }
   }
 

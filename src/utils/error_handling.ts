@@ -8,7 +8,8 @@ import {
   SocketError,
   TimeoutError,
 } from '../network/errors';
-import { logout } from './logout';
+import { emitSessionExpired } from './session_events';
+import { SpManager } from './spmanager';
 
 /** Every failure text the driver can see, in one place. */
 export const failureTexts = {
@@ -44,19 +45,33 @@ function statusText(status: number): string {
   }
 }
 
-/** The server's own message from an error answer: its envelope's "ErrorMessage", else the body as it came. */
+/** A body longer than this, or holding markup or a line break, is no message for the driver. */
+const MAX_PLAIN_BODY = 200;
+
+function isPlainText(body: string): boolean {
+  return body.length <= MAX_PLAIN_BODY && !/[<>\r\n]/.test(body);
+}
+
+/**
+ * The server's own message from an error answer: its envelope's "ErrorMessage", else the body when it is
+ * short plain text. An HTML page from a proxy, a stack trace or a long text gives the status text of its
+ * kind instead.
+ */
 export function serverMessage(answer?: HttpAnswer): string {
   const body = answer?.body ?? '';
+  let json = false;
   try {
     const decoded: unknown = JSON.parse(body);
+    json = true;
     if (decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)) {
       const message = ApiResponseModel.fromJson(decoded).errorMessage;
       if (message !== undefined && message.trim() !== '') return message;
     }
   } catch {
-    // Not an envelope: the body's text reaches the driver unchanged.
+    // Not JSON: the body itself may still be a message.
   }
-  return body;
+  if (!json && body.trim() !== '' && isPlainText(body)) return body;
+  return answer === undefined ? '' : statusText(answer.status);
 }
 
 function clientText(error: HttpClientError): string {
@@ -74,6 +89,11 @@ function clientText(error: HttpClientError): string {
   }
 }
 
+/** A 401 for a call made while nobody is signed in signs nobody out. */
+function expireSession(): void {
+  if (SpManager.isLogin()) emitSessionExpired();
+}
+
 /** Turns an exception of a server call into the driver's text; may sign the driver out. */
 export class Failure {
   constructor(readonly error: unknown) {}
@@ -83,7 +103,7 @@ export class Failure {
     // The exact kind decides: a more special kind is never taken for a general one.
     if (error instanceof SocketError) return failureTexts.socket;
     if (error instanceof HttpStatusError) {
-      if (error.status === 401 || error.status === 403) logout();
+      if (error.status === 401 || error.status === 403) expireSession();
       return statusText(error.status);
     }
     if (error instanceof FormatError) return failureTexts.format;
@@ -92,7 +112,7 @@ export class Failure {
     if (error instanceof HttpClientError) {
       const text = clientText(error);
       // A time-out is answered as such, whatever answer is attached; only the others sign out on 401.
-      if (text !== failureTexts.timeout && error.answer?.status === 401) logout();
+      if (text !== failureTexts.timeout && error.answer?.status === 401) expireSession();
       return text;
     }
     return failureTexts.other;

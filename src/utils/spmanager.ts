@@ -1,5 +1,6 @@
 import { FlavorConfig } from '../models/flavor_config';
 import { keyValueStore } from '../platform/key_value_store';
+import { sessionStarted } from './session_events';
 
 const store = () => keyValueStore.get();
 
@@ -21,6 +22,7 @@ export class SpManager {
 
   static setToken(token?: string): void {
     if (token === undefined) return;
+    sessionStarted();
     void store().set('token', token);
   }
 

@@ -8,10 +8,14 @@ import { ShareController } from '../share_controller';
 import { SnackBarType, showSnackBar } from '../shared/snack_bar';
 import { formatHHMMSS, LoginController, LoginState } from './login_controller';
 
-vi.mock('../shared/snack_bar', async (original) => ({
-  ...(await original<typeof import('../shared/snack_bar')>()),
-  showSnackBar: vi.fn(),
-}));
+vi.mock('../shared/snack_bar', async (original) => {
+  const shown = vi.fn();
+  return {
+    ...(await original<typeof import('../shared/snack_bar')>()),
+    showSnackBar: shown,
+    showFailure: (desc: string, title = 'خطا') => shown('error', { title, desc }),
+  };
+});
 
 const PHONE = '09123456789';
 const envelope = (model: unknown, code = 200, message = '') =>

@@ -6,7 +6,7 @@ import { listenForOtp } from '../../platform/otp_retriever';
 import { RoutesManager } from '../../routes/routes_manager';
 import { SpManager } from '../../utils/spmanager';
 import { ShareController } from '../share_controller';
-import { SnackBarType, showSnackBar } from '../shared/snack_bar';
+import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
 
 /** The sign-in step on screen. The values are the steps' text forms. */
 export const LoginState = {
@@ -32,7 +32,7 @@ export function formatHHMMSS(seconds: number): string {
   return hours !== 0 ? `${pad(hours)}:${pad(minutes)}:${pad(secs)}` : `${pad(minutes)}:${pad(secs)}`;
 }
 
-const error = (desc: string) => showSnackBar(SnackBarType.error, { title: 'خطا', desc });
+const error = (desc: string) => showFailure(desc);
 
 /**
  * Drives sign-in: phone number → one-time code → (new drivers) a friend's referral code. Runs the resend

@@ -12,7 +12,7 @@ import { CallToSupport } from '../shared/call_to_support';
 import { myBackground } from '../shared/decorations';
 import { LoadImage } from '../shared/load_image';
 import { openUrl } from '../shared/open_url';
-import { SnackBarType, showSnackBar } from '../shared/snack_bar';
+import { showFailure } from '../shared/snack_bar';
 import { LoadingWidget } from '../shared/status_views';
 import { MyTextField } from '../shared/text_field';
 import { LoginController, LoginState } from './login_controller';
@@ -90,7 +90,7 @@ export function EnterPhone() {
     setError(found);
     if (found) return;
     if (login.acceptRules.value) void login.enterPhone(login.phoneController.value);
-    else showSnackBar(SnackBarType.error, { title: 'خطا', desc: 'لطفا شرایط و قوانین را تایید کنید' });
+    else showFailure('لطفا شرایط و قوانین را تایید کنید');
   };
 
   return (

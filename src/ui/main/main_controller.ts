@@ -8,16 +8,11 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { find } from '../../framework/registry';
-import { sendPeriodicallyLocation } from '../../utils/location_manager';
-import {
-  createTutorialKey,
-  playTutorial,
-  type TutorialContext,
-  type TutorialKey,
-} from '../../utils/show_case';
 import { SpManager } from '../../utils/spmanager';
+import { sendPeriodicallyLocation } from '../location_manager';
 import { ShareController } from '../share_controller';
 import { createScaffoldKey } from '../shared/my_page';
+import { createTutorialKey, playTutorial, type TutorialContext, type TutorialKey } from '../shared/show_case';
 import { MainState } from './main_state';
 
 export class MainController extends Controller {

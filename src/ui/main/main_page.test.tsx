@@ -8,8 +8,8 @@ import { FakeTransport, type HttpRequest, httpTransport } from '../../platform/h
 import { FakeLocationService, locationService } from '../../platform/location';
 import { FakeNotificationPermission, notificationPermission } from '../../platform/notification_permission';
 import { FakeReporting } from '../../platform/reporting';
-import { stopPeriodicallyLocation } from '../../utils/location_manager';
 import { SpManager } from '../../utils/spmanager';
+import { stopPeriodicallyLocation } from '../location_manager';
 import { ShareController } from '../share_controller';
 import { currentSnackBar } from '../shared/snack_bar';
 import { MainController } from './main_controller';

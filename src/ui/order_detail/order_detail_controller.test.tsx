@@ -8,8 +8,8 @@ import { FakeTransport, httpTransport } from '../../platform/http_transport';
 import { FakeLocationService, locationService } from '../../platform/location';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
 import { FakeShareSheet, shareSheet } from '../../platform/share';
-import { locationTexts, stopPeriodicallyLocation } from '../../utils/location_manager';
 import { SpManager } from '../../utils/spmanager';
+import { locationTexts, stopPeriodicallyLocation } from '../location_manager';
 import { MainController } from '../main/main_controller';
 import { MainState } from '../main/main_state';
 import {

@@ -9,13 +9,13 @@ import { OrderRepository } from '../../network/repository/order_repository';
 import type { Position } from '../../platform/location';
 import { ScreenshotController, shareSheet } from '../../platform/share';
 import { sendError, sendEvent } from '../../utils/event_manager';
-import { getCurrentLocation, sendPeriodicallyLocation } from '../../utils/location_manager';
+import { getCurrentLocation, sendPeriodicallyLocation } from '../location_manager';
 import { MainController } from '../main/main_controller';
 import { MainState } from '../main/main_state';
 import { refreshMyOrders } from '../main/my_orders/my_orders_refresh';
 import { ShareController } from '../share_controller';
 import { showConfirmDialog } from '../shared/confirm_dialog';
-import { SnackBarType, showSnackBar } from '../shared/snack_bar';
+import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
 import type { DetailOrder } from './order_detail_fields';
 
 export const detailTexts = {
@@ -84,7 +84,7 @@ export class OrderDetailController extends Controller {
     const result = await OrderRepository.reserveOrder(order);
     this.hideLoading();
     if (!result.ok) {
-      showSnackBar(SnackBarType.error, { title: detailTexts.error, desc: result.failure });
+      showFailure(result.failure, detailTexts.error);
       return;
     }
     this.actionDone.value = true;
@@ -118,7 +118,7 @@ export class OrderDetailController extends Controller {
     const result = await OrderRepository.deliverOrder(order.id, position);
     this.hideLoading();
     if (!result.ok) {
-      showSnackBar(SnackBarType.error, { title: detailTexts.error, desc: result.failure });
+      showFailure(result.failure, detailTexts.error);
       return;
     }
     this.actionDone.value = true;
@@ -148,7 +148,7 @@ export class OrderDetailController extends Controller {
       const picture = await this.screenshotController.capture();
       if (picture) await shareSheet.get().shareFile(picture, `velmo-order-${Date.now()}.png`);
     } catch (error) {
-      showSnackBar(SnackBarType.error, { title: detailTexts.error, desc: detailTexts.shareFailed });
+      showFailure(detailTexts.shareFailed, detailTexts.error);
       await sendError(error);
     } finally {
       this.sharing = false;

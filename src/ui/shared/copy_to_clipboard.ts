@@ -1,6 +1,6 @@
 import { clipboard } from '../../platform/clipboard';
 import { debugLog } from '../../utils/debug';
-import { SnackBarType, showSnackBar } from './snack_bar';
+import { SnackBarType, showFailure, showSnackBar } from './snack_bar';
 
 /** Puts `text` on the clipboard and, once it is there, says so in a success snack bar. */
 export async function copyToClipboard(text: string | undefined | null): Promise<void> {
@@ -9,7 +9,7 @@ export async function copyToClipboard(text: string | undefined | null): Promise<
     await clipboard.get().writeText(text);
   } catch (error) {
     debugLog('copy failed: ' + String(error));
-    showSnackBar(SnackBarType.error, { title: 'خطا', desc: 'کپی متن انجام نشد' });
+    showFailure('کپی متن انجام نشد');
     return;
   }
   showSnackBar(SnackBarType.success, { title: 'متن با موفقیت کپی شد' });

@@ -4,9 +4,9 @@ import { type ComponentChildren, createContext, type FunctionComponent } from 'p
 import { useContext, useRef } from 'preact/hooks';
 import * as navigator from '../../framework/navigator';
 import { useWillPop } from '../../framework/route_context';
-import type { TutorialContext } from '../../utils/show_case';
 import { myBackground } from './decorations';
 import { LoadImage } from './load_image';
+import type { TutorialContext } from './show_case';
 import { TutorialHost } from './tutorial_host';
 import './theme.css';
 import './my_page.css';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { PagedList } from '../../framework/paged_list';
 import { ok } from '../../network/result';
-import { PagedList } from './paged_list';
 import { PagedListView } from './paged_list_view';
 
 async function loadingMoreList() {

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import type { PagedList } from './paged_list';
+import type { PagedList } from '../../framework/paged_list';
 import { PullToRefresh } from './pull_to_refresh';
 import { EmptyOrder, ErrorWidget, LoadingMoreWidget, LoadingWidget } from './status_views';
 import { VirtualList } from './virtual_list';

@@ -48,3 +48,8 @@ export function hideSnackBar(id?: number): void {
   clearTimeout(timer);
   currentSnackBar.value = null;
 }
+
+/** The error snack bar every screen shows for a failed action: "خطا" over the failure text. */
+export function showFailure(text: string, title = 'خطا'): void {
+  showSnackBar(SnackBarType.error, { title, desc: text });
+}

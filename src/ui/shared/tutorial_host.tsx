@@ -2,7 +2,7 @@ import type { Driver } from 'driver.js';
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext, useEffect, useRef } from 'preact/hooks';
 import { debugLog } from '../../utils/debug';
-import { startShowCase, TutorialContext } from '../../utils/show_case';
+import { startShowCase, TutorialContext } from './show_case';
 
 const HostContext = createContext<TutorialContext | undefined>(undefined);
 

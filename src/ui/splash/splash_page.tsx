@@ -9,7 +9,7 @@ import { sendError } from '../../utils/event_manager';
 import { SpManager } from '../../utils/spmanager';
 import { ShareController } from '../share_controller';
 import { myBackground } from '../shared/decorations';
-import { SnackBarType, showSnackBar } from '../shared/snack_bar';
+import { showFailure } from '../shared/snack_bar';
 
 const SPLASH_WAIT_MS = 3000;
 const RETRY_MS = 3000;
@@ -27,7 +27,7 @@ export async function goToNext(share: ShareController, entry: StackEntry): Promi
     } catch (error) {
       // The next screen's code could not be fetched (offline on a first start): say so and try again.
       void sendError(error);
-      showSnackBar(SnackBarType.error, { title: 'خطا', desc: failureTexts.noInternet });
+      showFailure(failureTexts.noInternet);
       await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
     }
   }

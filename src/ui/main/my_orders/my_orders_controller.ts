@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../../framework/controller';
+import { PagedList } from '../../../framework/paged_list';
 import type { OrderModel } from '../../../models/orders/order_model';
 import { OrderRepository } from '../../../network/repository/order_repository';
-import { PagedList } from '../../shared/paged_list';
 
 /** The two tabs: 0 the orders in progress, 1 the discharged ones. */
 export const MY_ORDERS_TABS = ['بار در جریان', 'بارهای تخلیه شده'] as const;

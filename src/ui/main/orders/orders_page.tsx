@@ -1,8 +1,8 @@
 import { tryFind } from '../../../framework/registry';
 import { useController } from '../../../framework/route_context';
 import { vehicles } from '../../../models/vehicle/vehicle_model';
-import { DropDown } from '../../../utils/drop_down_widget';
 import { ShareController } from '../../share_controller';
+import { DropDown } from '../../shared/drop_down_widget';
 import { PullToRefresh } from '../../shared/pull_to_refresh';
 import { EmptyOrder, ErrorWidget, LoadingWidget } from '../../shared/status_views';
 import { VirtualList } from '../../shared/virtual_list';

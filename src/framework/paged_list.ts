@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
-import { ListStatus } from '../../framework/list_status';
-import type { Result } from '../../network/result';
-import { debugLog } from '../../utils/debug';
+import type { Result } from '../network/result';
+import { debugLog } from '../utils/debug';
+import { ListStatus } from './list_status';
 
 /** Asks the server for one page; pages are numbered from 1. Usually one repository operation. */
 export type PageFetcher<T> = (page: number, size: number) => Promise<Result<T[]>>;

@@ -1,7 +1,7 @@
 import { ChevronDown } from 'lucide-preact';
 import { useId, useState } from 'preact/hooks';
-import '../ui/shared/theme.css';
-import '../ui/shared/text_field.css';
+import './theme.css';
+import './text_field.css';
 import './drop_down_widget.css';
 
 export interface DropDownProps<T> {

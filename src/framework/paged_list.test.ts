@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fail, ok, type Result } from '../../network/result';
+import { fail, ok, type Result } from '../network/result';
 import { PagedList } from './paged_list';
 
 /** A server of `total` numbered items, paged by `size`; `failing` pages answer a failure text. */

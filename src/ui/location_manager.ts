@@ -2,10 +2,10 @@ import { GeneralRepository } from '../network/repository/general_repository';
 import { OrderRepository } from '../network/repository/order_repository';
 import { fail, ok, type Result } from '../network/result';
 import { LocationError, locationService, type Position } from '../platform/location';
-import { SnackBarType, showSnackBar } from '../ui/shared/snack_bar';
-import { debugLog } from './debug';
-import { sendError, sendEvent } from './event_manager';
-import { SpManager } from './spmanager';
+import { debugLog } from '../utils/debug';
+import { sendError, sendEvent } from '../utils/event_manager';
+import { SpManager } from '../utils/spmanager';
+import { SnackBarType, showSnackBar } from './shared/snack_bar';
 
 /** What the driver is told when the position cannot be read. */
 export const locationTexts = {

@@ -3,7 +3,7 @@ import { GeneralRepository } from '../network/repository/general_repository';
 import { FakeTransport, type HttpRequest, httpTransport } from '../platform/http_transport';
 import { FakeLocationService, LocationError, locationService } from '../platform/location';
 import { analyticsA, type FakeReporting } from '../platform/reporting';
-import { currentSnackBar } from '../ui/shared/snack_bar';
+import { SpManager } from '../utils/spmanager';
 import {
   checkLocationPermission,
   getCurrentLocation,
@@ -13,7 +13,7 @@ import {
   startLocationService,
   stopPeriodicallyLocation,
 } from './location_manager';
-import { SpManager } from './spmanager';
+import { currentSnackBar } from './shared/snack_bar';
 
 let transport: FakeTransport;
 let phone: FakeLocationService;

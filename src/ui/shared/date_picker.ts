@@ -1,7 +1,7 @@
-import type { JalaliDate } from './jalali_date';
-import { getCurrentDate } from './jalali_date';
+import type { JalaliDate } from '../../utils/jalali_date';
+import { getCurrentDate } from '../../utils/jalali_date';
 
-export { formatJalaliDate, getCurrentDate, type JalaliDate } from './jalali_date';
+export { formatJalaliDate, getCurrentDate, type JalaliDate } from '../../utils/jalali_date';
 
 export interface DatePickerOptions {
   /** The earliest year of the year wheel. */
@@ -26,6 +26,6 @@ export async function showCustomPersianDatePicker(
     month: date?.month ?? today.month,
     day: date?.day ?? today.day,
   };
-  const { openDatePickerDialog } = await import('../ui/shared/date_picker_dialog');
+  const { openDatePickerDialog } = await import('./date_picker_dialog');
   return openDatePickerDialog(start, minValue, MAX_PICKER_YEAR);
 }

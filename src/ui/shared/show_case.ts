@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import type { Driver } from 'driver.js';
-import { debugLog } from './debug';
-import { SpManager } from './spmanager';
+import { debugLog } from '../../utils/debug';
+import { SpManager } from '../../utils/spmanager';
 
 /** A target of the guided tutorial: a name, and the text shown while it is highlighted. */
 export interface TutorialKey {
