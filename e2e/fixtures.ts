@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 
 export { expect };
@@ -85,3 +86,16 @@ export const test = base.extend<{ driver: Driver }>({
     await use(await signInByApi(request, freshPhone(), { firstName: 'علی', lastName: 'رضایی' }));
   },
 });
+
+/**
+ * Runs axe on what the page shows now and fails on any serious or critical finding, listing each with
+ * the elements it names.
+ */
+export async function expectAccessible(page: Page, label = page.url()): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const lines = grave.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(lines, `accessibility findings on ${label}`).toEqual([]);
+}
