@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { AppContext } from '../app_context';
 import { requireDriver } from '../http/auth';
 import { HttpProblem, ok, Refusal } from '../http/envelope';
+import { paged } from '../http/paged';
 import {
   optionalIntegerList,
   optionalNumber,
@@ -55,7 +56,7 @@ export function orderRoutes(ctx: AppContext): Hono {
     };
     const page = pageRequest(body);
     const { total, rows } = searchOpenOrders(db, filter, page.offset, page.size);
-    return ok(c, rows.map(transportJson), { pageSize: page.size, pageNumber: page.page, itemsCount: total });
+    return paged(c, rows.map(transportJson), page, total);
   });
 
   routes.post('/DriverTransport/reserveTransport', async (c) => {
@@ -140,7 +141,7 @@ export function orderRoutes(ctx: AppContext): Hono {
     const page = pageRequest(body);
     issueDueWaybills(db, ctx.now(), ctx.waybillSeconds);
     const { total, rows } = searchDriverOrders(db, driver.id, statuses, page.offset, page.size);
-    return ok(c, rows.map(orderJson), { pageSize: page.size, pageNumber: page.page, itemsCount: total });
+    return paged(c, rows.map(orderJson), page, total);
   });
 
   routes.put('/DriverTransport/setdriverlocation', async (c) => {
