@@ -10,6 +10,7 @@ import { serviceWorker } from './platform/service_worker';
 import { logout } from './routes/logout';
 import { routes } from './routes/routes';
 import { ShareController } from './ui/share_controller';
+import { installDisplayTextLimit } from './ui/shared/display_text';
 import { SnackBarHost } from './ui/shared/snack_bar_host';
 import { settings } from './utils/constants';
 import { debugLog } from './utils/debug';
@@ -54,6 +55,7 @@ export async function mainCommon(
   onSessionExpired(() => void logout());
   registerRoutes([...routes]);
   navigator.listenToBackButton();
+  installDisplayTextLimit();
   if (root) render(<MyApp />, root);
   serviceWorker.get().register();
   await navigator.clearAndPush('/splash');
