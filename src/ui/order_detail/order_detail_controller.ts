@@ -7,14 +7,15 @@ import { OrderType } from '../../models/orders/order_type';
 import { TransportModel } from '../../models/orders/transport_model';
 import { OrderRepository } from '../../network/repository/order_repository';
 import type { Position } from '../../platform/location';
-import { ScreenshotController, shareSheet } from '../../platform/share';
-import { sendError, sendEvent } from '../../utils/event_manager';
+import { ScreenshotController } from '../../platform/share';
+import { sendEvent } from '../../utils/event_manager';
 import { getCurrentLocation, sendPeriodicallyLocation } from '../location_manager';
 import { MainController } from '../main/main_controller';
 import { MainState } from '../main/main_state';
 import { refreshMyOrders } from '../main/my_orders/my_orders_refresh';
 import { ShareController } from '../share_controller';
 import { showConfirmDialog } from '../shared/confirm_dialog';
+import { shareScreen } from '../shared/share_screen';
 import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
 import type { DetailOrder } from './order_detail_fields';
 
@@ -25,7 +26,6 @@ export const detailTexts = {
   registered: 'بار مورد نظر برای شما ثبت شد.',
   discharged: 'تخلیه بار مورد نظر برای شما ثبت شد.',
   error: 'خطا',
-  shareFailed: 'تصویر صفحه آماده نشد، لطفا دوباره تلاش کنید',
 } as const;
 
 /** My orders' tabs. */
@@ -40,7 +40,6 @@ export class OrderDetailController extends Controller {
   /** Set once the order's action succeeded: its button is not offered again. */
   readonly actionDone = signal(false);
   readonly screenshotController = new ScreenshotController();
-  private sharing = false;
 
   /** `entry` is the detail's own route, closed after an action even if something opened above it. */
   constructor(private readonly entry?: StackEntry) {
@@ -140,18 +139,7 @@ export class OrderDetailController extends Controller {
   }
 
   /** The card as drawn now, as a PNG through the share sheet (or saved where the phone cannot share). */
-  async share(): Promise<void> {
-    sendEvent('Share_Oreders');
-    if (this.sharing) return;
-    this.sharing = true;
-    try {
-      const picture = await this.screenshotController.capture();
-      if (picture) await shareSheet.get().shareFile(picture, `velmo-order-${Date.now()}.png`);
-    } catch (error) {
-      showFailure(detailTexts.shareFailed, detailTexts.error);
-      await sendError(error);
-    } finally {
-      this.sharing = false;
-    }
+  share(): Promise<void> {
+    return shareScreen(this.screenshotController, 'velmo-order');
   }
 }
