@@ -1,0 +1,142 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { FormatError } from '../network/errors';
+import { Failure, failureTexts } from '../utils/error_handling';
+import { AdsModel } from './ads_model';
+import { AnnouncementModel } from './announcement_model';
+import { ApiResponseModel } from './api_response_model';
+import { TotalScoreModel } from './club/total_score_model';
+import { FlavorConfig } from './flavor_config';
+import { MessageModel } from './message_model';
+import { OrderModel } from './orders/order_model';
+import { TransportModel } from './orders/transport_model';
+import { ProvinceModel } from './province_model';
+import { UpdateModel } from './update_model';
+import { UserModel } from './user';
+import { VehicleList, VehicleSubTypes, VehicleTypes } from './vehicle/vehicle_types';
+
+type Decoder = (value: unknown) => unknown;
+
+/** Every record the app reads from the server (or from its own store), by name. */
+const decoders: Record<string, Decoder> = {
+  AdsModel: AdsModel.fromJson,
+  AnnouncementModel: AnnouncementModel.fromJson,
+  ApiResponseModel: ApiResponseModel.fromJson,
+  FlavorConfig: FlavorConfig.fromJson,
+  MessageModel: MessageModel.fromJson,
+  OrderModel: OrderModel.fromJson,
+  ProvinceModel: ProvinceModel.fromJson,
+  TotalScoreModel: TotalScoreModel.fromJson,
+  TransportModel: TransportModel.fromJson,
+  UpdateModel: UpdateModel.fromJson,
+  UserModel: UserModel.fromJson,
+  VehicleList: VehicleList.fromJson,
+  VehicleSubTypes: VehicleSubTypes.fromJson,
+  VehicleTypes: VehicleTypes.fromJson,
+};
+
+const RUNS = 10_000;
+
+type Kind = 'string' | 'integer' | 'fraction' | 'boolean' | 'object' | 'list';
+const KINDS: Record<Kind, unknown> = {
+  string: 'x',
+  integer: 7,
+  fraction: 1.5,
+  boolean: true,
+  object: {},
+  list: [],
+};
+
+function kindOf(value: unknown): Kind | 'null' {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'fraction';
+  return typeof value as Kind;
+}
+
+/** What the decoder does with `value`: 'ok', 'format' (a FormatError) or the unexpected error itself. */
+function outcome(decode: Decoder, value: unknown): 'ok' | 'format' | unknown {
+  try {
+    decode(value);
+    return 'ok';
+  } catch (error) {
+    return error instanceof FormatError ? 'format' : error;
+  }
+}
+
+/** The keys a decoder reads, learnt by handing it an object that records every look-up. */
+function keysRead(decode: Decoder): string[] {
+  const keys = new Set<string>();
+  const probe = new Proxy(
+    {},
+    {
+      get: (_target, key) => {
+        if (typeof key === 'string') keys.add(key);
+        return undefined;
+      },
+      has: (_target, key) => {
+        if (typeof key === 'string') keys.add(key);
+        return false;
+      },
+    },
+  );
+  decode(probe);
+  return [...keys];
+}
+
+/** For each key read, the JSON kinds the decoder takes there (null and absence are always taken). */
+function schemaOf(decode: Decoder): Map<string, Set<Kind>> {
+  const schema = new Map<string, Set<Kind>>();
+  for (const key of keysRead(decode)) {
+    const taken = new Set<Kind>();
+    for (const [kind, sample] of Object.entries(KINDS) as [Kind, unknown][]) {
+      if (outcome(decode, { [key]: sample }) === 'ok') taken.add(kind);
+    }
+    schema.set(key, taken);
+  }
+  return schema;
+}
+
+const json = fc.jsonValue({ maxDepth: 3 });
+
+describe.each(Object.entries(decoders))('%s', (_name, decode) => {
+  const schema = schemaOf(decode);
+
+  it('reads fields and takes null for each of them', () => {
+    expect(schema.size).toBeGreaterThan(0);
+    for (const key of schema.keys()) expect(outcome(decode, { [key]: null })).toBe('ok');
+  });
+
+  it('never crashes on any JSON value: it decodes or fails with the format text', () => {
+    fc.assert(
+      fc.property(json, (value) => {
+        const result = outcome(decode, value);
+        expect(result === 'ok' || result === 'format').toBe(true);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  it('fails a record with one field of a wrong JSON type with the format text', () => {
+    const typed = [...schema].filter(([, kinds]) => kinds.size < Object.keys(KINDS).length);
+    if (typed.length === 0) return;
+    const record = fc.record({
+      field: fc.constantFrom(...typed),
+      value: json.filter((v) => v !== null),
+      rest: fc.dictionary(fc.constantFrom(...schema.keys()), fc.constant(null)),
+    });
+    fc.assert(
+      fc.property(record, ({ field: [key, kinds], value, rest }) => {
+        const kind = kindOf(value);
+        const result = outcome(decode, { ...rest, [key]: value });
+        if (kind !== 'null' && !kinds.has(kind)) {
+          expect(result).toBe('format');
+          expect(new Failure(new FormatError('x')).toString()).toBe(failureTexts.format);
+        } else {
+          expect(result === 'ok' || result === 'format').toBe(true);
+        }
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
