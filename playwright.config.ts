@@ -28,11 +28,13 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
-  retries: process.env.CI ? 1 : 0,
+  // Half of an 8-core machine: each worker drives a Chromium, and the backend and the builds of others
+  // need the rest. A journey that passes only on a second try is a fault to mend, so none is retried.
+  workers: Number(process.env.E2E_WORKERS) || 4,
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     ...devices['Pixel 5'],
     viewport: { width: 390, height: 844 },

@@ -21,7 +21,8 @@ const cases = [
     status: 502,
     type: 'text/html',
     body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
-    want: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+    // A proxy's page is no message for the driver: the text of its status kind is shown.
+    want: 'سرور در دسترس نیست',
   },
 ];
 

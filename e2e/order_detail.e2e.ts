@@ -110,8 +110,11 @@ test.describe('order detail', () => {
     expect(tiles.some((url) => /\/5\/\d+\/\d+\.png$/.test(url))).toBe(true);
     await expect(map.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap');
 
-    // The driver can zoom and drag it.
+    // The driver can zoom and drag it. Leaflet ignores a drag while the zoom animation still runs, so
+    // the drag waits for the zoom the map has settled on.
+    await expect(map).toHaveAttribute('data-zoom', '5');
     await map.locator('.leaflet-control-zoom-in').click();
+    await expect(map).toHaveAttribute('data-zoom', '6');
     await expect.poll(() => tiles.some((url) => /\/6\/\d+\/\d+\.png$/.test(url))).toBe(true);
     const pane = map.locator('.leaflet-map-pane');
     const before = await pane.evaluate((el) => getComputedStyle(el).transform);

@@ -7,6 +7,7 @@ step('type check');
 await run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint');
 await run('npx', ['biome', 'check', '.']);
+await run('node', ['scripts/check_imports.mjs']);
 step('unit tests');
 await run('npx', ['vitest', 'run']);
 step('build');

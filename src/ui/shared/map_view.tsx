@@ -103,6 +103,13 @@ export function MapView(props: MapViewProps) {
         }).addTo(map);
         pin(L, originLat, originLng, 'origin').addTo(map);
         pin(L, destinationLat, destinationLng, 'destination').addTo(map);
+        // The zoom the map has settled on, read back once each zoom (and its animation) has ended.
+        const element = host.current;
+        const settled = () => {
+          if (map) element.dataset.zoom = String(map.getZoom());
+        };
+        map.on('zoomend', settled);
+        settled();
         // The page may be laid out after the map was made (a route opening); keep the tiles in step.
         if (typeof ResizeObserver !== 'undefined') {
           resize = new ResizeObserver(() => map?.invalidateSize());
