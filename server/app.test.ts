@@ -115,6 +115,34 @@ describe('request log', () => {
   });
 });
 
+describe('log lines cannot be forged', () => {
+  it.each([
+    ['an encoded newline in the path', '/api/x%0A[sms] to 09120000001: code @h #0000'],
+    ['a carriage return and a line separator', '/api/x%0D%E2%80%A8[sms] to 09120000001: #0000'],
+    ['an escape character', '/api/x%1B[2K[sms] #0000'],
+  ])('%s stays inside its one request line', async (_name, url) => {
+    const lines: string[] = [];
+    const app = createApp({ log: (line) => lines.push(line) });
+    await call(app, 'GET', url);
+    expect(lines).toHaveLength(1);
+    expect(lines[0].startsWith('GET /api/x\\')).toBe(true);
+    expect(lines[0]).not.toMatch(/[\p{Cc}\u2028\u2029]/u);
+  });
+
+  it('writes an error with its stack as one line, without the one-time code of the path', async () => {
+    const lines: string[] = [];
+    const app = createApp({ fixedOtp: '4321', log: (line) => lines.push(line) });
+    await call(app, 'GET', '/api/DriverTransport/GetSmsCode/09120000001');
+    app.close(); // the sign-in that follows fails inside the database
+    const res = await call(app, 'GET', '/api/DriverTransport/checksmscode/09120000001/4321');
+    expect(res.status).toBe(500);
+    const error = lines.find((line) => line.startsWith('[error]')) ?? '';
+    expect(error).toMatch(/checksmscode\/09120000001\/\*\*\*\*: .*\\n +at /);
+    expect(lines.filter((line) => !line.startsWith('[sms]')).join(' ')).not.toContain('4321');
+    expect(lines.every((line) => !/[\n\r]/.test(line))).toBe(true);
+  });
+});
+
 describe('restart', () => {
   it('keeps a registered order and a changed profile', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-data-'));

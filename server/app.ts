@@ -6,7 +6,7 @@ import { type Db, openDatabase } from './db/open_database';
 import { Collectors } from './http/collectors';
 import { HttpProblem, httpError, MESSAGES, Refusal, refuse } from './http/envelope';
 import { FaultSwitch, faultMiddleware } from './http/faults';
-import { requestLog } from './http/request_log';
+import { redactPath, requestLog } from './http/request_log';
 import { clubRoutes } from './routes/club_routes';
 import { demoRoutes } from './routes/demo_routes';
 import { driverRoutes } from './routes/driver_routes';
@@ -21,6 +21,7 @@ import { seedDatabase } from './seed/seed_database';
 import { OtpStore } from './store/otp_store';
 import { writeUpdateSettings } from './store/settings_store';
 import { SmsOutbox } from './store/sms_outbox';
+import { escapeLogText } from './util/log_text';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
@@ -48,7 +49,9 @@ export type DemoApp = Hono & { db: Db; context: AppContext; close(): void };
 
 export function createApp(options: AppOptions = {}): DemoApp {
   const now = options.now ?? Date.now;
-  const log = options.log ?? ((line: string) => console.log(line));
+  const write = options.log ?? ((line: string) => console.log(line));
+  // Every writer goes through here, so a value from a request can never start a log line of its own.
+  const log = (line: string) => write(escapeLogText(line));
   const ownsDb = options.db === undefined;
   const db = options.db ?? openDatabase(options.dataDir ?? ':memory:');
   if (seedDatabase(db, now())) seedShowcaseDriver(db, now());
@@ -106,7 +109,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   app.onError((err, c) => {
     if (err instanceof HttpProblem) return httpError(c, err.status, err.message);
     if (err instanceof Refusal) return refuse(c, err.errorCode, err.message);
-    log(`[error] ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`);
+    log(`[error] ${c.req.method} ${redactPath(c.req.path)}: ${err.stack ?? err.message}`);
     return httpError(c, 500, MESSAGES.serverError);
   });
 

@@ -1,8 +1,11 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { readConfig } from './config';
+import { escapeLogText } from './util/log_text';
 
 const config = readConfig();
+// Settings come from the environment; they are written as one line each like every other log entry.
+const say = (line: string) => console.log(escapeLogText(line));
 const app = createApp(config.app);
 
 const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
@@ -11,15 +14,15 @@ const server = serve({ fetch: app.fetch, port: config.port, hostname: config.hos
   const otp = config.app.fixedOtp
     ? `the one-time code is always ${config.app.fixedOtp} (DEMO_OTP)`
     : 'the one-time code is printed in this log as an [sms] line (DEMO_OTP=1234 fixes it)';
-  console.log(`Velmo demo backend on ${url}`);
-  console.log(`  data: ${config.app.dataDir}   app: ${config.app.staticDir}`);
-  console.log(`  sign in: open ${url}, enter any mobile number 09xxxxxxxxx; ${otp}.`);
-  console.log('  a driver with a full profile: 09121112233; referral code to try: VELMO');
-  if (config.app.testSupport) console.log('  DEMO_FAULTS=1: test switches under /demo are on');
+  say(`Velmo demo backend on ${url}`);
+  say(`  data: ${config.app.dataDir}   app: ${config.app.staticDir}`);
+  say(`  sign in: open ${url}, enter any mobile number 09xxxxxxxxx; ${otp}.`);
+  say('  a driver with a full profile: 09121112233; referral code to try: VELMO');
+  if (config.app.testSupport) say('  DEMO_FAULTS=1: test switches under /demo are on');
 });
 
 function shutdown(signal: string) {
-  console.log(`${signal}: closing`);
+  say(`${signal}: closing`);
   server.close(() => {
     app.close();
     process.exit(0);
