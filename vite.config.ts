@@ -1,5 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import preact from '@preact/preset-vite';
+import subsetFont from 'subset-font';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -41,10 +46,134 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/** The letters the app shows: Persian and Arabic letters and marks, both sets of digits, ZWNJ, Latin. */
+const FONT_RANGES: readonly (readonly [number, number])[] = [
+  [0x20, 0x7e], // Latin letters, digits, punctuation
+  [0xa0, 0xa0],
+  [0xa9, 0xa9],
+  [0xab, 0xab],
+  [0xbb, 0xbb],
+  [0xd7, 0xd7],
+  [0x60c, 0x60c], // ،
+  [0x61b, 0x61b], // ؛
+  [0x61f, 0x61f], // ؟
+  [0x621, 0x655], // Arabic letters, tatweel, harakat, hamza marks (server text may carry ك ي)
+  [0x660, 0x66c], // Arabic-Indic digits, ٪ ٫ ٬
+  [0x670, 0x670],
+  [0x67e, 0x67e], // پ
+  [0x686, 0x686], // چ
+  [0x698, 0x698], // ژ
+  [0x6a9, 0x6a9], // ک
+  [0x6af, 0x6af], // گ
+  [0x6c0, 0x6c0], // ۀ
+  [0x6cc, 0x6cc], // ی
+  [0x6f0, 0x6f9], // Persian digits
+  [0x200c, 0x200f], // ZWNJ, ZWJ, LRM, RLM
+  [0x2013, 0x2014],
+  [0x2018, 0x201d],
+  [0x2022, 0x2022],
+  [0x2026, 0x2026],
+  [0x2190, 0x2193],
+  [0x2212, 0x2212],
+];
+const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+const FONT_SOURCE = here('./node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2');
+/** Where the cut font lands; src/styles/app.css names this file, so Vite hashes and emits it. */
+const FONT_CUT = here('./node_modules/.cache/velmo-font/myfont.woff2');
+// The app uses weights 400 to 700; a narrower axis halves the file.
+const FONT_WEIGHTS = { min: 400, max: 700 };
+
+/**
+ * Cuts Vazirmatn to the letters the app shows before anything reads the CSS (again only when the source
+ * or the cut changes), and preloads the cut from index.html.
+ */
+function appFont(): Plugin {
+  let base = '/';
+  return {
+    name: 'velmo-font',
+    configResolved(config) {
+      base = config.base;
+    },
+    async buildStart() {
+      const source = readFileSync(FONT_SOURCE);
+      const key = createHash('sha256')
+        .update(source)
+        .update(JSON.stringify([FONT_RANGES, FONT_WEIGHTS]))
+        .digest('hex');
+      const stamp = `${FONT_CUT}.key`;
+      if (existsSync(FONT_CUT) && existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return;
+      let text = '';
+      for (const [from, to] of FONT_RANGES) for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
+      const cut = await subsetFont(source, text, {
+        targetFormat: 'woff2',
+        variationAxes: { wght: FONT_WEIGHTS },
+      });
+      mkdirSync(join(FONT_CUT, '..'), { recursive: true });
+      writeFileSync(FONT_CUT, cut);
+      writeFileSync(stamp, key);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const font = Object.keys(ctx.bundle ?? {}).find((name) => /(^|\/)myfont-[^/]*\.woff2$/.test(name));
+        const link = font
+          ? `<link rel="preload" href="${base}${font}" as="font" type="font/woff2" crossorigin />`
+          : '';
+        return html.replace('<!--font-preload-->', link);
+      },
+    },
+  };
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * Writes a brotli and a gzip copy beside each text file of the build, once, so the server only picks
+ * one by Accept-Encoding. Runs last, after any plugin that adds files (the service worker).
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'velmo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler(error) {
+        if (error || !existsSync(outDir)) return;
+        const files = filesUnder(outDir).filter((file) => !file.includes('/.vite/'));
+        for (const file of files) {
+          if (/\.(br|gz)$/.test(file)) rmSync(file);
+        }
+        for (const file of files) {
+          if (!COMPRESSIBLE.has(extname(file)) || statSync(file).size < 512) continue;
+          const plain = readFileSync(file);
+          const br = brotliCompressSync(plain, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: plain.length },
+          });
+          const gz = gzipSync(plain, { level: 9 });
+          if (br.length < plain.length) writeFileSync(`${file}.br`, br);
+          if (gz.length < plain.length) writeFileSync(`${file}.gz`, gz);
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [preact(), contentSecurityPolicy(env)],
+    plugins: [preact(), contentSecurityPolicy(env), appFont(), precompress()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(String(pkg.velmo.buildNumber)),
