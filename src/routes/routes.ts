@@ -12,6 +12,20 @@ export const routes = [
     name: '/order',
     load: () => import('../ui/order_detail/order_detail_page').then((m) => m.orderDetailPage),
   },
+  { name: '/rewards', load: () => import('../ui/club/rewards/reward_page').then((m) => m.rewardPage) },
+  {
+    name: '/point_history',
+    load: () => import('../ui/club/point_history/point_history_page').then((m) => m.pointHistoryPage),
+  },
+  {
+    name: '/offer_detail',
+    load: () => import('../ui/club/offer_detail/offer_detail_page').then((m) => m.offerDetailPage),
+  },
+  { name: '/faq', load: () => import('../ui/club/faq/faq_page').then((m) => m.faqPage) },
+  {
+    name: '/leaderboard',
+    load: () => import('../ui/club/leaderboard/leaderboard_page').then((m) => m.leaderboardPage),
+  },
 ] as const satisfies readonly RouteDef<never>[];
 
 type Route = (typeof routes)[number];

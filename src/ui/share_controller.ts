@@ -61,7 +61,13 @@ export class ShareController extends Controller {
 
   /** 0 stands for "not fetched yet"; a signed-out phone has no points to ask for. */
   async getClubPoint(): Promise<void> {
-    if (this.clubPoint.value !== 0 || !SpManager.isLogin()) return;
+    if (this.clubPoint.value !== 0) return;
+    await this.refreshClubPoint();
+  }
+
+  /** Fetches the club points whatever is held: after points were spent the old balance is wrong. */
+  async refreshClubPoint(): Promise<void> {
+    if (!SpManager.isLogin()) return;
     const session = this.session;
     const result = await ClubRepository.getTotalScore();
     if (result.ok && result.value !== undefined && session === this.session)

@@ -1,0 +1,38 @@
+import { signal } from '@preact/signals';
+import { Controller } from '../../../framework/controller';
+import { find } from '../../../framework/registry';
+import type { ReserveRewardModel } from '../../../models/club/reward_model';
+import { ClubRepository } from '../../../network/repository/club_repository';
+import { sendEvent } from '../../../utils/event_manager';
+import { ShareController } from '../../share_controller';
+import { showFailure } from '../../shared/snack_bar';
+import { showReserveOfferDialog } from './reserve_offer_dialog';
+
+/** Redeems the offer of the detail screen. */
+export class OfferDetailController extends Controller {
+  /** True while a redemption runs: the content is covered and a second press waits for it. */
+  readonly loading = signal(false);
+
+  constructor(
+    private readonly share: Pick<ShareController, 'refreshClubPoint'> = find(ShareController),
+    private readonly showSuccess: (answer: ReserveRewardModel) => void = showReserveOfferDialog,
+  ) {
+    super();
+  }
+
+  /** Spends the points on the offer `offerId`; one request at a time. */
+  async getOffer(offerId: number | undefined): Promise<void> {
+    sendEvent('Receive_Awards');
+    if (this.loading.value) return;
+    this.loading.value = true;
+    const result = await ClubRepository.reserveReward(offerId);
+    this.loading.value = false;
+    if (!result.ok) {
+      showFailure(result.failure);
+      return;
+    }
+    // The points were spent: every badge should show what is left.
+    void this.share.refreshClubPoint();
+    this.showSuccess(result.value);
+  }
+}

@@ -1,0 +1,92 @@
+import type { PageFactory } from '../../../framework/navigator';
+import { find, put } from '../../../framework/registry';
+import type { OfferModel } from '../../../models/club/offer_model';
+import { debugLog } from '../../../utils/debug';
+import { ShareController } from '../../share_controller';
+import { MyMaterialButton } from '../../shared/buttons';
+import { LoadImageNetwork, LoadImageString } from '../../shared/load_image';
+import { MyPage } from '../../shared/my_page';
+import { LoadingCardWidget } from '../../shared/status_views';
+import { clubExpireTimeWidget, clubRequirePointWidget, GemWidget } from '../club_widgets';
+import { OfferDetailController } from './offer_detail_controller';
+import { splitRules } from './rules_list';
+import './offer_detail_page.css';
+
+function RulesList(props: { rules?: string }) {
+  const rules = splitRules(props.rules);
+  return (
+    <ul class="offer-rules">
+      {rules.map((rule, i) => (
+        // Rules may repeat; their place is their identity.
+        <li key={i} class="offer-rule">
+          <span class="offer-rule-dot" aria-hidden="true" />
+          <span class="offer-rule-text">{rule}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function OfferContent(props: { offer: OfferModel }) {
+  const { offer } = props;
+  return (
+    <div class="offer-detail-content">
+      <div class="offer-detail-picture">
+        <LoadImageNetwork path={offer.imageUrl} fit="contain" />
+      </div>
+      <div class="offer-detail-title-row">
+        <LoadImageString base64={offer.categoryImage} width={25} height={25} />
+        <h2 class="offer-detail-title">{offer.title ?? ''}</h2>
+      </div>
+      <div class="offer-detail-lines">
+        {clubExpireTimeWidget(offer.validityDate)}
+        {clubRequirePointWidget(offer.price)}
+      </div>
+      <hr class="offer-detail-divider" />
+      <p class="offer-detail-text">{offer.description ?? ''}</p>
+      <h3 class="offer-detail-heading">نحوه استفاده:</h3>
+      <p class="offer-detail-text">{offer.howToUse ?? ''}</p>
+      <h3 class="offer-detail-heading">قوانین و مقررات:</h3>
+      <RulesList rules={offer.listOfRules} />
+    </div>
+  );
+}
+
+export const offerDetailPage: PageFactory<OfferModel> = (offer, entry) => {
+  const controller = put(new OfferDetailController(), entry);
+  const share = find(ShareController);
+  return function OfferDetailPage() {
+    const loading = controller.loading.value;
+    return (
+      <MyPage
+        title=""
+        backColor="#ffffff"
+        leadingWidth={200}
+        leading={
+          <span class="offer-detail-badge">
+            <GemWidget share={share} />
+          </span>
+        }
+      >
+        <div class="offer-detail-body">
+          <div class="offer-detail-area">
+            <div class="offer-detail-scroll" aria-busy={loading}>
+              <OfferContent offer={offer} />
+            </div>
+            {loading && <LoadingCardWidget />}
+          </div>
+          <div class="offer-detail-action">
+            <MyMaterialButton
+              text="دریافت کد تخفیف"
+              loading={loading}
+              onPressed={() => {
+                debugLog(String(offer));
+                void controller.getOffer(offer.id);
+              }}
+            />
+          </div>
+        </div>
+      </MyPage>
+    );
+  };
+};
