@@ -5,6 +5,7 @@ import { Failure, failureTexts } from '../utils/error_handling';
 import { sendError } from '../utils/event_manager';
 import { SpManager } from '../utils/spmanager';
 import { FormatError } from './errors';
+import { answerKey, isNoConnection, keepAnswer, lastAnswer, markLastAnswer } from './last_answer';
 import { fail, ok, type Result } from './result';
 
 export interface ApiCall<T> {
@@ -18,6 +19,11 @@ export interface ApiCall<T> {
   signInKeys?: boolean;
   /** Any envelope that arrives counts as success; its "ErrorCode" is not looked at. */
   anyErrorCode?: boolean;
+  /**
+   * The last successful answer is kept on the device and answered, marked (`isLastAnswer`), when the
+   * network fails: for what the driver must still see on a start without signal.
+   */
+  keepLastAnswer?: boolean;
 }
 
 function redact(body: unknown): unknown {
@@ -41,30 +47,54 @@ function withSignIn(body: Record<string, unknown> | undefined): Record<string, u
   return { token: SpManager.getToken() ?? null, driver_id: SpManager.getDriverId() ?? null, ...body };
 }
 
+/** Unwraps the envelope of an answer body and decodes its model; throws a FormatError on a wrong shape. */
+function readAnswer<T>(call: ApiCall<T>, text: string | undefined): Result<T> {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text ?? '');
+  } catch {
+    throw new FormatError('the answer is not JSON');
+  }
+  const envelope = ApiResponseModel.fromJson(decoded);
+  if (envelope.errorCode !== 200 && !call.anyErrorCode) {
+    // An envelope without a usable code or message still tells the driver something.
+    const message = envelope.errorMessage?.trim() ? envelope.errorMessage : failureTexts.other;
+    return fail(message);
+  }
+  return ok(call.decode(envelope.data, envelope));
+}
+
+/** The kept answer of `key`, when there is one that still reads as a success. */
+async function keptAnswer<T>(call: ApiCall<T>, key: string): Promise<Result<T> | undefined> {
+  const text = await lastAnswer(key);
+  if (text === undefined) return undefined;
+  try {
+    const result = readAnswer(call, text);
+    return result.ok ? markLastAnswer(result) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The common call pattern: send, unwrap the envelope, decode; every exception becomes a failure text. */
 export async function callApi<T>(call: ApiCall<T>): Promise<Result<T>> {
   const hasBody = call.method !== 'GET';
   const body = hasBody ? (call.signInKeys === false ? (call.body ?? {}) : withSignIn(call.body)) : undefined;
+  const key = call.keepLastAnswer ? answerKey(call.method, call.url, body) : undefined;
   try {
     debugLog(`--> ${call.method} ${redactUrl(call.url)}`, body === undefined ? '' : redact(body));
     const answer = await httpTransport.get().send({ method: call.method, url: call.url, body });
     debugLog(`<-- ${answer.status} ${redactUrl(call.url)}`, redactText(answer.body));
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(answer.body ?? '');
-    } catch {
-      throw new FormatError('the answer is not JSON');
-    }
-    const envelope = ApiResponseModel.fromJson(decoded);
-    if (envelope.errorCode !== 200 && !call.anyErrorCode) {
-      // An envelope without a usable code or message still tells the driver something.
-      const message = envelope.errorMessage?.trim() ? envelope.errorMessage : failureTexts.other;
-      return fail(message);
-    }
-    return ok(call.decode(envelope.data, envelope));
+    const result = readAnswer(call, answer.body);
+    if (result.ok && key !== undefined && answer.body !== undefined) void keepAnswer(key, answer.body);
+    return result;
   } catch (error) {
     debugLog(`<-- error ${redactUrl(call.url)}`, String(error));
     await sendError(error);
+    if (key !== undefined && isNoConnection(error)) {
+      const kept = await keptAnswer(call, key);
+      if (kept) return kept;
+    }
     return fail(new Failure(error).toString());
   }
 }

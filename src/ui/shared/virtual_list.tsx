@@ -1,15 +1,23 @@
-import type { ComponentChildren, Ref } from 'preact';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  measureElement as readSize,
+  type VirtualItem,
+  Virtualizer,
+} from '@tanstack/virtual-core';
+import { Component, type ComponentChildren, type Ref } from 'preact';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
   renderItem: (item: T, index: number) => ComponentChildren;
   itemKey?: (item: T, index: number) => string | number;
-  /** The expected height of an item; measured heights replace it once drawn. */
+  /** The expected height of an item; each drawn item is measured once, and again only when it resizes. */
   estimateSize?: number;
-  /** Extra height drawn above and below the visible part. */
-  overscanPx?: number;
+  /** Items drawn beyond each end of the visible part. */
+  overscan?: number;
   /** Called when the list is scrolled to its very end. */
   onEndReached?: () => void;
   /** Content above the items, scrolling with them. */
@@ -20,53 +28,88 @@ export interface VirtualListProps<T> {
   scrollRef?: Ref<HTMLDivElement>;
 }
 
-/** Without a measured viewport (first paint, tests without layout) this many items are drawn. */
+/** Until the list box has a height (first paint, tests without layout) this many estimates fill it. */
 const FALLBACK_COUNT = 20;
 /** Sub-pixel scroll positions on dense screens stop a hair short of the end. */
 const END_SLACK_PX = 1;
 
+type RowProps = {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number) => ComponentChildren;
+  measure: (node: HTMLLIElement | null) => void;
+};
+
+/** One drawn item. Memoised: scrolling moves the window of rows and re-renders none of them. */
+class Row extends Component<RowProps> {
+  override shouldComponentUpdate(next: RowProps): boolean {
+    const now = this.props;
+    return (
+      next.item !== now.item ||
+      next.index !== now.index ||
+      next.render !== now.render ||
+      next.measure !== now.measure
+    );
+  }
+
+  override render() {
+    const { item, index, render, measure } = this.props;
+    return (
+      <li ref={measure} class="virtual-list-item" data-index={index}>
+        {render(item as never, index)}
+      </li>
+    );
+  }
+}
+
 /**
  * A scrolling list that draws only the items near the viewport, so thousands of items keep a small DOM.
- * Item heights may differ: each drawn item is measured and the measurement replaces the estimate. The list
- * can be dragged with a mouse as well as by touch.
+ * Item heights may differ: each drawn item is measured by a ResizeObserver, and the measurement replaces
+ * the estimate. The list can be dragged with a mouse as well as by touch.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, estimateSize = 100, overscanPx = 600 } = props;
+  const { items, estimateSize = 100, overscan = 3 } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
   const headerBox = useRef<HTMLDivElement>(null);
-  const sizes = useRef(new Map<string | number, number>());
-  const [viewport, setViewport] = useState({ top: 0, height: 0 });
-  const [, setMeasured] = useState(0);
-  const keyOf = (item: T, index: number) => (props.itemKey ? props.itemKey(item, index) : index);
+  const headerHeight = useHeaderHeight(headerBox);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef(props);
+  latest.current = props;
 
-  // Offsets of every item from measured heights or the estimate; cheap even for thousands of items.
-  const offsets = new Array<number>(items.length + 1);
-  offsets[0] = 0;
-  for (let i = 0; i < items.length; i++) {
-    offsets[i + 1] = offsets[i] + (sizes.current.get(keyOf(items[i], i)) ?? estimateSize);
-  }
+  const options = {
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateSize,
+    overscan,
+    scrollMargin: headerHeight,
+    getItemKey: (index: number) => {
+      const { itemKey, items: now } = latest.current;
+      return itemKey ? itemKey(now[index], index) : index;
+    },
+    initialRect: { width: 0, height: fallbackHeight(estimateSize) },
+    // A box without layout answers 0: draw a screenful of estimates rather than nothing.
+    observeElementRect: (
+      instance: Virtualizer<HTMLDivElement, HTMLLIElement>,
+      cb: (rect: { width: number; height: number }) => void,
+    ) =>
+      observeElementRect(instance, (rect) =>
+        cb(rect.height > 0 ? rect : { width: rect.width, height: fallbackHeight(estimateSize) }),
+      ),
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    measureElement: (
+      element: HTMLLIElement,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLDivElement, HTMLLIElement>,
+    ) => readSize(element, entry, instance) || estimateSize,
+    // The range moved (or a size changed the drawn rows): draw the new window.
+    onChange: () => redraw(0),
+  };
+  const [virtualizer] = useState(() => new Virtualizer<HTMLDivElement, HTMLLIElement>(options));
+  virtualizer.setOptions(options);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
 
-  const headerHeight = headerBox.current?.offsetHeight ?? 0;
-  let first = 0;
-  let last = Math.min(items.length, FALLBACK_COUNT);
-  if (viewport.height > 0) {
-    const from = Math.max(0, viewport.top - headerHeight - overscanPx);
-    const to = viewport.top - headerHeight + viewport.height + overscanPx;
-    first = Math.max(0, upperBound(offsets, from) - 1);
-    last = Math.min(items.length, upperBound(offsets, to));
-  }
-
-  const readViewport = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    setViewport((old) =>
-      old.top === el.scrollTop && old.height === el.clientHeight
-        ? old
-        : { top: el.scrollTop, height: el.clientHeight },
-    );
-  }, []);
-
-  const frame = useRef(0);
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
@@ -76,44 +119,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     ) {
       props.onEndReached?.();
     }
-    if (frame.current) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
-      readViewport();
-    });
   };
-
-  useEffect(() => {
-    readViewport();
-    const el = scroller.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(readViewport);
-    observer.observe(el);
-    return () => {
-      observer.disconnect();
-      cancelAnimationFrame(frame.current);
-    };
-  }, [readViewport]);
-
-  // Measure what was drawn; a changed height redraws with the true offsets.
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let changed = false;
-    for (const node of el.querySelectorAll<HTMLElement>('[data-virtual-index]')) {
-      const index = Number(node.dataset.virtualIndex);
-      const item = items[index];
-      if (item === undefined) continue;
-      const height = node.offsetHeight;
-      if (height <= 0) continue;
-      const key = keyOf(item, index);
-      if (sizes.current.get(key) !== height) {
-        sizes.current.set(key, height);
-        changed = true;
-      }
-    }
-    if (changed) setMeasured((n) => n + 1);
-  });
 
   const drag = useMouseDragScroll(scroller);
   const setRef = (el: HTMLDivElement | null) => {
@@ -123,42 +129,52 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     else if (outer) outer.current = el;
   };
 
-  const rows: ComponentChildren[] = [];
-  for (let i = first; i < last; i++) {
-    const item = items[i];
-    rows.push(
-      <li key={keyOf(item, i)} class="virtual-list-item" data-virtual-index={i}>
-        {props.renderItem(item, i)}
-      </li>,
-    );
-  }
+  const drawn: VirtualItem[] = virtualizer.getVirtualItems();
+  const total = virtualizer.getTotalSize();
+  const top = drawn.length > 0 ? drawn[0].start - headerHeight : 0;
+  const bottom = drawn.length > 0 ? total - (drawn[drawn.length - 1].end - headerHeight) : total;
   return (
     <div ref={setRef} class={`virtual-list ${props.class ?? ''}`} onScroll={onScroll} {...drag}>
       {props.header !== undefined && <div ref={headerBox}>{props.header}</div>}
       <ul
         aria-label={props.label}
         class="virtual-list-body"
-        style={{
-          paddingTop: `${offsets[first]}px`,
-          paddingBottom: `${offsets[items.length] - offsets[last]}px`,
-        }}
+        style={{ paddingTop: `${Math.max(0, top)}px`, paddingBottom: `${Math.max(0, bottom)}px` }}
       >
-        {rows}
+        {drawn.map((row) =>
+          row.index < items.length ? (
+            <Row
+              key={row.key}
+              item={items[row.index]}
+              index={row.index}
+              render={props.renderItem as RowProps['render']}
+              measure={virtualizer.measureElement}
+            />
+          ) : null,
+        )}
       </ul>
     </div>
   );
 }
 
-/** The first index whose offset is greater than `value`. */
-function upperBound(offsets: number[], value: number): number {
-  let low = 0;
-  let high = offsets.length;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (offsets[mid] <= value) low = mid + 1;
-    else high = mid;
-  }
-  return low;
+function fallbackHeight(estimateSize: number): number {
+  const screen = typeof window === 'undefined' ? 0 : window.innerHeight;
+  return screen > 0 ? screen : estimateSize * FALLBACK_COUNT;
+}
+
+/** The header's height, followed as it changes, so the items' offsets start below it. */
+function useHeaderHeight(box: { current: HTMLElement | null }): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    setHeight(el.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  });
+  return height;
 }
 
 /** Lets a mouse drag scroll the box as a finger does; the release of a drag is not a click on an item. */

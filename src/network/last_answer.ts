@@ -1,0 +1,56 @@
+import { answerStore } from '../platform/answer_store';
+import { HttpClientError, type HttpClientErrorKind } from './errors';
+import type { Result } from './result';
+
+/**
+ * The last answer of a call that is worth showing when the network fails (the board, my orders, the
+ * driver record): kept on each success, answered in place of a failure that means "no connection", and
+ * then marked, so the screen can say the data is not fresh and load again when the connection returns.
+ */
+
+/** The failures that mean the network failed, not that the server refused. */
+const NO_CONNECTION: readonly HttpClientErrorKind[] = [
+  'connectionError',
+  'connectionTimeout',
+  'receiveTimeout',
+  'sendTimeout',
+];
+
+export function isNoConnection(error: unknown): boolean {
+  return error instanceof HttpClientError && NO_CONNECTION.includes(error.kind);
+}
+
+/**
+ * Names a call's answer by its method, address and body. The sign-in token is left out (it is a secret
+ * and changes with each sign-in); the driver id stays, so two drivers never see each other's answers.
+ */
+export function answerKey(method: string, url: string, body: Record<string, unknown> | undefined): string {
+  if (body === undefined) return `${method} ${url}`;
+  const rest = Object.entries(body).filter(([name]) => name.toLowerCase() !== 'token');
+  return `${method} ${url} ${JSON.stringify(rest)}`;
+}
+
+export function keepAnswer(key: string, body: string): Promise<void> {
+  return answerStore.get().write(key, body);
+}
+
+export function lastAnswer(key: string): Promise<string | undefined> {
+  return answerStore.get().read(key);
+}
+
+/** Erases every kept answer: nobody is signed in any more. */
+export function forgetAnswers(): Promise<void> {
+  return answerStore.get().clear();
+}
+
+type Marked<T> = Result<T> & { lastAnswer?: true };
+
+/** A success made of the kept answer, not of a fresh one. */
+export function markLastAnswer<T>(result: Result<T>): Result<T> {
+  return result.ok ? Object.assign(result, { lastAnswer: true as const }) : result;
+}
+
+/** Whether a success came from the kept answer because the network failed. */
+export function isLastAnswer(result: Result<unknown>): boolean {
+  return result.ok && (result as Marked<unknown>).lastAnswer === true;
+}

@@ -1,0 +1,63 @@
+import { adapter } from './adapter';
+
+/** Keeps the last answer body of some server calls on the device, for a start without network. */
+export interface AnswerStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, body: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+const CACHE = 'velmo-last-answers';
+/** Cache Storage wants a request address; the keys live under a path the server never serves. */
+const address = (key: string) => `/__last_answer__/${encodeURIComponent(key)}`;
+
+/**
+ * Over Cache Storage: it holds large answers (a board of thousands of orders) that localStorage could
+ * not. Without it (an insecure origin) nothing is kept and nothing is answered.
+ */
+class CacheStorageAnswerStore implements AnswerStore {
+  private open(): Promise<Cache> | undefined {
+    return typeof caches === 'undefined' ? undefined : caches.open(CACHE);
+  }
+
+  async read(key: string): Promise<string | undefined> {
+    try {
+      const hit = await (await this.open())?.match(address(key));
+      return hit ? await hit.text() : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async write(key: string, body: string): Promise<void> {
+    try {
+      const headers = { 'Content-Type': 'application/json' };
+      await (await this.open())?.put(address(key), new Response(body, { headers }));
+    } catch {
+      // Storage full or refused: the next start without network simply has nothing to show.
+    }
+  }
+
+  async clear(): Promise<void> {
+    try {
+      if (typeof caches !== 'undefined') await caches.delete(CACHE);
+    } catch {
+      // Nothing stored, or storage refused.
+    }
+  }
+}
+
+export class MemoryAnswerStore implements AnswerStore {
+  readonly values = new Map<string, string>();
+  async read(key: string): Promise<string | undefined> {
+    return this.values.get(key);
+  }
+  async write(key: string, body: string): Promise<void> {
+    this.values.set(key, body);
+  }
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
+}
+
+export const answerStore = adapter<AnswerStore>(() => new CacheStorageAnswerStore());
