@@ -12,6 +12,11 @@ export const routes = [
     name: '/order',
     load: () => import('../ui/order_detail/order_detail_page').then((m) => m.orderDetailPage),
   },
+  {
+    name: '/announcement_detail',
+    load: () =>
+      import('../ui/announcement_detail/announcement_detail_page').then((m) => m.announcementDetailPage),
+  },
   { name: '/rewards', load: () => import('../ui/club/rewards/reward_page').then((m) => m.rewardPage) },
   {
     name: '/point_history',

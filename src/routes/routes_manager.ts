@@ -41,6 +41,10 @@ export class RoutesManager {
     return navigator.push('/order', order).catch(reportLoadFailure);
   }
 
+  static goToAnnouncementDetail(announcement: RouteArgs<'/announcement_detail'>): Promise<unknown> {
+    return navigator.push('/announcement_detail', announcement).catch(reportLoadFailure);
+  }
+
   static popToBack(): void {
     navigator.popToBack();
   }

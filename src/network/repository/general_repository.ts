@@ -1,4 +1,5 @@
 import { AdsModel } from '../../models/ads_model';
+import { AnnouncementModel } from '../../models/announcement_model';
 import { asObject, listOf } from '../../models/json';
 import { choosableProvinces, ProvinceModel } from '../../models/province_model';
 import { UpdateModel } from '../../models/update_model';
@@ -7,6 +8,13 @@ import { appPackageInfo } from '../../platform/package_info';
 import { callApi } from '../api_call';
 import type { Result } from '../result';
 import { Urls } from '../urls';
+
+/** The announcement board's server-side filters, as the backend's ids. */
+export interface AnnouncementFilter {
+  vehicleTypeId?: string;
+  sourceStateId?: string;
+  destinationStateId?: string;
+}
 
 /** Calls that belong to no single feature. */
 export class GeneralRepository {
@@ -53,6 +61,31 @@ export class GeneralRepository {
       method: 'GET',
       url: Urls.getAllProvince(),
       decode: (data) => (data === undefined ? [] : choosableProvinces(listOf(data, ProvinceModel.fromJson))),
+    });
+  }
+
+  /**
+   * One page of the load announcements; a filter without an id restricts nothing. The cities are never
+   * filtered by this app, so their keys always go as null.
+   */
+  static getAnnouncement(
+    filter: AnnouncementFilter,
+    page: number,
+    size = 10,
+  ): Promise<Result<AnnouncementModel[]>> {
+    return callApi({
+      method: 'POST',
+      url: Urls.getAnnouncement(),
+      body: {
+        VehicleTypeID: filter.vehicleTypeId ?? null,
+        SourceCityID: null,
+        DestinationCityID: null,
+        SourceStateID: filter.sourceStateId ?? null,
+        DestinationStateID: filter.destinationStateId ?? null,
+        page_start: page,
+        page_size: size,
+      },
+      decode: (data) => (data === undefined ? [] : listOf(data, AnnouncementModel.fromJson)),
     });
   }
 

@@ -9,6 +9,7 @@ import { debugLog } from '../../utils/debug';
 import { sendEvent } from '../../utils/event_manager';
 import { startLocationService } from '../location_manager';
 import { LazyView } from '../shared/lazy_view';
+import { LazyView } from '../shared/lazy_view';
 import { LoadImage } from '../shared/load_image';
 import { MyPage } from '../shared/my_page';
 import { tutorialTarget } from '../shared/show_case';
@@ -100,6 +101,8 @@ export function makeOnWillPop(now: () => number = Date.now): () => Promise<boole
 
 const loadClubTab = () => import('../club/club_page').then((m) => m.ClubPage);
 
+const loadAnnouncementTab = () => import('../announcement/announcement_page').then((m) => m.AnnouncementPage);
+
 /**
  * The screen of a content area, made afresh on every call. The club, announcements, profile and home
  * areas are screens of their own features; until they are part of the app their area stays empty.
@@ -110,6 +113,8 @@ export function getPage(state: MainState): JSX.Element {
       return <MyOrders key={state} />;
     case MainState.ORDERS:
       return <OrdersPage key={state} />;
+    case MainState.ADVERTISMENT:
+      return <LazyView key={state} load={loadAnnouncementTab} />;
     case MainState.CLUB:
       return <LazyView key={state} load={loadClubTab} />;
     default:

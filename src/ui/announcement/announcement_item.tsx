@@ -1,0 +1,67 @@
+import type { AnnouncementModel } from '../../models/announcement_model';
+import { RoutesManager } from '../../routes/routes_manager';
+import { sendEvent } from '../../utils/event_manager';
+import { RouteRow } from '../main/order_card';
+import { LoadImage } from '../shared/load_image';
+import './announcement_item.css';
+
+type Tone = 'red' | 'gray';
+
+/** A small column of the card: the upper line in the text colour over the value in its tone. */
+function ItemField(props: { label: string; value?: string; tone: Tone; tinted?: boolean }) {
+  return (
+    <span class={`announcement-field ${props.tinted ? 'announcement-field-tinted' : ''}`}>
+      <span class="announcement-field-label">{props.label}</span>
+      <span class={`announcement-field-value announcement-field-${props.tone}`}>{props.value ?? ''}</span>
+    </span>
+  );
+}
+
+async function openDetail(announcement: AnnouncementModel): Promise<void> {
+  await RoutesManager.goToAnnouncementDetail(announcement);
+}
+
+/** One announcement on the board; a tap opens its detail. */
+export function announcementItem(announcement: AnnouncementModel) {
+  return (
+    <button
+      type="button"
+      class="announcement-card"
+      onClick={() => {
+        void openDetail(announcement);
+        sendEvent('open_announcement_detail');
+      }}
+    >
+      <span class="announcement-card-head">
+        <LoadImage name="Baar_Icon.svg" size={28} />
+        <span class="announcement-card-title">{announcement.title ?? ''}</span>
+      </span>
+      <RouteRow
+        places={
+          <>
+            <ItemField
+              label={announcement.sourceStateName ?? ''}
+              value={announcement.sourceCityName}
+              tone="red"
+            />
+            <ItemField
+              label={announcement.destinationStateName ?? ''}
+              value={announcement.destinationCityName}
+              tone="red"
+            />
+          </>
+        }
+        figures={
+          <>
+            <ItemField label="بارگیری" value={announcement.loadingTimeTo} tone="gray" />
+            <ItemField label="نوع وسیله" value={announcement.vehicleTypes} tone="gray" />
+          </>
+        }
+      />
+      <span class="announcement-card-rent">
+        <ItemField label="نوع کرایه" value={announcement.rentTypeTitle} tone="gray" />
+        <ItemField label="نرخ (ریال)" value={announcement.getPrice()} tone="red" tinted />
+      </span>
+    </button>
+  );
+}

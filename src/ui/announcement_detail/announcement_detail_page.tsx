@@ -1,0 +1,157 @@
+import {
+  CircleDollarSign,
+  Clock,
+  Flag,
+  Layers,
+  type LucideIcon,
+  MapPin,
+  Share2,
+  Truck,
+  Weight,
+} from 'lucide-preact';
+import { useEffect } from 'preact/hooks';
+import type { PageFactory } from '../../framework/navigator';
+import { put } from '../../framework/registry';
+import { AnnouncementModel } from '../../models/announcement_model';
+import { sendEvent } from '../../utils/event_manager';
+import { MyMaterialButton } from '../shared/buttons';
+import { CallToSupport } from '../shared/call_to_support';
+import { LoadImage } from '../shared/load_image';
+import { announcementMapWidget } from '../shared/map_view';
+import { MyPage } from '../shared/my_page';
+import { EmptyOrder } from '../shared/status_views';
+import { AnnouncementDetailController } from './announcement_detail_controller';
+import {
+  type AnnouncementField,
+  type AnnouncementFieldIcon,
+  announcementRows,
+  CALL_TEXT,
+  isShown,
+  SUBSCRIPTION_TEXT,
+  subscribersOnly,
+} from './announcement_detail_fields';
+import './announcement_detail_page.css';
+
+const ICONS: Record<AnnouncementFieldIcon, LucideIcon> = {
+  rent: Layers,
+  price: CircleDollarSign,
+  origin: MapPin,
+  destination: Flag,
+  truck: Truck,
+  weight: Weight,
+  time: Clock,
+};
+
+function Field(props: { field: AnnouncementField; controller: AnnouncementDetailController }) {
+  const { field, controller } = props;
+  if (!isShown(field)) return <div class="announcement-detail-field" />;
+  const Icon = field.icon ? ICONS[field.icon] : undefined;
+  const tone = field.tone ? `announcement-detail-value-${field.tone}` : '';
+  const mapAt = field.mapAt;
+  return (
+    <div class="announcement-detail-field">
+      {field.label !== undefined && (
+        <div class="announcement-detail-label">
+          {Icon && <Icon size={16} aria-hidden="true" />}
+          <span>{field.label}</span>
+        </div>
+      )}
+      {mapAt ? (
+        <button
+          type="button"
+          class={`announcement-detail-value announcement-detail-link ${tone}`}
+          onClick={() => controller.openMapAt(mapAt.lat, mapAt.lng)}
+        >
+          {field.value}
+        </button>
+      ) : (
+        <span class={`announcement-detail-value ${tone}`}>{field.value}</span>
+      )}
+    </div>
+  );
+}
+
+function Contact(props: { announcement: AnnouncementModel; controller: AnnouncementDetailController }) {
+  if (subscribersOnly(props.announcement)) {
+    return <p class="announcement-detail-subscription">{SUBSCRIPTION_TEXT}</p>;
+  }
+  return (
+    <div class="announcement-detail-call">
+      <MyMaterialButton text={CALL_TEXT} onPressed={() => props.controller.callOwner(props.announcement)} />
+    </div>
+  );
+}
+
+function AnnouncementDetailCard(props: {
+  announcement: AnnouncementModel;
+  controller: AnnouncementDetailController;
+}) {
+  const { announcement, controller } = props;
+  const rows = announcementRows(announcement).filter(([first, second]) => isShown(first) || isShown(second));
+  return (
+    <article class="announcement-detail-card">
+      <div class="announcement-detail-title">
+        <LoadImage name="Baar_Icon.svg" size={32} />
+        <h2>{announcement.getTitle()}</h2>
+      </div>
+
+      {announcement.description !== undefined && (
+        <div class="announcement-detail-description">
+          <span class="announcement-detail-description-label">توضیحات</span>
+          <p>{announcement.description}</p>
+        </div>
+      )}
+
+      <div class="announcement-detail-fields">
+        {rows.map(([first, second], index) => (
+          <div class="announcement-detail-row" key={index}>
+            <Field field={first} controller={controller} />
+            <Field field={second} controller={controller} />
+          </div>
+        ))}
+      </div>
+
+      <Contact announcement={announcement} controller={controller} />
+
+      {announcementMapWidget(announcement)}
+
+      <CallToSupport />
+    </article>
+  );
+}
+
+/** "/announcement_detail": one announcement, from its record; the screen loads nothing. */
+export const announcementDetailPage: PageFactory<AnnouncementModel> = (announcement, entry) => {
+  const controller = put(new AnnouncementDetailController(), entry);
+  return function AnnouncementDetailPage() {
+    useEffect(() => {
+      sendEvent('Open_Detail_Order');
+    }, []);
+    return (
+      <MyPage
+        title="جزئیات سفارش"
+        leading={
+          <button
+            type="button"
+            class="app-bar-button"
+            aria-label="اشتراک گذاری"
+            onClick={() => void controller.share()}
+          >
+            <Share2 size={24} aria-hidden="true" />
+          </button>
+        }
+      >
+        <div class="announcement-detail-scroll">
+          {announcement instanceof AnnouncementModel ? (
+            <div class="announcement-detail-capture" ref={controller.screenshotController.attach}>
+              <AnnouncementDetailCard announcement={announcement} controller={controller} />
+            </div>
+          ) : (
+            // Opened without its record (an address typed by hand): there is nothing to show.
+            <EmptyOrder />
+          )}
+        </div>
+      </MyPage>
+    );
+  };
+};
