@@ -9,7 +9,6 @@ import { debugLog } from '../../utils/debug';
 import { sendEvent } from '../../utils/event_manager';
 import { startLocationService } from '../location_manager';
 import { LazyView } from '../shared/lazy_view';
-import { LazyView } from '../shared/lazy_view';
 import { LoadImage } from '../shared/load_image';
 import { MyPage } from '../shared/my_page';
 import { tutorialTarget } from '../shared/show_case';
