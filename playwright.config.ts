@@ -60,7 +60,11 @@ export default defineConfig({
   webServer: [
     {
       // The built demo app (npm test builds it first) on the demo backend with a fresh database.
-      command: 'npx tsx server/main.ts',
+      // The compiled backend on plain node; compiled here first unless npm test just did it, so a journey
+      // run alone never meets a server older than the sources.
+      command: process.env.E2E_SERVER_BUILT
+        ? 'node dist-server/main.mjs'
+        : 'node scripts/build_server.mjs && node dist-server/main.mjs',
       url: `http://127.0.0.1:${port}/api/BaseValue/getvahiclestypes`,
       reuseExistingServer: false,
       timeout: 60_000,
@@ -69,6 +73,8 @@ export default defineConfig({
         HOST: '127.0.0.1',
         DATA_DIR: process.env.E2E_DATA_DIR,
         DEMO_OTP: '1234',
+        // Every journey signs its drivers in from this one address.
+        DEMO_CODES_PER_ADDRESS_HOUR: '100000',
         DEMO_FAULTS: '1',
         DEMO_WAYBILL_SECONDS: '2',
         DEMO_OTP_HOST: `127.0.0.1:${port}`,

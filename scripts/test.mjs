@@ -1,4 +1,5 @@
 // npm test: type check, lint, unit tests, then the end-to-end suite against the built demo app.
+import { buildServer } from './build_server.mjs';
 import { freePort, run } from './run.mjs';
 
 const step = (name) => console.log(`\n=== ${name} ===`);
@@ -12,7 +13,12 @@ step('unit tests');
 await run('npx', ['vitest', 'run']);
 step('build');
 await run('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn']);
+await buildServer();
 step('end-to-end');
 const port = await freePort();
 const harness = await freePort();
-await run('npx', ['playwright', 'test'], { E2E_PORT: String(port), E2E_HARNESS_PORT: String(harness) });
+await run('npx', ['playwright', 'test'], {
+  E2E_PORT: String(port),
+  E2E_HARNESS_PORT: String(harness),
+  E2E_SERVER_BUILT: '1',
+});
