@@ -1,0 +1,146 @@
+import {
+  Banknote,
+  Bell,
+  CircleHelp,
+  CircleUserRound,
+  History,
+  LogOut,
+  type LucideIcon,
+  MessagesSquare,
+  RefreshCw,
+  Share2,
+  UserRound,
+} from 'lucide-preact';
+import { find } from '../../framework/registry';
+import type { RouteName } from '../../routes/routes';
+import { RoutesManager } from '../../routes/routes_manager';
+import { sendEvent } from '../../utils/event_manager';
+import { replayTutorial, shareReferral, showUpdateAnswer } from '../profile/profile_actions';
+import { ShareController } from '../share_controller';
+import { type ScaffoldKey, useScaffold } from '../shared/my_page';
+import { ShowWithdrawDialog } from '../withdraw/show_withdraw_dialog';
+import { showLogoutDialog } from './logout_dialog';
+import './main_drawer.css';
+
+interface DrawerEntry {
+  title: string;
+  icon: LucideIcon;
+  event?: string;
+  action: (share: ShareController, scaffold: ScaffoldKey | undefined) => void;
+}
+
+/** Closing the drawer is a plain "back". */
+function close(scaffold: ScaffoldKey | undefined): void {
+  scaffold?.closeDrawer();
+}
+
+function open(route: RouteName) {
+  return (_share: ShareController, scaffold: ScaffoldKey | undefined) => {
+    close(scaffold);
+    void RoutesManager.goToPage(route);
+  };
+}
+
+const ENTRIES: readonly DrawerEntry[] = [
+  { title: 'درخواست تسویه', icon: Banknote, action: () => new ShowWithdrawDialog() },
+  { title: 'سوابق مالی', icon: History, action: open('/history') },
+  { title: 'اعلان ها', icon: Bell, event: 'Btn_notification', action: open('/notification') },
+  {
+    title: 'معرفی به دوستان',
+    icon: Share2,
+    event: 'Introduction_Friend',
+    action: (share) => void shareReferral(share.user.value.referCode),
+  },
+  { title: 'پرسش های  پر تکرار', icon: MessagesSquare, event: 'Btn_faq', action: open('/faq') },
+  {
+    title: 'راهنمای این صفحه',
+    icon: CircleHelp,
+    event: 'Btn_tutorial',
+    action: (_share, scaffold) => {
+      close(scaffold);
+      void replayTutorial();
+    },
+  },
+  {
+    title: 'بروز رسانی',
+    icon: RefreshCw,
+    event: 'Btn_update',
+    action: (share, scaffold) => {
+      close(scaffold);
+      void showUpdateAnswer(share.updateModel.value);
+    },
+  },
+];
+
+const EXIT: DrawerEntry = {
+  title: 'خروج',
+  icon: LogOut,
+  event: 'Btn_exit',
+  action: () => showLogoutDialog(),
+};
+
+function EntryRow(props: { entry: DrawerEntry; share: ShareController; scaffold: ScaffoldKey | undefined }) {
+  const { entry, share, scaffold } = props;
+  const Icon = entry.icon;
+  return (
+    <li>
+      <button
+        type="button"
+        class="drawer-entry"
+        onClick={() => {
+          if (entry.event) sendEvent(entry.event);
+          entry.action(share, scaffold);
+        }}
+      >
+        <Icon size={22} aria-hidden="true" />
+        <span>{entry.title}</span>
+      </button>
+    </li>
+  );
+}
+
+/** The drawer's header: the driver's name and the way into the profile. */
+function MainDrawerProfile(props: { share: ShareController; scaffold: ScaffoldKey | undefined }) {
+  return (
+    <div class="drawer-profile">
+      <CircleUserRound size={70} strokeWidth={1.25} aria-hidden="true" />
+      <div class="drawer-profile-column">
+        <span class="drawer-profile-name">{props.share.user.value.getName()}</span>
+        <button
+          type="button"
+          class="drawer-profile-button"
+          onClick={() => {
+            close(props.scaffold);
+            void RoutesManager.goToPage('/edit_profile');
+          }}
+        >
+          <UserRound size={18} aria-hidden="true" />
+          مشاهده پروفایل
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The side drawer: short-cuts to the wallet, history, notifications, referral, questions, tutorial, update, sign-out. */
+export function MainDrawer(props: { shareController?: ShareController }) {
+  const share = props.shareController ?? find(ShareController);
+  const scaffold = useScaffold();
+  return (
+    <div class="main-drawer">
+      <MainDrawerProfile share={share} scaffold={scaffold} />
+      <ul class="drawer-entries">
+        {ENTRIES.map((entry) => (
+          <EntryRow key={entry.title} entry={entry} share={share} scaffold={scaffold} />
+        ))}
+        <li class="drawer-line" aria-hidden="true" />
+        <EntryRow entry={EXIT} share={share} scaffold={scaffold} />
+      </ul>
+    </div>
+  );
+}
+
+/** The drawer as the page frame builds it. */
+export function mainDrawer() {
+  return <MainDrawer />;
+}

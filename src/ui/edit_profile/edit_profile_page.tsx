@@ -1,0 +1,170 @@
+import { CalendarDays } from 'lucide-preact';
+import type { PageFactory } from '../../framework/navigator';
+import { put } from '../../framework/registry';
+import type { VehicleSubTypes, VehicleTypes } from '../../models/vehicle/vehicle_types';
+import { birthdayValidator, emptyValidator, nationalCodeValidator } from '../../utils/validator';
+import { MyMaterialButton } from '../shared/buttons';
+import { DropDown } from '../shared/drop_down_widget';
+import { LoadImageNetwork } from '../shared/load_image';
+import { MyPage } from '../shared/my_page';
+import { LoadingCardWidget } from '../shared/status_views';
+import { MyTextField } from '../shared/text_field';
+import { PlaqueBox } from '../vehicles/plaque_box';
+import { shownChoice } from '../vehicles/vehicle_choice';
+import { EditProfileController, shebaValidator } from './edit_profile_controller';
+import './edit_profile_page.css';
+
+const requiredChoice = (item: { id?: string } | undefined) => emptyValidator(item?.id);
+
+function OwnerBox(props: { controller: EditProfileController }) {
+  const { controller } = props;
+  const name = controller.shebaOwnerName.value;
+  if (name === '') return null;
+  const owner = controller.shebaOwner.value;
+  return (
+    <div class="edit-profile-owner">
+      <MyTextField label="نام صاحب شبا" value={name} onChange={() => {}} readOnly />
+      <div class="edit-profile-bank">
+        <LoadImageNetwork path={owner.getBankLogo()} width={32} height={32} fit="contain" alt="" />
+        <span class="edit-profile-bank-divider" aria-hidden="true" />
+        <span class="edit-profile-bank-name">{owner.bankName ?? ''}</span>
+      </div>
+    </div>
+  );
+}
+
+function CompanyBox(props: { controller: EditProfileController }) {
+  const { controller } = props;
+  if (!controller.isCompanyDriver.value) return null;
+  return (
+    <div class="edit-profile-company">
+      <span class="edit-profile-company-badge">راننده حقوقی میباشد</span>
+      <MyTextField
+        label="شناسه ملی شرکت"
+        value={controller.coNationalIdController.value}
+        onChange={() => {}}
+        readOnly
+        dir="ltr"
+      />
+    </div>
+  );
+}
+
+function EditProfileForm(props: { controller: EditProfileController }) {
+  const { controller } = props;
+  const showErrors = controller.showErrors.value;
+  const vehicle = controller.vehicle;
+  return (
+    <form
+      class="edit-profile-form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        controller.submit();
+      }}
+    >
+      <div class="edit-profile-scroll">
+        <p class="edit-profile-intro">تکمیل اطلاعات زیر برای فعالیت شما در ولمو ضروری است.</p>
+        <MyTextField
+          label="کد ملی"
+          value={controller.nationalCodeController.value}
+          onChange={(text) => {
+            controller.nationalCodeController.value = text;
+          }}
+          digitsOnly
+          maxLength={10}
+          inputMode="numeric"
+          validator={nationalCodeValidator}
+          showError={showErrors}
+          name="nationalCode"
+        />
+        <MyTextField
+          label="تاریخ تولد"
+          hint="1300/01/01"
+          value={controller.birthDateController.value}
+          onChange={(text) => {
+            controller.birthDateController.value = text;
+          }}
+          allow={/[0-9/]/}
+          maxLength={10}
+          validator={birthdayValidator}
+          showError={showErrors}
+          name="birthDate"
+          suffix={
+            <button
+              type="button"
+              class="edit-profile-calendar"
+              aria-label="انتخاب تاریخ تولد"
+              onClick={() => void controller.openDatePicker()}
+            >
+              <CalendarDays size={22} aria-hidden="true" />
+            </button>
+          }
+        />
+        <MyTextField
+          label="شبا"
+          value={controller.shebaController.value}
+          onChange={(text) => {
+            controller.shebaController.value = text;
+          }}
+          digitsOnly
+          maxLength={24}
+          inputMode="numeric"
+          validator={shebaValidator}
+          showError={showErrors}
+          name="sheba"
+          suffix={<span class="edit-profile-ir">IR</span>}
+        />
+        <OwnerBox controller={controller} />
+        <CompanyBox controller={controller} />
+        <hr class="edit-profile-divider" />
+        <div class="edit-profile-vehicle">
+          <DropDown<VehicleTypes>
+            hint="نوع کشنده"
+            items={controller.shareController.vehicleTypes.value}
+            value={shownChoice(vehicle.selectedVehicleType.value)}
+            onChanged={(type) => controller.changeVehicle(type)}
+            validator={requiredChoice}
+            showError={showErrors}
+          />
+          <DropDown<VehicleSubTypes>
+            hint="نوع بارگیر"
+            items={vehicle.subTypes.value}
+            value={shownChoice(vehicle.selectedSubType.value)}
+            onChanged={(subType) => controller.changeSubVehicle(subType)}
+            validator={requiredChoice}
+            showError={showErrors}
+          />
+        </div>
+        <PlaqueBox
+          fields={{
+            twoDigits: controller.plaqueTwoDigitsController,
+            threeDigits: controller.plaqueThreeDigitsController,
+            region: controller.plaqueRegionController,
+            letter: controller.plaqueLetter,
+          }}
+          onLetter={(letter) => controller.changeAlphabet(letter)}
+          validateWhileTyping
+          showErrors={showErrors}
+        />
+      </div>
+      <div class="edit-profile-actions">
+        <MyMaterialButton text="ثبت تغییرات" type="submit" width="100%" />
+      </div>
+    </form>
+  );
+}
+
+export const editProfilePage: PageFactory<undefined> = (_args, entry) => {
+  const controller = put(new EditProfileController(entry), entry);
+  return function EditProfilePage() {
+    return (
+      <MyPage title="ویرایش اطلاعات">
+        <div class="edit-profile-body">
+          <EditProfileForm controller={controller} />
+          {controller.isLoading.value && <LoadingCardWidget />}
+        </div>
+      </MyPage>
+    );
+  };
+};

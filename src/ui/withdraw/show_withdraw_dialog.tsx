@@ -1,0 +1,77 @@
+import * as navigator from '../../framework/navigator';
+import { put } from '../../framework/registry';
+import { TwoButtonRow } from '../shared/confirm_dialog';
+import { FadingCircle } from '../shared/status_views';
+import { WithdrawController, withdrawTexts } from './withdraw_controller';
+import '../shared/theme.css';
+import '../shared/confirm_dialog.css';
+import './withdraw_dialog.css';
+
+/**
+ * Opens the payout dialog over the top screen (a tap outside does not close it) and looks up the owner of
+ * the stored IBAN. Back closes it, except while the request runs.
+ */
+export class ShowWithdrawDialog {
+  readonly controller: WithdrawController;
+  /** Resolves when the dialog has left the screen. */
+  readonly closed: Promise<unknown>;
+
+  constructor() {
+    let controller: WithdrawController | undefined;
+    this.closed = navigator.showDialog(() => <WithdrawDialog controller={controller!} />, {
+      dismissible: false,
+      name: '/withdraw_dialog',
+      label: withdrawTexts.title,
+    });
+    const entry = navigator.top()!;
+    controller = new WithdrawController(entry);
+    put(controller, entry);
+    navigator.addWillPop(entry, () => !controller.isLoading.value);
+    this.controller = controller;
+    void controller.getShebaName();
+  }
+}
+
+function WithdrawDialog(props: { controller: WithdrawController }) {
+  const { controller } = props;
+  const user = controller.shareController.user.value;
+  return (
+    <div class="confirm-dialog withdraw-dialog">
+      <div class="confirm-dialog-card">
+        <h2 class="confirm-dialog-title withdraw-title">{withdrawTexts.title}</h2>
+        <div class="withdraw-box">
+          <div class="withdraw-row">
+            <span class="withdraw-label">اعتبار شما</span>
+            <span class="withdraw-credit" dir="ltr">
+              {user.getCreditSimple()}
+            </span>
+          </div>
+        </div>
+        <div class="withdraw-box">
+          <div class="withdraw-row">
+            <span class="withdraw-label">کد شبا</span>
+            <span class="withdraw-sheba" dir="ltr">
+              {user.sheba ?? ''}
+            </span>
+          </div>
+          <div class="withdraw-row">
+            <span class="withdraw-label">نام صاحب شبا : </span>
+            <span class="withdraw-owner">{controller.shebaOwnerName.value}</span>
+          </div>
+        </div>
+        {controller.isLoading.value ? (
+          <div class="withdraw-loading" role="status" aria-label="در حال ارسال درخواست">
+            <FadingCircle size={36} />
+          </div>
+        ) : (
+          <TwoButtonRow
+            confirmText="ارسال درخواست"
+            dismissText="انصراف"
+            onConfirm={() => controller.send()}
+            onDismiss={() => controller.onCancel()}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
