@@ -73,6 +73,39 @@ describe('sharing a file', () => {
   });
 });
 
+describe('sharing a text', () => {
+  it.each([
+    ['shared', async () => {}, 'shared'],
+    [
+      'cancelled by the driver',
+      async () => {
+        throw new DOMException('cancelled', 'AbortError');
+      },
+      'cancelled',
+    ],
+    [
+      'refused',
+      async () => {
+        throw new DOMException('no activation', 'NotAllowedError');
+      },
+      'unsupported',
+    ],
+  ])('%s', async (_name, impl, want) => {
+    const share = vi.fn(impl);
+    const sheet = new BrowserShareSheet({ share }, document);
+    expect(await sheet.shareText('متن', 'ولمو')).toBe(want);
+    expect(share).toHaveBeenCalledWith({ title: 'ولمو', text: 'متن' });
+  });
+
+  it('answers unsupported without Web Share or where the text cannot be shared', async () => {
+    expect(await new BrowserShareSheet({}, document).shareText('t', 's')).toBe('unsupported');
+    const share = vi.fn();
+    const sheet = new BrowserShareSheet({ canShare: () => false, share }, document);
+    expect(await sheet.shareText('t', 's')).toBe('unsupported');
+    expect(share).not.toHaveBeenCalled();
+  });
+});
+
 describe('the capture handle', () => {
   it('captures nothing until the screen attached its element', async () => {
     const fake = new FakeShareSheet();

@@ -2,6 +2,8 @@ import { adapter } from './adapter';
 
 /** How a share ended: through the share sheet, saved as a download, or cancelled by the driver. */
 export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+/** How a text share ended; 'unsupported' where the phone has no share sheet for the page (or refused it). */
+export type TextShareOutcome = 'shared' | 'cancelled' | 'unsupported';
 
 /** Screen capture and the phone's share sheet. */
 export interface ShareSheet {
@@ -9,6 +11,8 @@ export interface ShareSheet {
   capturePng(element: HTMLElement): Promise<Blob>;
   /** Offers one file through the share sheet; where the phone cannot share files, saves it instead. */
   shareFile(file: Blob, fileName: string): Promise<ShareOutcome>;
+  /** Offers a text with its subject through the share sheet. */
+  shareText(text: string, subject: string): Promise<TextShareOutcome>;
 }
 
 /** A light grey pixel in place of a picture that cannot be read (a tile server without CORS). */
@@ -54,6 +58,19 @@ export class BrowserShareSheet implements ShareSheet {
     return 'downloaded';
   }
 
+  async shareText(text: string, subject: string): Promise<TextShareOutcome> {
+    if (!this.nav.share) return 'unsupported';
+    const data = { title: subject, text };
+    if (this.nav.canShare && !this.nav.canShare(data)) return 'unsupported';
+    try {
+      await this.nav.share(data);
+      return 'shared';
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+      return 'unsupported';
+    }
+  }
+
   private download(file: Blob, fileName: string): void {
     const url = URL.createObjectURL(file);
     const link = this.doc.createElement('a');
@@ -72,7 +89,9 @@ export class BrowserShareSheet implements ShareSheet {
 export class FakeShareSheet implements ShareSheet {
   captured: HTMLElement[] = [];
   files: { fileName: string; type: string; size: number }[] = [];
+  texts: { text: string; subject: string }[] = [];
   outcome: ShareOutcome = 'shared';
+  textOutcome: TextShareOutcome = 'shared';
   captureError: Error | undefined;
 
   async capturePng(element: HTMLElement): Promise<Blob> {
@@ -84,6 +103,11 @@ export class FakeShareSheet implements ShareSheet {
   async shareFile(file: Blob, fileName: string): Promise<ShareOutcome> {
     this.files.push({ fileName, type: file.type, size: file.size });
     return this.outcome;
+  }
+
+  async shareText(text: string, subject: string): Promise<TextShareOutcome> {
+    this.texts.push({ text, subject });
+    return this.textOutcome;
   }
 }
 
