@@ -72,6 +72,40 @@ describe('adddriver (redeeming an offer)', () => {
     expect(codes.slice(0, 2)).toEqual([second.body.Model.code, first.body.Model.code]);
   });
 
+  it('records each spending in the points history, newest first, with the offer it bought', async () => {
+    const clock = new TestClock();
+    const app = testApp({ now: clock.now });
+    const session = await signIn(app);
+    const history = async () =>
+      (await send(app, session, 'POST', '/DriverScoreDetail/searchdriver', { page_start: 1, page_size: 10 }))
+        .body.Model as { score: number; score_category_enum_title: string }[];
+    const earned = (await history())[0];
+    clock.advance(60);
+    const offer = (await send(app, session, 'POST', '/DriverClubAwardType/searchdriver', {})).body.Model[0];
+    await send(app, session, 'POST', '/DriverClubAwardDetail/adddriver', { award_type_id: offer.id });
+    const [spent, next] = await history();
+    expect(spent).toMatchObject({
+      score: -offer.price,
+      score_category_enum_title: `دریافت جایزه: ${offer.title}`,
+    });
+    expect(next).toEqual(earned);
+  });
+
+  it('a free offer is issued without a history entry', async () => {
+    const app = testApp();
+    const session = await signIn(app);
+    const count = async () =>
+      (await send(app, session, 'POST', '/DriverScoreDetail/searchdriver', {})).body.ItemsCount as number;
+    const before = await count();
+    const offers = (await send(app, session, 'POST', '/DriverClubAwardType/searchdriver', {})).body.Model;
+    const free = offers.find((o: { price: number }) => o.price === 0);
+    const answer = await send(app, session, 'POST', '/DriverClubAwardDetail/adddriver', {
+      award_type_id: free.id,
+    });
+    expect(answer.body.Model.code).toMatch(/^VLM-/);
+    expect(await count()).toBe(before);
+  });
+
   it('refuses when the points do not suffice, and for an unknown offer', async () => {
     const app = testApp({ testSupport: true });
     const session = await signIn(app);
@@ -110,7 +144,8 @@ describe('rewards, points history and questions', () => {
       persian_expire_date: expect.stringMatching(/^14\d\d\/\d\d\/\d\d$/),
       title: expect.any(String),
     });
-    clock.advance(400 * 24 * 3600);
+    // Past the seeded rewards' ends, within the session's idle limit.
+    clock.advance(25 * 24 * 3600);
     expect(await rewards(app, session, true)).toEqual([]);
   });
 

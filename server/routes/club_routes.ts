@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { AppContext } from '../app_context';
 import { requireDriver } from '../http/auth';
 import { ok, Refusal } from '../http/envelope';
+import { paged } from '../http/paged';
 import {
   optionalInteger,
   pageRequest,
@@ -11,8 +12,10 @@ import {
 } from '../http/request_body';
 import {
   findOffer,
+  listAwardCategories,
   offerJson,
   redeemOffer,
+  searchFaqs,
   searchOffers,
   searchPointHistory,
   searchRewards,
@@ -34,17 +37,7 @@ export function clubRoutes(ctx: AppContext): Hono {
     return ok(c, { total_score: driver.club_points, driver_id: driver.id });
   });
 
-  routes.get('/BaseValue/getawardtypes', (c) => {
-    const rows = db.prepare('SELECT key, value, icon FROM award_categories ORDER BY sort').all() as {
-      key: number;
-      value: string;
-      icon: string;
-    }[];
-    return ok(
-      c,
-      rows.map((r) => ({ Key: r.key, Value: r.value, Icon: r.icon })),
-    );
-  });
+  routes.get('/BaseValue/getawardtypes', (c) => ok(c, listAwardCategories(db)));
 
   routes.post('/DriverClubAwardType/searchdriver', async (c) => {
     const body = await readJsonObject(c);
@@ -58,7 +51,7 @@ export function clubRoutes(ctx: AppContext): Hono {
       page.offset,
       page.size,
     );
-    return ok(c, rows.map(offerJson), { pageSize: page.size, pageNumber: page.page, itemsCount: total });
+    return paged(c, rows.map(offerJson), page, total);
   });
 
   routes.post('/DriverClubAwardDetail/adddriver', async (c) => {
@@ -87,7 +80,7 @@ export function clubRoutes(ctx: AppContext): Hono {
     const valid = requiredBoolean(body, 'is_valid');
     const page = pageRequest(body);
     const { total, items } = searchRewards(db, driver.id, valid, ctx.now(), page.offset, page.size);
-    return ok(c, items, { pageSize: page.size, pageNumber: page.page, itemsCount: total });
+    return paged(c, items, page, total);
   });
 
   routes.post('/DriverScoreDetail/searchdriver', async (c) => {
@@ -95,40 +88,15 @@ export function clubRoutes(ctx: AppContext): Hono {
     const driver = requireDriver(db, body);
     const page = pageRequest(body);
     const { total, items } = searchPointHistory(db, driver.id, page.offset, page.size);
-    return ok(c, items, { pageSize: page.size, pageNumber: page.page, itemsCount: total });
+    return paged(c, items, page, total);
   });
 
   routes.post('/DriverClub/searchfrequentlyquestion', async (c) => {
     const body = await readJsonObject(c);
     requireDriver(db, body);
     const page = pageRequest(body, 20);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM faqs').get() as { n: number }).n;
-    const rows = db
-      .prepare('SELECT * FROM faqs ORDER BY sort, id LIMIT ? OFFSET ?')
-      .all(page.size, page.offset) as {
-      id: number;
-      group_key: number;
-      group_name: string;
-      title: string;
-      description: string;
-      status: string;
-      creator_id: number;
-      logo_path: string | null;
-    }[];
-    const items = rows.map((f) => {
-      const json: Record<string, unknown> = {
-        id: f.id,
-        frequentrly_enum: f.group_key,
-        frequntly_enum: f.group_name,
-        title: f.title,
-        description: f.description,
-        status: f.status,
-        creator_id: f.creator_id,
-      };
-      if (f.logo_path) json.LogoPath = f.logo_path;
-      return json;
-    });
-    return ok(c, items, { pageSize: page.size, pageNumber: page.page, itemsCount: total });
+    const { total, items } = searchFaqs(db, page.offset, page.size);
+    return paged(c, items, page, total);
   });
 
   return routes;

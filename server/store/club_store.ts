@@ -21,6 +21,16 @@ export interface OfferRow {
   valid_until: number | null;
 }
 
+/** The offer categories in their display order, as the app reads them. */
+export function listAwardCategories(db: Db) {
+  const rows = db.prepare('SELECT key, value, icon FROM award_categories ORDER BY sort').all() as {
+    key: number;
+    value: string;
+    icon: string;
+  }[];
+  return rows.map((r) => ({ Key: r.key, Value: r.value, Icon: r.icon }));
+}
+
 const OFFER_SELECT = `SELECT o.*, c.value AS category_title, c.icon AS category_icon
   FROM offers o JOIN award_categories c ON c.key = o.category`;
 
@@ -170,7 +180,10 @@ export function insertReward(db: Db, grant: RewardGrant): number {
   return Number(result.lastInsertRowid);
 }
 
-/** Spends the offer's points and issues a reward; answers undefined when the points do not suffice. */
+/**
+ * Spends the offer's points, records the spending in the points history and issues a reward; answers
+ * undefined when the points do not suffice. All or nothing.
+ */
 export function redeemOffer(db: Db, driverId: string, offer: OfferRow, now: number) {
   return db.transaction(() => {
     const spent = db
@@ -179,6 +192,15 @@ export function redeemOffer(db: Db, driverId: string, offer: OfferRow, now: numb
       )
       .run({ driverId, price: offer.price });
     if (spent.changes === 0) return undefined;
+    if (offer.price > 0) {
+      insertScoreDetail(db, {
+        driverId,
+        scoreTypeId: SCORE_TYPES.redeem.id,
+        title: `${SCORE_TYPES.redeem.title}: ${offer.title}`,
+        score: -offer.price,
+        at: now,
+      });
+    }
     const { club_points } = db.prepare('SELECT club_points FROM drivers WHERE id = ?').get(driverId) as {
       club_points: number;
     };
@@ -198,8 +220,7 @@ export interface ScoreEntry {
   factor?: number;
 }
 
-/** Records points received and adds them to the driver's total. */
-export function awardPoints(db: Db, entry: ScoreEntry): void {
+function insertScoreDetail(db: Db, entry: ScoreEntry): void {
   db.prepare(
     `INSERT INTO score_details (driver_id, score_type_id, title, count, score, factor, at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -212,6 +233,11 @@ export function awardPoints(db: Db, entry: ScoreEntry): void {
     entry.factor ?? 1,
     entry.at,
   );
+}
+
+/** Records points received and adds them to the driver's total. */
+export function awardPoints(db: Db, entry: ScoreEntry): void {
+  insertScoreDetail(db, entry);
   adjustClubPoints(db, entry.driverId, entry.score);
 }
 
@@ -253,4 +279,39 @@ export const SCORE_TYPES = {
   profile: { id: 4, title: 'تکمیل پروفایل' },
   welcome: { id: 5, title: 'هدیه عضویت در باشگاه' },
   monthly: { id: 6, title: 'راننده فعال ماه' },
+  /** Points spent on an offer: a negative entry. */
+  redeem: { id: 7, title: 'دریافت جایزه' },
 } as const;
+
+interface FaqRow {
+  id: number;
+  group_key: number;
+  group_name: string;
+  title: string;
+  description: string;
+  status: string;
+  creator_id: number;
+  logo_path: string | null;
+}
+
+/** One page of the questions in their display order, with both of the server's odd group keys. */
+export function searchFaqs(db: Db, offset: number, limit: number) {
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM faqs').get() as { n: number }).n;
+  const rows = db
+    .prepare('SELECT * FROM faqs ORDER BY sort, id LIMIT ? OFFSET ?')
+    .all(limit, offset) as FaqRow[];
+  const items = rows.map((f) => {
+    const json: Record<string, unknown> = {
+      id: f.id,
+      frequentrly_enum: f.group_key,
+      frequntly_enum: f.group_name,
+      title: f.title,
+      description: f.description,
+      status: f.status,
+      creator_id: f.creator_id,
+    };
+    if (f.logo_path) json.LogoPath = f.logo_path;
+    return json;
+  });
+  return { total, items };
+}
