@@ -16,9 +16,11 @@ import { orderRoutes } from './routes/order_routes';
 import { pictureRoutes } from './routes/picture_routes';
 import { staticRoutes } from './routes/static_routes';
 import { walletRoutes } from './routes/wallet_routes';
-import { seedShowcaseDriver } from './seed/demo_driver';
-import { seedDatabase } from './seed/seed_database';
+import { seedShowcaseDriver, upsertDemoDriver } from './seed/demo_driver';
+import { seedDriverDemoData } from './seed/driver_demo_data';
+import { refillOpenOrders, seedDatabase } from './seed/seed_database';
 import { OtpStore } from './store/otp_store';
+import { useSessionClock } from './store/session_store';
 import { writeUpdateSettings } from './store/settings_store';
 import { SmsOutbox } from './store/sms_outbox';
 import { escapeLogText } from './util/log_text';
@@ -34,6 +36,8 @@ export interface AppOptions {
   staticDir?: string;
   /** A fixed one-time code instead of a random one. */
   fixedOtp?: string;
+  /** Sign-in codes one client address may ask for in an hour. */
+  codesPerAddressHour?: number;
   otpHost?: string;
   waybillSeconds?: number;
   /** Turns on /demo/faults, /demo/driver, /demo/order-status and /demo/sms. */
@@ -55,6 +59,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   const ownsDb = options.db === undefined;
   const db = options.db ?? openDatabase(options.dataDir ?? ':memory:');
   if (seedDatabase(db, now())) seedShowcaseDriver(db, now());
+  useSessionClock(db, now);
   writeUpdateSettings(db, {
     latestBuild: options.latestBuild,
     latestName: options.latestName,
@@ -65,13 +70,18 @@ export function createApp(options: AppOptions = {}): DemoApp {
     db,
     now,
     log,
-    otp: new OtpStore(now, options.fixedOtp),
+    otp: new OtpStore(now, options.fixedOtp, options.codesPerAddressHour),
     sms: new SmsOutbox(log),
     otpHost: options.otpHost ?? 'localhost:8080',
     waybillSeconds: options.waybillSeconds ?? 60,
     testSupport: options.testSupport ?? false,
     faults: new FaultSwitch(),
     collectors: new Collectors(),
+    demoData: {
+      seedNewDriver: (driverId, at) => seedDriverDemoData(db, driverId, at),
+      refillBoard: (at) => refillOpenOrders(db, at),
+      upsertDriver: (input, at) => upsertDemoDriver(db, input, at),
+    },
   };
 
   const app = new Hono();

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppOptions } from './app';
+import { DEFAULT_CODES_PER_ADDRESS_HOUR } from './store/otp_store';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -38,6 +39,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       dataDir: dataDir === ':memory:' ? dataDir : path.resolve(dataDir),
       staticDir: path.resolve(env.STATIC_DIR?.trim() || path.join(REPO_ROOT, 'dist')),
       fixedOtp: otp || undefined,
+      codesPerAddressHour: Math.max(
+        1,
+        integer(env, 'DEMO_CODES_PER_ADDRESS_HOUR', DEFAULT_CODES_PER_ADDRESS_HOUR),
+      ),
       otpHost: env.DEMO_OTP_HOST?.trim() || `localhost:${port}`,
       waybillSeconds: integer(env, 'DEMO_WAYBILL_SECONDS', 60),
       testSupport: flag(env, 'DEMO_FAULTS') ?? false,

@@ -19,13 +19,27 @@ export interface Answer {
   body: any;
 }
 
-export async function call(app: DemoApp, method: string, path: string, body?: unknown): Promise<Answer> {
+/** A request as if it came over a socket from `address`; without one it comes in-process. */
+export async function call(
+  app: DemoApp,
+  method: string,
+  path: string,
+  body?: unknown,
+  address?: string,
+): Promise<Answer> {
   const init: RequestInit = { method };
   if (body !== undefined) {
     init.body = typeof body === 'string' ? body : JSON.stringify(body);
     init.headers = { 'Content-Type': 'application/json' };
   }
-  const res = await app.request(path, init);
+  const env = address
+    ? {
+        incoming: {
+          socket: { remoteAddress: address, remoteFamily: address.includes(':') ? 'IPv6' : 'IPv4' },
+        },
+      }
+    : undefined;
+  const res = await app.request(path, init, env);
   const text = await res.text();
   let parsed: unknown = text;
   try {

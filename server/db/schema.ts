@@ -55,11 +55,13 @@ CREATE TABLE IF NOT EXISTS drivers (
   created_at INTEGER NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS sessions (
+CREATE TABLE IF NOT EXISTS driver_sessions (
   token_hash TEXT PRIMARY KEY,
   driver_id TEXT NOT NULL REFERENCES drivers(id),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS driver_sessions_driver ON driver_sessions(driver_id, last_used_at);
 
 CREATE TABLE IF NOT EXISTS push_tokens (
   token TEXT PRIMARY KEY,

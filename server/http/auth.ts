@@ -1,9 +1,13 @@
 import type { Db } from '../db/open_database';
-import { type DriverRow, findDriverBySession } from '../store/driver_store';
+import type { DriverRow } from '../store/driver_store';
+import { findDriverBySession } from '../store/session_store';
 import { HttpProblem, MESSAGES } from './envelope';
 import type { JsonObject } from './request_body';
 
-/** Every POST and PUT body carries the sign-in pair "token" and "driver_id"; both must match one session. */
+/**
+ * Every POST and PUT body carries the sign-in pair "token" and "driver_id"; both must match one live
+ * session. A wrong, ended or expired session all answer the same 401.
+ */
 export function requireDriver(db: Db, body: JsonObject): DriverRow {
   const token = body.token;
   const driverId = body.driver_id;

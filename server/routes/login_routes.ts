@@ -1,27 +1,43 @@
 import { Hono } from 'hono';
 import type { AppContext } from '../app_context';
 import { requireDriver } from '../http/auth';
+import { clientAddress } from '../http/client_address';
 import { HttpProblem, ok, Refusal } from '../http/envelope';
 import { readJsonObject, requiredText } from '../http/request_body';
-import { seedDriverDemoData } from '../seed/driver_demo_data';
-import { awardPoints, SCORE_TYPES } from '../store/club_store';
-import {
-  createSession,
-  driverJson,
-  findDriverByMobile,
-  findDriverByReferCode,
-  insertDriver,
-} from '../store/driver_store';
-import { normalizeDigits } from '../util/digits';
+import { driverJson, findDriverByReferCode } from '../store/driver_store';
+import { recordFriendReferCode, signInByMobile } from '../store/login_store';
+import { normalizeDigits, persianDigits } from '../util/digits';
 import { isValidMobile } from '../util/identity_checks';
 
-const REFERRER_POINTS = 300;
-const REFERRED_POINTS = 100;
+export const LOGIN_MESSAGES = {
+  wrongCode: 'کد تایید اشتباه است',
+  noCode: 'ابتدا کد تایید را درخواست کنید',
+  expired: 'کد تایید منقضی شده است؛ دوباره درخواست کنید',
+  locked: (wait: string) =>
+    `تعداد تلاش های ناموفق بیش از حد مجاز است؛ ورود با این شماره تا ${wait} دیگر ممکن نیست`,
+  numberLimit: (wait: string) =>
+    `تعداد درخواست کد برای این شماره بیش از حد مجاز است؛ لطفا ${wait} دیگر دوباره تلاش کنید`,
+  addressLimit: (wait: string) =>
+    `تعداد درخواست کد از این شبکه بیش از حد مجاز است؛ لطفا ${wait} دیگر دوباره تلاش کنید`,
+} as const;
 
 function mobileParam(raw: string): string {
   const mobile = normalizeDigits(raw).trim();
   if (!isValidMobile(mobile)) throw new HttpProblem(400, 'شماره موبایل معتبر نیست');
   return mobile;
+}
+
+/** A wait as the driver reads it: "۴۵ ثانیه", "۱۵ دقیقه", "۱ ساعت و ۳۰ دقیقه". */
+export function waitText(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  if (seconds < 60) return `${persianDigits(seconds)} ثانیه`;
+  const minutes = Math.ceil(ms / 60_000);
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  if (hours === 0) return `${persianDigits(minutes)} دقیقه`;
+  return rest === 0
+    ? `${persianDigits(hours)} ساعت`
+    : `${persianDigits(hours)} ساعت و ${persianDigits(rest)} دقیقه`;
 }
 
 export function smsText(code: string, host: string): string {
@@ -35,12 +51,16 @@ export function loginRoutes(ctx: AppContext): Hono {
 
   routes.get('/DriverTransport/GetSmsCode/:phone', (c) => {
     const mobile = mobileParam(c.req.param('phone'));
-    const issued = ctx.otp.issue(mobile);
+    const issued = ctx.otp.issue(mobile, clientAddress(c));
     if (!issued.ok) {
-      throw new Refusal(
-        429,
-        `کد تایید قبلا ارسال شده است؛ لطفا ${issued.retryAfterSeconds} ثانیه دیگر دوباره تلاش کنید`,
-      );
+      const wait = waitText(issued.retryAfterMs);
+      const message =
+        issued.reason === 'locked'
+          ? LOGIN_MESSAGES.locked(wait)
+          : issued.reason === 'number-limit'
+            ? LOGIN_MESSAGES.numberLimit(wait)
+            : LOGIN_MESSAGES.addressLimit(wait);
+      throw new Refusal(429, message);
     }
     ctx.sms.send({ to: mobile, text: smsText(issued.code, ctx.otpHost), at: ctx.now() });
     return ok(c, { success: true, message: 'کد تایید ارسال شد' });
@@ -50,29 +70,23 @@ export function loginRoutes(ctx: AppContext): Hono {
     const mobile = mobileParam(c.req.param('phone'));
     const code = normalizeDigits(c.req.param('code')).trim();
     if (!/^[0-9]{4}$/.test(code)) throw new HttpProblem(400, 'کد تایید باید چهار رقم باشد');
-    switch (ctx.otp.check(mobile, code)) {
+    const checked = ctx.otp.check(mobile, code);
+    switch (checked.result) {
       case 'none':
-        throw new Refusal(400, 'ابتدا کد تایید را درخواست کنید');
+        throw new Refusal(400, LOGIN_MESSAGES.noCode);
       case 'expired':
-        throw new Refusal(400, 'کد تایید منقضی شده است؛ دوباره درخواست کنید');
+        throw new Refusal(400, LOGIN_MESSAGES.expired);
       case 'locked':
-        throw new Refusal(429, 'تعداد تلاش های ناموفق بیش از حد مجاز است؛ کد جدید درخواست کنید');
+        throw new Refusal(429, LOGIN_MESSAGES.locked(waitText(checked.retryAfterMs)));
       case 'wrong':
-        throw new Refusal(400, 'کد تایید اشتباه است');
+        throw new Refusal(400, LOGIN_MESSAGES.wrongCode);
       case 'ok':
         break;
     }
     const now = ctx.now();
-    const { driver, created, token } = db.transaction(() => {
-      const existing = findDriverByMobile(db, mobile);
-      const driver = existing ?? insertDriver(db, { mobile }, now);
-      if (!existing) seedDriverDemoData(db, driver.id, now);
-      return {
-        driver: findDriverByMobile(db, mobile)!,
-        created: !existing,
-        token: createSession(db, driver.id, now),
-      };
-    })();
+    const { driver, created, token } = signInByMobile(db, mobile, now, (id) =>
+      ctx.demoData.seedNewDriver(id, now),
+    );
     return ok(c, driverJson(db, driver, { token, newUser: created }));
   });
 
@@ -85,28 +99,9 @@ export function loginRoutes(ctx: AppContext): Hono {
     if (code === driver.refer_code) throw new Refusal(400, 'نمیتوانید کد معرف خودتان را وارد کنید');
     const referrer = findDriverByReferCode(db, code);
     if (!referrer) throw new Refusal(404, 'کد معرف یافت نشد');
-    const now = ctx.now();
-    db.transaction(() => {
-      const set = db
-        .prepare('UPDATE drivers SET friend_refer_code = ? WHERE id = ? AND friend_refer_code IS NULL')
-        .run(code, driver.id);
-      if (set.changes === 0) throw new Refusal(409, 'کد معرف قبلا ثبت شده است');
-      const { referral, referred } = SCORE_TYPES;
-      awardPoints(db, {
-        driverId: referrer.id,
-        scoreTypeId: referral.id,
-        title: referral.title,
-        score: REFERRER_POINTS,
-        at: now,
-      });
-      awardPoints(db, {
-        driverId: driver.id,
-        scoreTypeId: referred.id,
-        title: referred.title,
-        score: REFERRED_POINTS,
-        at: now,
-      });
-    })();
+    if (!recordFriendReferCode(db, driver.id, referrer.id, code, ctx.now())) {
+      throw new Refusal(409, 'کد معرف قبلا ثبت شده است');
+    }
     return ok(c, { success: true, message: 'کد با موفقیت ثبت شد' });
   });
 

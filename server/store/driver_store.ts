@@ -1,5 +1,5 @@
 import type { Db } from '../db/open_database';
-import { hashToken, newId, newToken, randomCode } from '../util/ids';
+import { newId, randomCode } from '../util/ids';
 import { jalaliDateTimeText } from '../util/jalali_time';
 
 export interface DriverRow {
@@ -35,14 +35,6 @@ export function findDriverByReferCode(db: Db, code: string): DriverRow | undefin
   return db.prepare('SELECT * FROM drivers WHERE refer_code = ?').get(code) as DriverRow | undefined;
 }
 
-export function findDriverBySession(db: Db, token: string, driverId: string): DriverRow | undefined {
-  return db
-    .prepare(
-      'SELECT d.* FROM sessions s JOIN drivers d ON d.id = s.driver_id WHERE s.token_hash = ? AND s.driver_id = ?',
-    )
-    .get(hashToken(token), driverId) as DriverRow | undefined;
-}
-
 function uniqueReferCode(db: Db): string {
   const exists = db.prepare('SELECT 1 FROM drivers WHERE refer_code = ?');
   for (;;) {
@@ -72,17 +64,6 @@ export function insertDriver(db: Db, driver: NewDriver, now: number): DriverRow 
     now,
   );
   return findDriverById(db, id)!;
-}
-
-/** Starts a session; only the token's hash is kept, the token itself goes back to the app once. */
-export function createSession(db: Db, driverId: string, now: number): string {
-  const token = newToken();
-  db.prepare('INSERT INTO sessions (token_hash, driver_id, created_at) VALUES (?, ?, ?)').run(
-    hashToken(token),
-    driverId,
-    now,
-  );
-  return token;
 }
 
 export function adjustCredit(db: Db, driverId: string, delta: number): void {
