@@ -9,6 +9,8 @@ export interface ServerConfig {
   port: number;
   host: string;
   app: AppOptions;
+  /** Open orders to fill the board up to at start (DEMO_BENCH_ORDERS), for measuring long lists; 0 = none. */
+  benchOrders: number;
 }
 
 function integer(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
@@ -35,6 +37,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
+    benchOrders: integer(env, 'DEMO_BENCH_ORDERS', 0),
     app: {
       dataDir: dataDir === ':memory:' ? dataDir : path.resolve(dataDir),
       staticDir: path.resolve(env.STATIC_DIR?.trim() || path.join(REPO_ROOT, 'dist')),

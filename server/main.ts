@@ -1,12 +1,14 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { readConfig } from './config';
+import { seedBenchOrders } from './seed/bench_orders';
 import { escapeLogText } from './util/log_text';
 
 const config = readConfig();
 // Settings come from the environment; they are written as one line each like every other log entry.
 const say = (line: string) => console.log(escapeLogText(line));
 const app = createApp(config.app);
+if (config.benchOrders > 0) seedBenchOrders(app.db, config.benchOrders, Date.now());
 
 const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
   const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
