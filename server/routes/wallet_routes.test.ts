@@ -8,14 +8,14 @@ import { jalaliDayStart } from '../util/jalali_time';
 const MELLAT = buildIranianIban('012', '0000000111122223333');
 
 describe('accountOwnerFromSheba', () => {
-  it('answers an owner and the bank named by the bank code, with a logo path', async () => {
+  it('answers the owner of a demo account and the bank named by the bank code, with a logo path', async () => {
     const app = testApp();
     const res = await call(app, 'GET', `/api/DriverTransport/accountOwnerFromSheba/${MELLAT}`);
     expect(res.body.ErrorCode).toBe(200);
     expect(res.body.Model).toEqual({
-      firstName: expect.any(String),
-      lastName: expect.any(String),
-      fullName: `${res.body.Model.firstName} ${res.body.Model.lastName}`,
+      firstName: 'محمد',
+      lastName: 'محمدی',
+      fullName: 'محمد محمدی',
       bankName: 'بانک ملت',
       bankLogoUrl: '~/wwwroot/banks/012.svg',
     });
@@ -30,19 +30,27 @@ describe('accountOwnerFromSheba', () => {
     expect(res.body).toMatchObject({ ErrorCode: 400, ErrorMessage: 'شماره شبا معتبر نیست' });
   });
 
-  it('refuses a valid IBAN of an unknown bank', async () => {
-    const res = await call(
-      testApp(),
-      'GET',
-      `/api/DriverTransport/accountOwnerFromSheba/${buildIranianIban('099', '0'.repeat(19))}`,
-    );
-    expect(res.body.ErrorCode).toBe(404);
+  it.each([
+    ['of an unknown bank', buildIranianIban('099', '0'.repeat(19))],
+    ['that is no demo account', buildIranianIban('012', '0000000999999999999')],
+  ])('refuses a valid IBAN %s with its text', async (_name, iban) => {
+    const res = await call(testApp(), 'GET', `/api/DriverTransport/accountOwnerFromSheba/${iban}`);
+    expect(res.body).toMatchObject({
+      ErrorCode: 404,
+      ErrorMessage: 'صاحب حسابی برای این شماره شبا یافت نشد',
+    });
+  });
+
+  it('reads the demo accounts typed with Persian digits and without "IR"', async () => {
+    const persian = MELLAT.slice(2).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+    const res = await call(testApp(), 'GET', `/api/DriverTransport/accountOwnerFromSheba/${persian}`);
+    expect(res.body.Model.fullName).toBe('محمد محمدی');
   });
 
   it.each(['IR12', `IR${'1'.repeat(25)}`, 'DE89370400440532013000'])('answers 400 for %s', async (iban) => {
     const res = await call(testApp(), 'GET', `/api/DriverTransport/accountOwnerFromSheba/${iban}`);
     expect(res.status).toBe(400);
-    expect(res.body.ErrorMessage).toMatch(/شبا/);
+    expect(res.body.ErrorMessage).toBe('شماره شبا باید IR و ۲۴ رقم باشد');
   });
 });
 
@@ -62,7 +70,17 @@ describe('withDrawAccount', () => {
       startdate: '1300/1/1',
       enddate: '1500/1/1',
     });
-    expect(history.body.Model[0]).toMatchObject({ withdraw: credit, deposit: 0 });
+    expect(history.body.Model[0]).toMatchObject({
+      withdraw: credit,
+      deposit: 0,
+      datestring: expect.any(String),
+    });
+    // Dated now: the day's range alone holds it.
+    const today = await send(app, session, 'POST', '/driver/BagTransactions', {
+      startdate: history.body.Model[0].datestring.split(' ')[0],
+      enddate: history.body.Model[0].datestring.split(' ')[0],
+    });
+    expect(today.body.Model.map((t: { withdraw: number }) => t.withdraw)).toContain(credit);
 
     const zero = await send(app, session, 'POST', '/DriverTransport/withDrawAccount', { Amount: '0' });
     expect(zero.body).toMatchObject({ ErrorCode: 400, ErrorMessage: 'موجودی شما صفر است' });

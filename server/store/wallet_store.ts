@@ -1,4 +1,5 @@
 import type { Db } from '../db/open_database';
+import { bankByCode, buildIranianIban, ibanBankCode } from '../util/iban';
 import { newId } from '../util/ids';
 import { jalaliDateTimeText } from '../util/jalali_time';
 
@@ -56,4 +57,65 @@ export function transactionsBetween(db: Db, driverId: string, from: number, to: 
     deposit: row.deposit,
     withdraw: row.withdraw,
   }));
+}
+
+/** Why a payout was not made; undefined when it was. */
+export type PayoutRefusal = 'zero' | 'negative' | 'noSheba' | 'changed';
+
+/**
+ * Pays the whole balance out to the driver's IBAN: the balance goes to zero and a withdrawal dated `at`
+ * joins the history, both or neither. `amount` must still be the balance (a stale screen is refused).
+ */
+export function payOut(db: Db, driverId: string, amount: number, at: number): PayoutRefusal | undefined {
+  return db.transaction((): PayoutRefusal | undefined => {
+    const driver = db.prepare('SELECT credit, sheba FROM drivers WHERE id = ?').get(driverId) as
+      | { credit: number; sheba: string | null }
+      | undefined;
+    if (!driver || driver.credit === 0) return 'zero';
+    if (driver.credit < 0) return 'negative';
+    if (!driver.sheba) return 'noSheba';
+    if (amount !== driver.credit) return 'changed';
+    db.prepare('UPDATE drivers SET credit = 0 WHERE id = ?').run(driverId);
+    insertTransaction(db, {
+      driverId,
+      withdraw: amount,
+      comment: 'withdraw to sheba',
+      commentTranslate: `تسویه کیف پول به شبای ${driver.sheba.slice(-4)}`,
+      trxdetails: 'withdraw',
+      at,
+    });
+    return undefined;
+  })();
+}
+
+export interface AccountOwner {
+  firstName: string;
+  lastName: string;
+  fullName: string;
+  bankName: string;
+  bankLogoUrl: string;
+}
+
+/** The demo has no bank to ask: these accounts are the ones it knows, each with its owner. */
+export const DEMO_ACCOUNTS: readonly { iban: string; firstName: string; lastName: string }[] = [
+  { iban: buildIranianIban('017', '0000000123456789012'), firstName: 'علی', lastName: 'رضایی' },
+  { iban: buildIranianIban('012', '0000000111122223333'), firstName: 'محمد', lastName: 'محمدی' },
+  { iban: buildIranianIban('056', '0000000987654321098'), firstName: 'زهرا', lastName: 'حسینی' },
+  { iban: buildIranianIban('054', '0000000555566667777'), firstName: 'رضا', lastName: 'کریمی' },
+  { iban: buildIranianIban('018', '0000000246813579024'), firstName: 'حسین', lastName: 'احمدی' },
+  { iban: buildIranianIban('057', '0000000135792468013'), firstName: 'فاطمه', lastName: 'موسوی' },
+];
+
+/** The owner of a known demo account, with its bank; undefined for any other IBAN. */
+export function findAccountOwner(iban: string): AccountOwner | undefined {
+  const account = DEMO_ACCOUNTS.find((candidate) => candidate.iban === iban);
+  const bank = bankByCode(ibanBankCode(iban));
+  if (!account || !bank) return undefined;
+  return {
+    firstName: account.firstName,
+    lastName: account.lastName,
+    fullName: `${account.firstName} ${account.lastName}`,
+    bankName: bank.name,
+    bankLogoUrl: `~/wwwroot/banks/${bank.code}.svg`,
+  };
 }

@@ -1,3 +1,9 @@
+/** An IBAN as typed or sent: blanks dropped, letters upper case, "IR" in front when it is missing. */
+export function normalizeSheba(text: string): string {
+  const compact = text.replace(/\s+/g, '').toUpperCase();
+  return compact.startsWith('IR') ? compact : `IR${compact}`;
+}
+
 /** The standard ISO 13616 check: move the country and check digits to the end, read as a number, mod 97 = 1. */
 export function isValidIban(iban: string): boolean {
   if (!/^[A-Z]{2}[0-9]{2}[0-9A-Z]+$/.test(iban)) return false;
