@@ -7,6 +7,7 @@ import { Collectors } from './http/collectors';
 import { HttpProblem, httpError, MESSAGES, Refusal, refuse } from './http/envelope';
 import { FaultSwitch, faultMiddleware } from './http/faults';
 import { redactPath, requestLog } from './http/request_log';
+import { announcementRoutes } from './routes/announcement_routes';
 import { clubRoutes } from './routes/club_routes';
 import { demoRoutes } from './routes/demo_routes';
 import { driverRoutes } from './routes/driver_routes';
@@ -110,6 +111,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   for (const routes of [loginRoutes, driverRoutes, orderRoutes, walletRoutes, generalRoutes, clubRoutes]) {
     app.route('/api', routes(ctx));
   }
+  app.route('/api', announcementRoutes(ctx));
   app.all('/api/*', (c) => httpError(c, 404, MESSAGES.notFound));
   app.route('/demo', demoRoutes(ctx));
   app.all('/demo/*', (c) => httpError(c, 404, MESSAGES.notFound));

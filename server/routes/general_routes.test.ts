@@ -1,22 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ALL_PROVINCES_ID, provinceId } from '../seed/places';
+import { ALL_PROVINCES_ID } from '../seed/places';
 import { VEHICLE_TYPES } from '../seed/vehicles';
-import { call, type Session, send, signIn, testApp } from '../test_client';
-
-type App = ReturnType<typeof testApp>;
-
-const announcements = (app: App, session: Session, filters: object = {}, page = 1) =>
-  send(app, session, 'POST', '/DriverTransport/SearchAnnouncementByDriver', {
-    VehicleTypeID: null,
-    SourceCityID: null,
-    DestinationCityID: null,
-    SourceStateID: null,
-    DestinationStateID: null,
-    page_start: page,
-    page_size: 10,
-    ...filters,
-  });
+import { call, send, signIn, testApp } from '../test_client';
 
 describe('start-up data', () => {
   it('answers banners with pictures under wwwroot, one of them inactive', async () => {
@@ -68,50 +54,6 @@ describe('start-up data', () => {
     expect(provinces.filter((p: { Id?: string }) => p.Id && p.Id !== ALL_PROVINCES_ID)).toHaveLength(31);
     expect(provinces.map((p: { Id?: string }) => p.Id)).toContain(ALL_PROVINCES_ID);
     expect(provinces.filter((p: { Id?: string }) => p.Id === undefined)).toHaveLength(1);
-  });
-});
-
-describe('SearchAnnouncementByDriver', () => {
-  it('pages at least 30 announcements; subscribers-only ones carry no phone number', async () => {
-    const app = testApp();
-    const session = await signIn(app);
-    const first = (await announcements(app, session)).body;
-    expect(first.ItemsCount).toBeGreaterThanOrEqual(30);
-    const all = [...first.Model];
-    for (let page = 2; page <= first.PageCount; page++)
-      all.push(...(await announcements(app, session, {}, page)).body.Model);
-    expect(all).toHaveLength(first.ItemsCount);
-    const subscribersOnly = all.filter((a) => a.AnnouncementType === 2);
-    expect(subscribersOnly.length).toBeGreaterThan(0);
-    expect(subscribersOnly.every((a) => a.IssuerMobile === undefined)).toBe(true);
-    expect(all.some((a) => a.AnnouncementType !== 2 && typeof a.IssuerMobile === 'string')).toBe(true);
-    expect(all.some((a) => a.Rent === undefined)).toBe(true);
-    expect(typeof all[0].SourceCityLatitude).toBe('number');
-  });
-
-  it('filters by vehicle type and province; the all-provinces id restricts nothing', async () => {
-    const app = testApp();
-    const session = await signIn(app);
-    const trailer = VEHICLE_TYPES[2];
-    const byType = (await announcements(app, session, { VehicleTypeID: trailer.id, page_size: 50 })).body
-      .Model;
-    expect(byType.length).toBeGreaterThan(0);
-    expect(byType.every((a: { VehicleTypes: string }) => a.VehicleTypes === trailer.title)).toBe(true);
-    const any = (await announcements(app, session)).body.ItemsCount;
-    expect((await announcements(app, session, { SourceStateID: ALL_PROVINCES_ID })).body.ItemsCount).toBe(
-      any,
-    );
-    const source = byType[0].SourceStateName;
-    const byState = (await announcements(app, session, { SourceStateID: provinceId(source), page_size: 50 }))
-      .body.Model;
-    expect(byState.every((a: { SourceStateName: string }) => a.SourceStateName === source)).toBe(true);
-  });
-
-  it('answers 400 for a filter of the wrong type', async () => {
-    const app = testApp();
-    const session = await signIn(app);
-    const res = await announcements(app, session, { VehicleTypeID: 3 });
-    expect(res.status).toBe(400);
   });
 });
 
