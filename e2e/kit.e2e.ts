@@ -10,7 +10,7 @@ test.describe('confirm dialog', () => {
     await page.goto(harness('confirm'));
   });
 
-  test('two buttons: "تایید" closes it, then confirms; "انصراف" closes it, then dismisses', async ({
+  test('two buttons: "تایید" closes it and answers yes; "انصراف" closes it and answers no', async ({
     page,
   }) => {
     await page.getByRole('button', { name: 'دو دکمه' }).click();
@@ -30,7 +30,7 @@ test.describe('confirm dialog', () => {
     await expect(log(page)).toHaveText('confirm|dismiss');
   });
 
-  test('one button: only "تایید", so the dismiss callback can never run', async ({ page }) => {
+  test('one button: only "تایید", so the only answer a button gives is yes', async ({ page }) => {
     await page.getByRole('button', { name: 'یک دکمه' }).click();
     const dialog = page.getByRole('dialog', { name: 'پیام' });
     await expect(dialog.getByRole('button')).toHaveCount(1);
@@ -38,11 +38,12 @@ test.describe('confirm dialog', () => {
     await expect(log(page)).toHaveText('confirm');
   });
 
-  test('a tap outside and the back action close it without calling anything', async ({ page }) => {
+  test('a tap outside and the back action close it and answer no', async ({ page }) => {
     await page.getByRole('button', { name: 'دو دکمه' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(log(page)).toHaveText('dismiss');
 
     await page.getByRole('button', { name: 'دو دکمه' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
@@ -50,7 +51,7 @@ test.describe('confirm dialog', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // Back closed only the dialog: the screen under it is still there.
     await expect(page.getByRole('button', { name: 'دو دکمه' })).toBeVisible();
-    await expect(log(page)).toHaveText('');
+    await expect(log(page)).toHaveText('dismiss|dismiss');
   });
 });
 

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { PAGE_SIZE } from '../models/api_response_model';
 import type { Result } from '../network/result';
 import { debugLog } from '../utils/debug';
 import { ListStatus } from './list_status';
@@ -13,7 +14,7 @@ export interface PagedListOptions<T> {
   logReachedEnd?: boolean;
 }
 
-export const PAGE_SIZE = 10;
+export { PAGE_SIZE };
 
 /**
  * The paged-list state and its steps, shared by every list controller.

@@ -1,5 +1,8 @@
 import { asObject, type Json, optInt, optString } from './json';
 
+/** The size of every page the app asks for: ten items. */
+export const PAGE_SIZE = 10;
+
 /** The envelope of every answer. */
 export class ApiResponseModel {
   constructor(

@@ -3,6 +3,7 @@ import { GeneralRepository } from '../network/repository/general_repository';
 import { FakeTransport, type HttpRequest, httpTransport } from '../platform/http_transport';
 import { FakeLocationService, LocationError, locationService } from '../platform/location';
 import { analyticsA, type FakeReporting } from '../platform/reporting';
+import { answer } from '../test_fixtures';
 import { SpManager } from '../utils/spmanager';
 import {
   checkLocationPermission,
@@ -20,7 +21,6 @@ let phone: FakeLocationService;
 let currentOrders: unknown[];
 let locationAnswer: unknown;
 
-const envelope = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
 const searches = () => transport.requests.filter((r) => r.url.endsWith('/DriverTransport/search'));
 const reports = () => transport.requests.filter((r) => r.url.endsWith('/DriverTransport/setdriverlocation'));
 const events = () => (analyticsA.get() as FakeReporting).events;
@@ -34,8 +34,8 @@ beforeEach(async () => {
   locationAnswer = { ErrorCode: 200, Model: null };
   transport = new FakeTransport((request: HttpRequest) => {
     if (request.url.endsWith('/DriverTransport/search'))
-      return envelope({ ErrorCode: 200, Model: currentOrders });
-    if (request.url.endsWith('/DriverTransport/setdriverlocation')) return envelope(locationAnswer);
+      return answer({ ErrorCode: 200, Model: currentOrders });
+    if (request.url.endsWith('/DriverTransport/setdriverlocation')) return answer(locationAnswer);
     return { status: 404, body: undefined };
   });
   httpTransport.use(transport);

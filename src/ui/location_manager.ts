@@ -1,3 +1,4 @@
+import { CURRENT_ORDER_STATUSES } from '../models/orders/order_status';
 import { GeneralRepository } from '../network/repository/general_repository';
 import { OrderRepository } from '../network/repository/order_repository';
 import { fail, ok, type Result } from '../network/result';
@@ -5,7 +6,7 @@ import { LocationError, locationService, type Position } from '../platform/locat
 import { debugLog } from '../utils/debug';
 import { sendError, sendEvent } from '../utils/event_manager';
 import { SpManager } from '../utils/spmanager';
-import { SnackBarType, showSnackBar } from './shared/snack_bar';
+import { showFailure } from './shared/snack_bar';
 
 /** What the driver is told when the position cannot be read. */
 export const locationTexts = {
@@ -17,8 +18,6 @@ export const locationTexts = {
 /** A phone that finds no position in this time gives up rather than keep a screen waiting. */
 export const POSITION_TIME_LIMIT_MS = 30_000;
 export const REPORT_PERIOD_MS = 15 * 60 * 1000;
-/** The current orders, the same request as the current tab of my orders. */
-const CURRENT_STATUSES = [1, 2, 3] as const;
 
 /** The location text when the position cannot be read now, or undefined. May show the system prompt. */
 export async function checkLocationPermission(): Promise<string | undefined> {
@@ -35,11 +34,8 @@ export async function checkLocationPermission(): Promise<string | undefined> {
 export async function startLocationService(): Promise<void> {
   const problem = await checkLocationPermission();
   if (problem === undefined) return;
-  showSnackBar(SnackBarType.error, {
-    title: problem,
-    onTap: () => {
-      void checkLocationPermission();
-    },
+  showFailure(problem, null, () => {
+    void checkLocationPermission();
   });
 }
 
@@ -72,7 +68,7 @@ export function makePeriodicTimer(periodMs: number, tick: () => void): PeriodicT
 export async function reportLocation(): Promise<void> {
   if (!SpManager.isLogin()) return;
   debugLog('start sendPeriodicallyLocation');
-  const orders = await OrderRepository.getMyOrders(1, CURRENT_STATUSES);
+  const orders = await OrderRepository.getMyOrders(1, CURRENT_ORDER_STATUSES);
   if (!orders.ok) {
     debugLog('send location error: ' + orders.failure);
     return;

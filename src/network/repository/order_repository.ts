@@ -1,12 +1,10 @@
+import { PAGE_SIZE } from '../../models/api_response_model';
 import { listOf } from '../../models/json';
 import { OrderModel } from '../../models/orders/order_model';
 import { TransportModel } from '../../models/orders/transport_model';
 import { callApi } from '../api_call';
 import type { Result } from '../result';
 import { Urls } from '../urls';
-
-/** One page of the board and of my orders is always ten orders. */
-const PAGE_SIZE = 10;
 
 /** A position in decimal degrees, as the discharge call carries it. */
 export interface OrderPosition {
@@ -46,11 +44,15 @@ export class OrderRepository {
   }
 
   /** One page (from 1) of the driver's own orders whose status code is in `statusList`. */
-  static getMyOrders(pageStart: number, statusList: readonly number[]): Promise<Result<OrderModel[]>> {
+  static getMyOrders(
+    pageStart: number,
+    statusList: readonly number[],
+    pageSize = PAGE_SIZE,
+  ): Promise<Result<OrderModel[]>> {
     return callApi({
       method: 'POST',
       url: Urls.getMyOrders(),
-      body: { status_list: [...statusList], page_start: pageStart, page_size: PAGE_SIZE },
+      body: { status_list: [...statusList], page_start: pageStart, page_size: pageSize },
       decode: ownOrders,
     });
   }

@@ -1,25 +1,16 @@
+import { effect } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { put } from '../../framework/registry';
 import { FakeTransport, type HttpRequest, httpTransport } from '../../platform/http_transport';
 import { FakeOtpRetriever, otpRetriever } from '../../platform/otp_retriever';
 import { RoutesManager } from '../../routes/routes_manager';
+import { envelope, settle } from '../../test_fixtures';
 import { SpManager } from '../../utils/spmanager';
 import { ShareController } from '../share_controller';
-import { SnackBarType, showSnackBar } from '../shared/snack_bar';
+import { currentSnackBar, type SnackBarOptions, SnackBarType } from '../shared/snack_bar';
 import { formatHHMMSS, LoginController, LoginState } from './login_controller';
 
-vi.mock('../shared/snack_bar', async (original) => {
-  const shown = vi.fn();
-  return {
-    ...(await original<typeof import('../shared/snack_bar')>()),
-    showSnackBar: shown,
-    showFailure: (desc: string, title = 'خطا') => shown('error', { title, desc }),
-  };
-});
-
 const PHONE = '09123456789';
-const envelope = (model: unknown, code = 200, message = '') =>
-  ({ status: 200, body: JSON.stringify({ ErrorCode: code, ErrorMessage: message, Model: model }) }) as const;
 
 /** The demo backend in small: a code is sent, "1234" is the right code, `user` is the driver record. */
 function backend(user: Record<string, unknown> = { Id: '7', Token: 'tok-1' }) {
@@ -38,8 +29,11 @@ function backend(user: Record<string, unknown> = { Id: '7', Token: 'tok-1' }) {
   });
 }
 
-const snackBars = () => vi.mocked(showSnackBar).mock.calls;
-const lastSnackBar = () => snackBars().at(-1);
+/** Every snack bar shown since the test began, as [type, options]. */
+let shown: [SnackBarType, SnackBarOptions][];
+let stopRecording: () => void;
+const snackBars = () => shown;
+const lastSnackBar = () => shown.at(-1);
 const urls = (transport: FakeTransport) =>
   transport.requests.map((request) => request.url.replace(/^.*\/api/, ''));
 
@@ -47,18 +41,26 @@ let share: ShareController;
 let goToMain: ReturnType<typeof vi.spyOn>;
 
 function makeController(): LoginController {
-  return put(new LoginController());
+  return put(new LoginController(share));
 }
 
 beforeEach(() => {
-  vi.mocked(showSnackBar).mockClear();
-  share = put(new ShareController());
+  currentSnackBar.value = null;
+  shown = [];
+  stopRecording = effect(() => {
+    const bar = currentSnackBar.value;
+    if (!bar) return;
+    const { id: _id, type, ...options } = bar;
+    shown.push([type, options]);
+  });
+  share = new ShareController();
   vi.spyOn(share, 'loadData').mockResolvedValue();
   goToMain = vi.spyOn(RoutesManager, 'goToMain').mockResolvedValue();
   otpRetriever.use(new FakeOtpRetriever());
 });
 
 afterEach(() => {
+  stopRecording();
   vi.useRealTimers();
   vi.restoreAllMocks();
   otpRetriever.reset();
@@ -294,8 +296,6 @@ describe('one call at a time', () => {
 });
 
 describe('SMS auto-fill', () => {
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   it('listens only on the code step; a four-digit code is filled in and sent', async () => {
     const sms = new FakeOtpRetriever();
     otpRetriever.use(sms);
@@ -306,11 +306,10 @@ describe('SMS auto-fill', () => {
     await login.enterPhone(PHONE);
     expect(sms.listening).toBe(true);
     sms.deliver('@velmo.ir #123456');
-    await flush();
+    await settle(1);
     expect(login.otpController.value).toBe('');
     sms.deliver('@velmo.ir #1234');
-    await flush();
-    await flush();
+    await settle(2);
     expect(login.otpController.value).toBe('1234');
     expect(urls(transport).at(-1)).toBe(`/DriverTransport/checksmscode/${PHONE}/1234`);
     expect(goToMain).toHaveBeenCalledOnce();

@@ -39,7 +39,10 @@ const error = (desc: string) => showFailure(desc);
  * countdown and stores the sign-in data once the code is accepted.
  */
 export class LoginController extends Controller {
-  readonly shareController = find(ShareController);
+  constructor(readonly shareController: ShareController = find(ShareController)) {
+    super();
+  }
+
   readonly loginState = signal<LoginState>(LoginState.ENTER_REFERALL);
   /** The number the code was requested for. */
   readonly phone = signal('');
@@ -112,7 +115,7 @@ export class LoginController extends Controller {
   async sendPhone(): Promise<void> {
     if (this.busy) return;
     if (this.timer !== undefined) {
-      showSnackBar(SnackBarType.error, { title: 'تایمر در حال اجراست', desc: 'لطفا منتظر بمانید' });
+      showFailure('لطفا منتظر بمانید', 'تایمر در حال اجراست');
       return;
     }
     this.showLoading();

@@ -6,18 +6,13 @@ import { find, put } from '../../framework/registry';
 import { FakeTransport, type HttpRequest, httpTransport } from '../../platform/http_transport';
 import { FakeUrlOpener, urlOpener } from '../../platform/url_opener';
 import { RoutesManager } from '../../routes/routes_manager';
+import { envelope, nextTurn as tick } from '../../test_fixtures';
 import { settings } from '../../utils/constants';
 import { SpManager } from '../../utils/spmanager';
 import { ShareController } from '../share_controller';
 import { currentSnackBar } from '../shared/snack_bar';
 import { LoginController, LoginState } from './login_controller';
 import { loginPage } from './login_page';
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-const envelope = (model: unknown, code = 200, message = '') => ({
-  status: 200,
-  body: JSON.stringify({ ErrorCode: code, ErrorMessage: message, Model: model }),
-});
 
 let transport: FakeTransport;
 const sent = (part: string) => transport.requests.filter((request) => request.url.includes(part));

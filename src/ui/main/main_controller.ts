@@ -16,7 +16,10 @@ import { createTutorialKey, playTutorial, type TutorialContext, type TutorialKey
 import { MainState } from './main_state';
 
 export class MainController extends Controller {
-  readonly shareController = find(ShareController);
+  constructor(readonly shareController: ShareController = find(ShareController)) {
+    super();
+  }
+
   readonly scaffoldKey = createScaffoldKey();
 
   /** Tutorial targets: the app-bar action and one per tab button. */

@@ -8,6 +8,7 @@ import { FakeTransport, type HttpRequest, httpTransport } from '../../platform/h
 import { FakeLocationService, locationService } from '../../platform/location';
 import { FakeNotificationPermission, notificationPermission } from '../../platform/notification_permission';
 import { FakeReporting } from '../../platform/reporting';
+import { envelope, settle, nextTurn as tick } from '../../test_fixtures';
 import { SpManager } from '../../utils/spmanager';
 import { stopPeriodicallyLocation } from '../location_manager';
 import { ShareController } from '../share_controller';
@@ -15,15 +16,6 @@ import { currentSnackBar } from '../shared/snack_bar';
 import { MainController } from './main_controller';
 import { BACK_PRESS_TEXT, mainPage } from './main_page';
 import { MainState } from './main_state';
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await tick();
-};
-const envelope = (model: unknown) => ({
-  status: 200,
-  body: JSON.stringify({ ErrorCode: 200, Model: model }),
-});
 
 let transport: FakeTransport;
 let reporting: FakeReporting;

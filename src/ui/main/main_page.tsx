@@ -12,7 +12,7 @@ import { LazyView } from '../shared/lazy_view';
 import { LoadImage } from '../shared/load_image';
 import { MyPage } from '../shared/my_page';
 import { tutorialTarget } from '../shared/show_case';
-import { SnackBarType, showSnackBar } from '../shared/snack_bar';
+import { showFailure } from '../shared/snack_bar';
 import { MainController } from './main_controller';
 import { MainState } from './main_state';
 import { MyOrders } from './my_orders/my_orders_page';
@@ -91,16 +91,17 @@ export function makeOnWillPop(now: () => number = Date.now): () => Promise<boole
     const at = now();
     if (lastBackPress === undefined || at - lastBackPress > BACK_PRESS_WINDOW_MS) {
       lastBackPress = at;
-      showSnackBar(SnackBarType.error, { title: BACK_PRESS_TEXT });
+      showFailure(BACK_PRESS_TEXT, null);
       return false;
     }
     return true;
   };
 }
 
-const loadClubTab = () => import('../club/club_page').then((m) => m.ClubPage);
-
 const loadAnnouncementTab = () => import('../announcement/announcement_page').then((m) => m.AnnouncementPage);
+const loadProfileTab = () => import('../profile/profile_page').then((m) => m.ProfilePage);
+const loadHomeTab = () => import('../home/home_page').then((m) => m.HomePage);
+const loadClubTab = () => import('../club/club_page').then((m) => m.ClubPage);
 
 /**
  * The screen of a content area, made afresh on every call. The club, announcements, profile and home

@@ -8,6 +8,7 @@ import { FakeTransport, httpTransport } from '../../platform/http_transport';
 import { FakeLocationService, locationService } from '../../platform/location';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
 import { FakeShareSheet, shareSheet } from '../../platform/share';
+import { deferred, settle } from '../../test_fixtures';
 import { SpManager } from '../../utils/spmanager';
 import { locationTexts, stopPeriodicallyLocation } from '../location_manager';
 import { MainController } from '../main/main_controller';
@@ -32,7 +33,6 @@ const events = () => (analyticsA.get() as FakeReporting).events;
 const requestsTo = (path: string) => transport.requests.filter((r) => r.url.endsWith(path));
 const reserves = () => requestsTo('/DriverTransport/reserveTransport');
 const deliveries = () => requestsTo('/DriverTransport/DeliveryToDestinationByDriver');
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const openOrder = new TransportModel({ title: 'حمل سیمان', planId: 10042, contractId: 'c-9' });
 const inTransit = (fields: Partial<ConstructorParameters<typeof OrderModel>[0]> = {}) =>
@@ -67,7 +67,7 @@ beforeEach(async () => {
   navigator.registerRoutes([{ name: '/order', load: () => () => () => null }]);
   void navigator.push('/main');
   void navigator.push('/order');
-  await flush();
+  await settle();
   detail = navigator.top()!;
   controller = put(new OrderDetailController(detail), detail);
   currentSnackBar.value = null;
@@ -93,9 +93,18 @@ describe('registration', () => {
     dialog();
     expect(screen.getByText('آیا از ثبت بار مطمئن هستید ؟')).toBeTruthy();
     expect(screen.getByText('توجه داشته باشید پس از ثبت بار امکان انصراف وجود ندارد')).toBeTruthy();
+    // The answer waits until the loading state has been seen.
+    const held = deferred<void>();
+    const answer = transport.handler;
+    transport.handler = async (request) => {
+      await held.promise;
+      return answer(request);
+    };
     fireEvent.click(screen.getByText('تایید'));
+    await vi.waitFor(() => expect(reserves()).toHaveLength(1));
     expect(controller.isLoading.value).toBe(true);
-    await flush();
+    held.resolve();
+    await settle();
 
     expect(reserves()[0].body).toEqual({
       token: 't-1',
@@ -126,7 +135,7 @@ describe('registration', () => {
     controller.clickAction(openOrder);
     dialog();
     fireEvent.click(screen.getByText('تایید'));
-    await flush();
+    await settle();
     expect(currentSnackBar.value).toMatchObject({ type: 'error', title: 'خطا', desc: refusal });
     expect(events()).toEqual(['Btn_Register_Order']);
     expect(navigator.top()).toBe(detail);
@@ -135,10 +144,11 @@ describe('registration', () => {
     expect(controller.actionDone.value).toBe(false);
   });
 
-  it('declining sends its event and nothing else', () => {
+  it('declining sends its event and nothing else', async () => {
     controller.clickAction(openOrder);
     dialog();
     fireEvent.click(screen.getByText('انصراف'));
+    await settle();
     expect(events()).toEqual(['Btn_Register_Order', 'Btn_Cancel_Reg_Order']);
     expect(reserves()).toHaveLength(0);
     expect(navigator.top()).toBe(detail);
@@ -148,7 +158,7 @@ describe('registration', () => {
     controller.clickAction(new OrderModel({ id: 'own-3' }));
     dialog();
     fireEvent.click(screen.getByText('تایید'));
-    await flush();
+    await settle();
     expect(reserves()[0].body).toMatchObject({ plan_id: 'own-3', ContractId: null });
   });
 });
@@ -158,7 +168,7 @@ describe('discharge', () => {
     const tabs = put(new MyOrdersController());
     controller.clickAction(inTransit());
     expect(controller.isLoading.value).toBe(true);
-    await flush();
+    await settle();
     expect(deliveries()[0].body).toEqual({
       token: 't-1',
       driver_id: '7',
@@ -172,6 +182,7 @@ describe('discharge', () => {
     expect(screen.getByText('تخلیه بار مورد نظر برای شما ثبت شد.')).toBeTruthy();
     expect(screen.queryByText('انصراف')).toBeNull();
     fireEvent.click(screen.getByText('تایید'));
+    await settle();
     expect(main.homeState.value).toBe(MainState.MY_ORDER);
     expect(tabs.tabIndex.value).toBe(1);
     expect(navigator.stack.value.map((e) => e.name)).toEqual(['/main']);
@@ -180,13 +191,13 @@ describe('discharge', () => {
   it.each([
     ['location switched off', { serviceEnabled: false }, locationTexts.serviceOff],
     ['permission refused for good', { permission: 'deniedForever' }, locationTexts.denied],
-  ] as const)('%s: the location text, no title, nothing sent', async (_name, state, text) => {
+  ] as const)('%s: the location text alone, without "خطا", nothing sent', async (_name, state, text) => {
     Object.assign(phone, state);
     controller.clickAction(inTransit());
-    await flush();
+    await settle();
     expect(deliveries()).toHaveLength(0);
-    expect(currentSnackBar.value).toMatchObject({ type: 'error', desc: text });
-    expect(currentSnackBar.value?.title).toBeUndefined();
+    expect(currentSnackBar.value).toMatchObject({ type: 'error', title: text });
+    expect(currentSnackBar.value?.desc).toBeUndefined();
     expect(controller.isLoading.value).toBe(false);
     expect(events()).toEqual(['Btn_Discharge_order']);
   });
@@ -194,7 +205,7 @@ describe('discharge', () => {
   it('without the requirement: no prompt, no reading, position 0', async () => {
     phone.permission = 'denied';
     controller.clickAction(inTransit({ detailStatusCode: 2, locationIsRequiredForDischarge: false }));
-    await flush();
+    await settle();
     expect(phone.prompts + phone.readings).toBe(0);
     expect(deliveries()[0].body).toMatchObject({ LastLatitude: 0, LastLongitude: 0 });
   });
@@ -202,7 +213,7 @@ describe('discharge', () => {
   it('a refusal shows its text and keeps the order on screen', async () => {
     refusal = 'این بار در حال حمل نیست و امکان تخلیه ندارد';
     controller.clickAction(inTransit());
-    await flush();
+    await settle();
     expect(currentSnackBar.value).toMatchObject({ type: 'error', title: 'خطا', desc: refusal });
     expect(navigator.top()).toBe(detail);
     expect(events()).toEqual(['Btn_Discharge_order']);
@@ -210,7 +221,7 @@ describe('discharge', () => {
 
   it('an own order without id: the overlay goes, nothing else happens', async () => {
     controller.clickAction(inTransit({ id: undefined }));
-    await flush();
+    await settle();
     expect(deliveries()).toHaveLength(0);
     expect(controller.isLoading.value).toBe(false);
     expect(currentSnackBar.value).toBeNull();
@@ -219,7 +230,7 @@ describe('discharge', () => {
   it('a second press while the first runs starts nothing', async () => {
     controller.clickAction(inTransit());
     controller.clickAction(inTransit());
-    await flush();
+    await settle();
     expect(deliveries()).toHaveLength(1);
     expect(events()).toEqual(['Btn_Discharge_order', 'Discharge_Order']);
   });

@@ -34,15 +34,21 @@ export const MY_ORDERS_DISCHARGED = 1;
 
 /** The order detail: registering an open order, discharging one in transit, sharing the screen. */
 export class OrderDetailController extends Controller {
-  readonly shareController = find(ShareController);
   /** Shows the waiting overlay over the card. */
   readonly isLoading = signal(false);
   /** Set once the order's action succeeded: its button is not offered again. */
   readonly actionDone = signal(false);
   readonly screenshotController = new ScreenshotController();
 
-  /** `entry` is the detail's own route, closed after an action even if something opened above it. */
-  constructor(private readonly entry?: StackEntry) {
+  /**
+   * `entry` is the detail's own route, closed after an action even if something opened above it. The main
+   * screen is looked up when an action ends: it may have been closed meanwhile.
+   */
+  constructor(
+    private readonly entry?: StackEntry,
+    readonly shareController: ShareController = find(ShareController),
+    private readonly mainController: () => MainController | undefined = () => tryFind(MainController),
+  ) {
     super();
   }
 
@@ -59,7 +65,7 @@ export class OrderDetailController extends Controller {
     switch (order.getType()) {
       case OrderType.ready:
         sendEvent('Btn_Register_Order');
-        this.registerOrder(order);
+        void this.registerOrder(order);
         break;
       case OrderType.sending:
         sendEvent('Btn_Discharge_order');
@@ -70,12 +76,12 @@ export class OrderDetailController extends Controller {
     }
   }
 
-  registerOrder(order: DetailOrder): void {
+  async registerOrder(order: DetailOrder): Promise<void> {
     // Only refreshes the profile's label; registration goes on whatever it says.
     this.shareController.user.value.completeProfile();
-    showConfirmDialog(detailTexts.confirmMessage, () => void this.reserve(order), detailTexts.confirmTitle, {
-      onDismiss: () => sendEvent('Btn_Cancel_Reg_Order'),
-    });
+    if (await showConfirmDialog(detailTexts.confirmMessage, detailTexts.confirmTitle))
+      await this.reserve(order);
+    else sendEvent('Btn_Cancel_Reg_Order');
   }
 
   private async reserve(order: DetailOrder): Promise<void> {
@@ -103,7 +109,7 @@ export class OrderDetailController extends Controller {
     const position = await getCurrentLocation();
     if (!position.ok) {
       this.hideLoading();
-      showSnackBar(SnackBarType.error, { desc: position.failure });
+      showFailure(position.failure, null);
       return;
     }
     await this.deliverOrder(order, position.value);
@@ -122,17 +128,15 @@ export class OrderDetailController extends Controller {
     }
     this.actionDone.value = true;
     sendEvent('Discharge_Order');
-    showConfirmDialog(
-      detailTexts.discharged,
-      () => this.goToMyOrder(MY_ORDERS_DISCHARGED),
-      detailTexts.congratulations,
-      { showDismiss: false },
-    );
+    const confirmed = await showConfirmDialog(detailTexts.discharged, detailTexts.congratulations, {
+      showDismiss: false,
+    });
+    if (confirmed) this.goToMyOrder(MY_ORDERS_DISCHARGED);
   }
 
   /** Shows my orders on `tab` with both lists reloaded, and closes the detail. */
   goToMyOrder(tab: number): void {
-    tryFind(MainController)?.changeHomeState(MainState.MY_ORDER);
+    this.mainController()?.changeHomeState(MainState.MY_ORDER);
     refreshMyOrders(tab);
     if (this.entry) navigator.removeEntry(this.entry);
     else navigator.popToBack();

@@ -14,25 +14,35 @@ async function onPage() {
 }
 
 describe('showConfirmDialog', () => {
-  it('"تایید" closes the dialog before the callback runs', async () => {
+  it('"تایید" answers yes once the dialog has closed', async () => {
     await onPage();
-    const seen: number[] = [];
-    showConfirmDialog('متن', () => seen.push(navigator.stack.value.length), 'عنوان');
+    const answer = showConfirmDialog('متن', 'عنوان').then((yes) => ({
+      yes,
+      routes: navigator.stack.value.length,
+    }));
     fireEvent.click(await screen.findByRole('button', { name: 'تایید' }));
-    expect(seen).toEqual([1]);
+    expect(await answer).toEqual({ yes: true, routes: 1 });
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('popToBack closes it and calls neither callback', async () => {
+  it.each([
+    { name: '"انصراف"', close: () => fireEvent.click(screen.getByRole('button', { name: 'انصراف' })) },
+    { name: 'popToBack', close: () => navigator.popToBack() },
+    { name: 'a tap outside', close: () => fireEvent.click(document.querySelector('.overlay-barrier')!) },
+  ])('$name closes it and answers no', async ({ close }) => {
     await onPage();
-    const onConfirm = vi.fn();
-    const onDismiss = vi.fn();
-    showConfirmDialog('متن', onConfirm, 'عنوان', { onDismiss });
+    const answer = showConfirmDialog('متن', 'عنوان');
     expect(await screen.findByRole('dialog', { name: 'عنوان' })).toBeTruthy();
-    navigator.popToBack();
+    close();
+    expect(await answer).toBe(false);
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByText('صفحه')).toBeTruthy();
-    expect(onConfirm).not.toHaveBeenCalled();
-    expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  it('without the dismiss button only "تایید" is offered', async () => {
+    await onPage();
+    void showConfirmDialog('متن', 'عنوان', { showDismiss: false });
+    const dialog = await screen.findByRole('dialog', { name: 'عنوان' });
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['تایید']);
   });
 });

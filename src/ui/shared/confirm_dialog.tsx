@@ -5,47 +5,38 @@ import './buttons.css';
 import './confirm_dialog.css';
 
 export interface ConfirmDialogOptions {
-  /** Called after the dialog has closed when "انصراف" is pressed. */
-  onDismiss?: () => void;
   /** false: only "تایید". */
   showDismiss?: boolean;
 }
 
 /**
- * Opens the confirm dialog as a route over the top screen and returns at once. "تایید" closes it, then
- * calls `onConfirm`; "انصراف" closes it, then calls `onDismiss`. A tap outside, back and popToBack close it
- * calling neither.
+ * Opens the confirm dialog as a route over the top screen. Answers true once "تایید" has closed it, and
+ * false once it has closed any other way: "انصراف", a tap outside, back or popToBack.
  */
-export function showConfirmDialog(
+export async function showConfirmDialog(
   message: string,
-  onConfirm: () => void,
   title: string,
   options: ConfirmDialogOptions = {},
-): void {
-  const { onDismiss, showDismiss = true } = options;
-  const close = (entry: StackEntry, then?: () => void) => {
-    navigator.removeEntry(entry);
-    then?.();
-  };
-  void navigator.showDialog(
+): Promise<boolean> {
+  const { showDismiss = true } = options;
+  const close = (entry: StackEntry, confirmed: boolean) => navigator.removeEntry(entry, confirmed);
+  const answer = await navigator.showDialog<boolean>(
     ({ entry }) => (
       <div class="confirm-dialog">
         <div class="confirm-dialog-card">
           <h2 class="confirm-dialog-title">{title}</h2>
           <p class="confirm-dialog-message">{message}</p>
           {showDismiss ? (
-            <TwoButtonRow
-              onConfirm={() => close(entry, onConfirm)}
-              onDismiss={() => close(entry, onDismiss)}
-            />
+            <TwoButtonRow onConfirm={() => close(entry, true)} onDismiss={() => close(entry, false)} />
           ) : (
-            <OneButtonRow onConfirm={() => close(entry, onConfirm)} />
+            <OneButtonRow onConfirm={() => close(entry, true)} />
           )}
         </div>
       </div>
     ),
     { dismissible: true, name: '/confirm_dialog', label: title },
   );
+  return answer === true;
 }
 
 /** "تایید" alone, in the middle half of the row. */

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { PagedList } from '../../framework/paged_list';
 import { PullToRefresh } from './pull_to_refresh';
-import { EmptyOrder, ErrorWidget, LoadingMoreWidget, LoadingWidget } from './status_views';
+import { ListStatusView, LoadingMoreWidget } from './status_views';
 import { VirtualList } from './virtual_list';
 import './paged_list_view.css';
 
@@ -41,12 +41,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) list.onScrollEnd();
   }, [items, status, list]);
 
-  let area: ComponentChildren;
-  if (status.kind === 'loading') area = <LoadingWidget />;
-  else if (status.kind === 'empty') area = <EmptyOrder />;
-  else if (status.kind === 'error') area = <ErrorWidget text={status.message} />;
-  else {
-    area = (
+  const area = (
+    <ListStatusView status={status}>
       <VirtualList
         items={items}
         renderItem={props.renderItem}
@@ -57,8 +53,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         label={props.label}
         scrollRef={scroller}
       />
-    );
-  }
+    </ListStatusView>
+  );
   return (
     <PullToRefresh
       onRefresh={props.onRefresh ?? (() => list.reload())}

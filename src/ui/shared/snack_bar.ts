@@ -49,7 +49,10 @@ export function hideSnackBar(id?: number): void {
   currentSnackBar.value = null;
 }
 
-/** The error snack bar every screen shows for a failed action: "خطا" over the failure text. */
-export function showFailure(text: string, title = 'خطا'): void {
-  showSnackBar(SnackBarType.error, { title, desc: text });
+/**
+ * The error snack bar, for every failure the driver is told of: "خطا" (or `title`) over the failure text.
+ * With `title` null the text stands alone on one line. `onTap` runs on a tap (the snack bar stays).
+ */
+export function showFailure(text: string, title: string | null = 'خطا', onTap?: () => void): void {
+  showSnackBar(SnackBarType.error, title === null ? { title: text, onTap } : { title, desc: text, onTap });
 }

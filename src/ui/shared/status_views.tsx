@@ -1,5 +1,7 @@
 import type { ReadonlySignal } from '@preact/signals';
 import { CircleAlert, PackageOpen } from 'lucide-preact';
+import type { ComponentChildren } from 'preact';
+import type { ListStatus } from '../../framework/list_status';
 import { colors } from '../../utils/colors';
 import { getBoxDecoration } from './decorations';
 import './theme.css';
@@ -90,4 +92,16 @@ export function ErrorWidget(props: { text: string }) {
       </div>
     </div>
   );
+}
+
+/**
+ * The area of a list in its status: the loading view, the empty view, the error view with its text, or
+ * `children` (the items) once there is something to show. Every list screen draws its status with it.
+ */
+export function ListStatusView(props: { status: ListStatus; children: ComponentChildren }) {
+  const { status } = props;
+  if (status.kind === 'loading') return <LoadingWidget />;
+  if (status.kind === 'empty') return <EmptyOrder />;
+  if (status.kind === 'error') return <ErrorWidget text={status.message} />;
+  return <>{props.children}</>;
 }

@@ -4,6 +4,7 @@ import { put, tryFind } from '../../../framework/registry';
 import { OrderModel } from '../../../models/orders/order_model';
 import { FakeTransport, type HttpRequest, httpTransport } from '../../../platform/http_transport';
 import { FakeReporting } from '../../../platform/reporting';
+import { envelope, settle } from '../../../test_fixtures';
 import {
   DeliverOrdersController,
   InProgressOrdersController,
@@ -13,13 +14,6 @@ import { MyOrders } from './my_orders_page';
 import { refreshMyOrders } from './my_orders_refresh';
 import { orderItem } from './order_item';
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-const envelope = (model: unknown) => ({
-  status: 200,
-  body: JSON.stringify({ ErrorCode: 200, Model: model }),
-});
 const orders = (prefix: string, count: number, from = 0) =>
   Array.from({ length: count }, (_, i) => ({
     Id: `${prefix}${from + i}`,

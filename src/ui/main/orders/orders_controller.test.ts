@@ -5,19 +5,11 @@ import type { HttpRequest } from '../../../platform/http_transport';
 import { FakeTransport, httpTransport } from '../../../platform/http_transport';
 import { FakeReporting } from '../../../platform/reporting';
 import { FakeUrlOpener, urlOpener } from '../../../platform/url_opener';
+import { envelope, settle } from '../../../test_fixtures';
 import { ShareController } from '../../share_controller';
 import { OrdersController } from './orders_controller';
 
 type Answer = { status: number; body: string } | Promise<{ status: number; body: string }>;
-
-const envelope = (model: unknown, errorCode = 200) => ({
-  status: 200,
-  body: JSON.stringify({
-    ErrorCode: errorCode,
-    ErrorMessage: errorCode === 200 ? null : 'سرور خطا داد',
-    Model: model,
-  }),
-});
 
 const json = (title: string, source?: string, destination?: string, vehicle?: string) => ({
   Title: title,
@@ -35,6 +27,7 @@ const firstBoard = [
 let boardAnswers: (() => Answer)[];
 let transport: FakeTransport;
 let reporting: FakeReporting;
+let share: ShareController;
 
 function handler(request: HttpRequest): Answer {
   if (request.url.endsWith('/searchAllTransport')) return (boardAnswers.shift() ?? (() => envelope([])))();
@@ -44,12 +37,8 @@ function handler(request: HttpRequest): Answer {
   return envelope(null);
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 async function loadedBoard() {
-  const controller = put(new OrdersController());
+  const controller = put(new OrdersController(share));
   await settle();
   return controller;
 }
@@ -61,7 +50,7 @@ beforeEach(() => {
   transport = new FakeTransport(handler);
   httpTransport.use(transport);
   reporting = new FakeReporting().install();
-  put(new ShareController());
+  share = new ShareController();
 });
 
 describe('OrdersController', () => {
@@ -143,7 +132,7 @@ describe('OrdersController', () => {
   it('a failed load shows the error text and keeps filters and choices; pulling again retries', async () => {
     const controller = await loadedBoard();
     controller.changeSourceCity('تهران');
-    boardAnswers.push(() => envelope(null, 500));
+    boardAnswers.push(() => envelope(null, 500, 'سرور خطا داد'));
     void controller.getAllOrders();
     await settle();
     expect(controller.status.value).toEqual({ kind: 'error', message: 'سرور خطا داد' });
@@ -171,7 +160,7 @@ describe('OrdersController', () => {
       () => old.then(() => envelope([json('old', 'تهران')])),
       () => envelope([json('new', 'یزد')]),
     ];
-    const controller = put(new OrdersController());
+    const controller = put(new OrdersController(share));
     controller.refresh();
     await settle();
     releaseOld();
@@ -185,7 +174,7 @@ describe('OrdersController', () => {
       release = resolve;
     });
     boardAnswers = [() => gate.then(() => envelope(firstBoard))];
-    const controller = put(new OrdersController());
+    const controller = put(new OrdersController(share));
     controller.changeSourceCity('اصفهان');
     expect(controller.status.value).toEqual({ kind: 'loading' });
     release();
@@ -197,7 +186,6 @@ describe('OrdersController', () => {
     const opener = new FakeUrlOpener();
     urlOpener.use(opener);
     const controller = await loadedBoard();
-    const share = put(new ShareController());
     const ad = new AdsModel('ad1', true, 'https://velmo.ir/a', 'wwwroot/a.png');
     share.ads.value = [ad, new AdsModel('ad2', true, undefined, 'p.png')];
     const before = share.ads.value;

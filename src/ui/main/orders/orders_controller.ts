@@ -31,7 +31,9 @@ function withNames(held: readonly string[], names: Iterable<string | undefined>)
  * vehicle. Lives as long as the main screen, so switching tabs keeps the list, the filters and the banner.
  */
 export class OrdersController extends Controller {
-  private readonly share = find(ShareController);
+  constructor(private readonly share: ShareController = find(ShareController)) {
+    super();
+  }
 
   /** The orders of the last successful load, in server order. */
   allOrders: TransportModel[] = [];

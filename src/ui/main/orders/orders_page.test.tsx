@@ -3,14 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { find, put } from '../../../framework/registry';
 import { AdsModel } from '../../../models/ads_model';
 import { FakeTransport, httpTransport } from '../../../platform/http_transport';
+import { envelope, settle } from '../../../test_fixtures';
 import { ShareController } from '../../share_controller';
 import { bannerPath, pageScale } from './banner_slider';
 import { OrdersController } from './orders_controller';
 import { OrdersPage } from './orders_page';
-
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 const board = [
   {
@@ -29,9 +26,7 @@ const board = [
 ];
 
 beforeEach(() => {
-  httpTransport.use(
-    new FakeTransport(() => ({ status: 200, body: JSON.stringify({ ErrorCode: 200, Model: board }) })),
-  );
+  httpTransport.use(new FakeTransport(() => envelope(board)));
   put(new ShareController());
   // The carousel watches media queries, visibility and sizes, which jsdom lacks.
   class Silent {

@@ -4,7 +4,7 @@ import { vehicles } from '../../../models/vehicle/vehicle_model';
 import { ShareController } from '../../share_controller';
 import { DropDown } from '../../shared/drop_down_widget';
 import { PullToRefresh } from '../../shared/pull_to_refresh';
-import { EmptyOrder, ErrorWidget, LoadingWidget } from '../../shared/status_views';
+import { ListStatusView } from '../../shared/status_views';
 import { VirtualList } from '../../shared/virtual_list';
 import { BannerSlider } from './banner_slider';
 import { OrdersController } from './orders_controller';
@@ -43,20 +43,18 @@ function Filters(props: { controller: OrdersController }) {
 
 function OrderList(props: { controller: OrdersController; bannerShown: boolean }) {
   const { controller } = props;
-  const status = controller.status.value;
-  if (status.kind === 'loading') return <LoadingWidget />;
-  if (status.kind === 'empty') return <EmptyOrder />;
-  if (status.kind === 'error') return <ErrorWidget text={status.message} />;
   return (
-    <VirtualList
-      items={controller.orders.value}
-      renderItem={(order) => transportItem(order)}
-      estimateSize={170}
-      // The board holds one answer's orders: all of them stay drawn.
-      overscanPx={4000}
-      label="فهرست بارها"
-      class={props.bannerShown ? 'orders-list orders-list-under-banner' : 'orders-list'}
-    />
+    <ListStatusView status={controller.status.value}>
+      <VirtualList
+        items={controller.orders.value}
+        renderItem={(order) => transportItem(order)}
+        estimateSize={170}
+        // The board holds one answer's orders: all of them stay drawn.
+        overscanPx={4000}
+        label="فهرست بارها"
+        class={props.bannerShown ? 'orders-list orders-list-under-banner' : 'orders-list'}
+      />
+    </ListStatusView>
   );
 }
 

@@ -8,6 +8,7 @@ import { UpdateModel } from '../../../models/update_model';
 import { FakeTransport, httpTransport } from '../../../platform/http_transport';
 import { appPackageInfo, FakePackageInfo } from '../../../platform/package_info';
 import { FakeUrlOpener, urlOpener } from '../../../platform/url_opener';
+import { envelope, nextTurn as tick } from '../../../test_fixtures';
 import { SpManager } from '../../../utils/spmanager';
 import { ShareController } from '../../share_controller';
 import { UpdateController } from './update_controller';
@@ -17,12 +18,11 @@ let opener: FakeUrlOpener;
 let transport: FakeTransport;
 
 function answer(model: unknown, errorCode = 200) {
-  transport.handler = () => ({ status: 200, body: JSON.stringify({ ErrorCode: errorCode, Model: model }) });
+  transport.handler = () => envelope(model, errorCode);
 }
 
 const dialog = () => navigator.stack.value.find((entry) => entry.kind === 'dialog');
 const barrier = () => document.querySelector('.overlay-barrier') as Element;
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function check(model: unknown) {
   answer(model);
