@@ -7,19 +7,24 @@ import { Collectors } from './http/collectors';
 import { HttpProblem, httpError, MESSAGES, Refusal, refuse } from './http/envelope';
 import { FaultSwitch, faultMiddleware } from './http/faults';
 import { redactPath, requestLog } from './http/request_log';
+import { PushSender, pushNotifications } from './push/push_sender';
+import { loadVapidKeys } from './push/vapid_keys';
 import { announcementRoutes } from './routes/announcement_routes';
 import { clubRoutes } from './routes/club_routes';
 import { demoRoutes } from './routes/demo_routes';
 import { driverRoutes } from './routes/driver_routes';
 import { generalRoutes } from './routes/general_routes';
 import { loginRoutes } from './routes/login_routes';
+import { notificationRoutes } from './routes/notification_routes';
 import { orderRoutes } from './routes/order_routes';
 import { pictureRoutes } from './routes/picture_routes';
+import { pushKeyRoutes, pushRoutes } from './routes/push_routes';
 import { staticRoutes } from './routes/static_routes';
 import { walletRoutes } from './routes/wallet_routes';
 import { seedShowcaseDriver, upsertDemoDriver } from './seed/demo_driver';
 import { seedDriverDemoData } from './seed/driver_demo_data';
 import { refillOpenOrders, seedDatabase } from './seed/seed_database';
+import { issueDueWaybills } from './store/order_store';
 import { OtpStore } from './store/otp_store';
 import { useSessionClock } from './store/session_store';
 import { writeUpdateSettings } from './store/settings_store';
@@ -48,6 +53,10 @@ export interface AppOptions {
   forceUpdate?: boolean;
   now?: () => number;
   log?: (line: string) => void;
+  /** Which push endpoints may be posted to (tests: a local receiver); public https ones by default. */
+  pushEndpointAllowed?: (endpoint: string) => boolean;
+  /** How often due waybills are issued without a request; 0 turns the sweep off. Default 5. */
+  sweepSeconds?: number;
 }
 
 export type DemoApp = Hono & { db: Db; context: AppContext; close(): void };
@@ -108,11 +117,44 @@ export function createApp(options: AppOptions = {}): DemoApp {
   });
   if (ctx.testSupport) app.use('/api/*', faultMiddleware(ctx.faults));
 
-  for (const routes of [loginRoutes, driverRoutes, orderRoutes, walletRoutes, generalRoutes, clubRoutes]) {
+  for (const routes of [
+    loginRoutes,
+    driverRoutes,
+    orderRoutes,
+    walletRoutes,
+    generalRoutes,
+    clubRoutes,
+    notificationRoutes,
+    pushRoutes,
+  ]) {
     app.route('/api', routes(ctx));
   }
   app.route('/api', announcementRoutes(ctx));
   app.all('/api/*', (c) => httpError(c, 404, MESSAGES.notFound));
+  const vapidKeys = loadVapidKeys(options.dataDir ?? ':memory:');
+  const stopPushing = pushNotifications(
+    db,
+    new PushSender({
+      keys: vapidKeys,
+      subject: 'mailto:push@velmo.ir',
+      log,
+      endpointAllowed: options.pushEndpointAllowed,
+    }),
+  );
+  const sweepSeconds = options.sweepSeconds ?? 5;
+  // A waybill falls due while nobody asks; the sweep issues it so its push goes out on time.
+  const sweep =
+    sweepSeconds > 0
+      ? setInterval(() => {
+          try {
+            issueDueWaybills(db, now(), ctx.waybillSeconds);
+          } catch (error) {
+            log(`[sweep] ${(error as Error).message}`);
+          }
+        }, sweepSeconds * 1000)
+      : undefined;
+  sweep?.unref();
+  app.route('/demo', pushKeyRoutes(vapidKeys.publicKey));
   app.route('/demo', demoRoutes(ctx));
   app.all('/demo/*', (c) => httpError(c, 404, MESSAGES.notFound));
   app.route('/', pictureRoutes());
@@ -129,6 +171,8 @@ export function createApp(options: AppOptions = {}): DemoApp {
     db,
     context: ctx,
     close() {
+      clearInterval(sweep);
+      stopPushing();
       if (ownsDb) db.close();
     },
   });

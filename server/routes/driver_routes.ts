@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import type { AppContext } from '../app_context';
-import { isAnonymous, requireDriver } from '../http/auth';
-import { HttpProblem, ok, Refusal } from '../http/envelope';
-import { optionalText, readJsonObject, requiredText } from '../http/request_body';
+import { requireDriver } from '../http/auth';
+import { ok, Refusal } from '../http/envelope';
+import { optionalText, readJsonObject } from '../http/request_body';
 import { VEHICLE_TYPES } from '../seed/vehicles';
 import { type DriverRow, driverJson } from '../store/driver_store';
 import { isIranianIbanShape, isValidIban } from '../util/iban';
@@ -44,20 +44,6 @@ export function driverRoutes(ctx: AppContext): Hono {
   routes.post('/DriverTransport/getDriverInfo', async (c) => {
     const driver = requireDriver(db, await readJsonObject(c));
     return ok(c, driverJson(db, driver));
-  });
-
-  routes.put('/DriverTransport/AddFireBaseToken', async (c) => {
-    const body = await readJsonObject(c);
-    // The app registers its push token before sign-in too, with both sign-in values null;
-    // answering 401 there would sign a signed-out phone out again and again.
-    const driver = isAnonymous(body) ? undefined : requireDriver(db, body);
-    const pushToken = requiredText(body, 'fireBaseToken', 4096).trim();
-    if (pushToken === '') throw new HttpProblem(400, 'توکن اعلان ارسال نشده است');
-    db.prepare(
-      `INSERT INTO push_tokens (token, driver_id, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT(token) DO UPDATE SET driver_id = excluded.driver_id, updated_at = excluded.updated_at`,
-    ).run(pushToken, driver?.id ?? null, ctx.now());
-    return ok(c, { success: true, message: 'توکن ثبت شد' });
   });
 
   routes.post('/DriverTransport/updateProfileDriver', async (c) => {

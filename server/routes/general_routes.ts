@@ -1,11 +1,8 @@
 import { Hono } from 'hono';
 import type { AppContext } from '../app_context';
-import { requireDriver } from '../http/auth';
 import { HttpProblem, ok } from '../http/envelope';
-import { pageRequest, readJsonObject } from '../http/request_body';
 import { readUpdateSettings } from '../store/settings_store';
 import { normalizeDigits } from '../util/digits';
-import { jalaliDateTimeText } from '../util/jalali_time';
 
 export function generalRoutes(ctx: AppContext): Hono {
   const { db } = ctx;
@@ -71,30 +68,6 @@ export function generalRoutes(ctx: AppContext): Hono {
       c,
       rows.map((p) => (p.id === null ? { Name: p.name } : { Id: p.id, Name: p.name })),
     );
-  });
-
-  routes.post('/DriverTransport/getDriverNotifications', async (c) => {
-    const body = await readJsonObject(c);
-    const driver = requireDriver(db, body);
-    const page = pageRequest(body);
-    const clause = 'WHERE driver_id = @driverId OR driver_id IS NULL';
-    const bound = { driverId: driver.id, limit: page.size, offset: page.offset };
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM notifications ${clause}`).get(bound) as { n: number }
-    ).n;
-    const rows = db
-      .prepare(`SELECT * FROM notifications ${clause} ORDER BY at DESC, id DESC LIMIT @limit OFFSET @offset`)
-      .all(bound) as { title: string; content: string; message: string | null; at: number }[];
-    const items = rows.map((n) => {
-      const json: Record<string, string> = {
-        DateTime: jalaliDateTimeText(n.at),
-        Title: n.title,
-        Content: n.content,
-      };
-      if (n.message) json.Message = n.message;
-      return json;
-    });
-    return ok(c, items, { pageSize: page.size, pageNumber: page.page, itemsCount: total });
   });
 
   return routes;

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open_database';
 import { jalaliDateTimeText } from '../util/jalali_time';
+import { addNotification } from './notification_store';
 
 /** The joined city, province and vehicle columns that orders and announcements both carry. */
 export interface RouteColumns {
@@ -70,13 +71,29 @@ export const STATUS_TEXT: Record<number, string> = {
 };
 
 /**
- * The freight company issues the waybill some time after a registration; the demo does it lazily
- * on the next read instead of with a timer, so the clock of a test decides.
+ * The freight company issues the waybill some time after a registration; the demo does it on the next
+ * read (and on the app's periodic sweep), by the app's clock, so the clock of a test decides. The driver
+ * is told with a notification.
  */
 export function issueDueWaybills(db: Db, now: number, waybillSeconds: number): void {
-  db.prepare(
-    'UPDATE orders SET status = 2, status_changed_at = @now WHERE status = 1 AND registered_at <= @due',
-  ).run({ now, due: now - waybillSeconds * 1000 });
+  const due = now - waybillSeconds * 1000;
+  db.transaction(() => {
+    const issued = db
+      .prepare('SELECT id, driver_id, payload_code FROM orders WHERE status = 1 AND registered_at <= ?')
+      .all(due) as { id: string; driver_id: string | null; payload_code: string }[];
+    const update = db.prepare(
+      'UPDATE orders SET status = 2, status_changed_at = ? WHERE id = ? AND status = 1',
+    );
+    for (const order of issued) {
+      if (update.run(now, order.id).changes === 0 || !order.driver_id) continue;
+      addNotification(db, {
+        driverId: order.driver_id,
+        title: 'بارنامه صادر شد',
+        content: `بارنامه بار ${order.payload_code} صادر شد و می توانید حرکت کنید.`,
+        at: now,
+      });
+    }
+  })();
 }
 
 export interface OpenOrderFilter {

@@ -1,0 +1,165 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { addNotification } from '../store/notification_store';
+import { pushTokenOwner } from '../store/push_store';
+import { call, send, signIn, TestClock, testApp } from '../test_client';
+import { isPublicHttpsEndpoint, parseSubscription } from './push_sender';
+import { startPushReceiver } from './test_push_receiver';
+import { loadVapidKeys, VAPID_FILE } from './vapid_keys';
+
+type Receiver = Awaited<ReturnType<typeof startPushReceiver>>;
+let receiver: Receiver | undefined;
+afterEach(async () => {
+  await receiver?.close();
+  receiver = undefined;
+});
+
+/** Waits for what the app sends in the background, by the receiver's own count. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+async function pushingApp(clock = new TestClock()) {
+  receiver = await startPushReceiver();
+  const local = receiver.origin;
+  const app = testApp({
+    now: clock.now,
+    waybillSeconds: 60,
+    sweepSeconds: 0,
+    pushEndpointAllowed: (endpoint) => endpoint.startsWith(`${local}/`),
+  });
+  return { app, clock, receiver };
+}
+
+describe('Web Push of notifications', () => {
+  it('a waybill issued for a driver order reaches his subscription, signed with the served key', async () => {
+    const { app, clock, receiver } = await pushingApp();
+    const session = await signIn(app);
+    const subscription = receiver.subscribe();
+    await send(app, session, 'PUT', '/DriverTransport/AddFireBaseToken', { fireBaseToken: subscription });
+    // A device id of a build without push sits beside it and is skipped.
+    await send(app, session, 'PUT', '/DriverTransport/AddFireBaseToken', { fireBaseToken: 'device-id' });
+    const order = (
+      await send(app, session, 'POST', '/DriverTransport/searchAllTransport', {
+        page_start: 1,
+        page_size: 10,
+      })
+    ).body.Model[0];
+    await send(app, session, 'POST', '/DriverTransport/reserveTransport', {
+      plan_id: String(order.plan_id),
+      ContractId: order.ContractId,
+      Latitude: 0,
+      Longitude: 0,
+    });
+    clock.advance(61);
+
+    const list = await send(app, session, 'POST', '/DriverTransport/getDriverNotifications', {
+      page_start: 1,
+      page_size: 10,
+    });
+    // Ours and the one of the demo order that was registered when the driver was made.
+    const issued = list.body.Model.filter((n: { Title: string }) => n.Title === 'بارنامه صادر شد').slice(
+      0,
+      2,
+    );
+    expect(issued).toHaveLength(2);
+    await until(() => receiver.received.length >= 2);
+    expect(receiver.failures).toEqual([]);
+    expect(
+      receiver.received.map((p) => JSON.parse(p.payload)).sort((x, y) => x.body.localeCompare(y.body)),
+    ).toEqual(
+      issued
+        .map((n: { Content: string }) => ({
+          title: 'بارنامه صادر شد',
+          body: n.Content,
+          address: '/notification',
+        }))
+        .sort((x: { body: string }, y: { body: string }) => x.body.localeCompare(y.body)),
+    );
+    const push = receiver.received[0];
+    expect(push.vapid.audience).toBe(receiver.origin);
+    expect(push.vapid.subject).toMatch(/^mailto:/);
+    expect(push.vapid.publicKey).toBe((await call(app, 'GET', '/demo/push/public-key')).body.publicKey);
+    expect(Number(push.ttl)).toBeGreaterThan(0);
+  });
+
+  it('goes only to the driver the notification is for; an ended subscription is forgotten', async () => {
+    const { app, receiver } = await pushingApp();
+    const a = await signIn(app, '09120000001');
+    const b = await signIn(app, '09120000002');
+    const subA = receiver.subscribe();
+    const subB = receiver.subscribe();
+    await send(app, a, 'PUT', '/DriverTransport/AddFireBaseToken', { fireBaseToken: subA });
+    await send(app, b, 'PUT', '/DriverTransport/AddFireBaseToken', { fireBaseToken: subB });
+
+    addNotification(app.db, { driverId: a.driver_id, title: 'برای الف', content: 'متن', at: 1 });
+    addNotification(app.db, { driverId: null, title: 'برای همه', content: 'متن', at: 2 });
+    await until(() => receiver.received.length > 0);
+    expect(receiver.received.map((p) => [p.path, JSON.parse(p.payload).title])).toEqual([
+      [new URL(JSON.parse(subA).endpoint).pathname, 'برای الف'],
+    ]);
+
+    receiver.answer(410);
+    addNotification(app.db, { driverId: b.driver_id, title: 'برای ب', content: 'متن', at: 3 });
+    await until(() => pushTokenOwner(app.db, subB) === undefined);
+    expect(pushTokenOwner(app.db, subB)).toBeUndefined();
+    expect(pushTokenOwner(app.db, subA)?.driver_id).toBe(a.driver_id);
+  });
+
+  it('by default posts to no endpoint of its own network', async () => {
+    receiver = await startPushReceiver();
+    const app = testApp({ sweepSeconds: 0 });
+    const session = await signIn(app);
+    await send(app, session, 'PUT', '/DriverTransport/AddFireBaseToken', {
+      fireBaseToken: receiver.subscribe(),
+    });
+    addNotification(app.db, { driverId: session.driver_id, title: 't', content: 'c', at: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(receiver.received).toEqual([]);
+  });
+
+  it.each([
+    ['https://fcm.googleapis.com/fcm/send/abc', true],
+    ['https://updates.push.services.mozilla.com/wpush/v2/x', true],
+    ['http://fcm.googleapis.com/fcm/send/abc', false],
+    ['https://localhost/x', false],
+    ['https://127.0.0.1/x', false],
+    ['https://10.1.2.3/x', false],
+    ['https://192.168.1.1/x', false],
+    ['https://172.20.0.1/x', false],
+    ['https://169.254.169.254/latest', false],
+    ['https://[::1]/x', false],
+    ['https://[fd00::1]/x', false],
+    ['https://user:pw@push.example/x', false],
+    ['file:///etc/passwd', false],
+    ['not a url', false],
+  ])('endpoint %s allowed: %s', (endpoint, want) => {
+    expect(isPublicHttpsEndpoint(endpoint)).toBe(want);
+  });
+
+  it.each([
+    ['device-id', false],
+    ['{"endpoint":"https://p.example/1"}', false],
+    ['{"endpoint":"https://p.example/1","keys":{"p256dh":"a","auth":"b"}}', true],
+  ])('token %s is a subscription: %s', (token, want) => {
+    expect(parseSubscription(token) !== undefined).toBe(want);
+  });
+});
+
+describe('the key pair', () => {
+  it('is made once in the data folder, readable by its owner only, and kept across starts', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-vapid-'));
+    const first = loadVapidKeys(dir);
+    const file = path.join(dir, VAPID_FILE);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    expect(loadVapidKeys(dir)).toEqual(first);
+    fs.writeFileSync(file, 'not json');
+    const remade = loadVapidKeys(dir);
+    expect(remade.publicKey).not.toBe(first.publicKey);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    fs.rmSync(dir, { recursive: true });
+  });
+});
