@@ -17,7 +17,8 @@ export function pointWidget(entry: PointHistoryModel) {
   const amount = entry.score === undefined ? '' : `${Math.abs(entry.score)} `;
   const Icon = spent ? CircleMinus : CircleCheck;
   return (
-    <article class="point-entry">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls and holds nothing else to focus, so its cards take the keyboard
+    <article class="point-entry" tabIndex={0}>
       <div class="point-row">
         <span>{spent ? `${amount}امتیاز کسر شد.` : `${amount}امتیاز دریافت شد.`}</span>
         <span>{entry.persianCreateTime ?? ''}</span>
