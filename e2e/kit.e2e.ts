@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './fixtures';
 
 const harness = (gallery: string, query = '') =>
   `http://127.0.0.1:${process.env.E2E_HARNESS_PORT}/?c=${gallery}${query}`;
@@ -151,12 +152,18 @@ test('2,000 items keep a bounded DOM while scrolling to the end', async ({ page 
   const list = page.getByRole('list', { name: 'ردیف ها' });
   await expect(list.getByText('ردیف 1', { exact: true })).toBeVisible();
   const counts: number[] = [];
+  // The highest row number drawn: it follows the scroll once the list has drawn the rows there.
+  const lastDrawn = () =>
+    list
+      .getByRole('listitem')
+      .allTextContents()
+      .then((texts) => Math.max(0, ...texts.map((text) => Number(text.replace(/\D/g, '')) || 0)));
   for (const share of [0.25, 0.5, 1]) {
     await list.evaluate((el, s) => {
       const box = el.parentElement as HTMLElement;
       box.scrollTop = box.scrollHeight * s;
     }, share);
-    await page.waitForTimeout(100);
+    await expect.poll(lastDrawn).toBeGreaterThanOrEqual(Math.floor(2000 * share * 0.9));
     counts.push(await list.getByRole('listitem').count());
   }
   await expect(list.getByText('ردیف 2000', { exact: true })).toBeVisible();
@@ -167,15 +174,21 @@ test('a paged list asks for the next page at the end and stops after an empty pa
   await page.goto(harness('paged'));
   const list = page.getByRole('list', { name: 'بارها' });
   await expect(list.getByText('بار 1', { exact: true })).toBeVisible();
-  for (let i = 0; i < 4; i++) {
-    await list.evaluate((el) => {
+  const toEnd = () =>
+    list.evaluate((el) => {
       const box = el.parentElement as HTMLElement;
       box.scrollTop = box.scrollHeight;
     });
-    await page.waitForTimeout(300);
+  // Each arrival at the end brings the next page of ten; the fourth page is empty and ends the list.
+  for (const last of [10, 20, 30]) {
+    await expect(list.getByText(`بار ${last}`, { exact: true })).toBeAttached();
+    await toEnd();
   }
+  await expect(log(page)).toHaveText('page 1|page 2|page 3|page 4');
+  await toEnd();
   await expect(list.getByText('بار 30', { exact: true })).toBeVisible();
   await expect(list.getByText('بار 31', { exact: true })).toHaveCount(0);
+  expect(await log(page).textContent()).toBe('page 1|page 2|page 3|page 4');
 });
 
 test('the tutorial host writes its step lines and clears the tutorial flag on a completed step', async ({
@@ -200,4 +213,10 @@ test('the tutorial host writes its step lines and clears the tutorial flag on a 
     'onComplete: 1, second',
   ]);
   expect(await page.evaluate(() => localStorage.getItem('velmo.showTutorial'))).toBe('false');
+});
+
+test('the kit gallery has no serious accessibility finding', async ({ page }) => {
+  await page.goto(harness('kit'));
+  await expect(page.getByRole('heading', { name: 'اجزای برنامه' })).toBeVisible();
+  await expectAccessible(page, 'the kit gallery');
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, freshPhone, test } from './fixtures';
+import { expect, expectAccessible, freshPhone, test } from './fixtures';
 
 const toPersian = (digits: string) => digits.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 const toArabicIndic = (digits: string) => digits.replace(/[0-9]/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]);
@@ -24,6 +24,17 @@ async function openSignIn(page: Page) {
   await expect(phoneField(page)).toBeVisible({ timeout: 10_000 });
 }
 
+/**
+ * A refused press sends nothing: the next, accepted press is the first request that leaves the page (a
+ * request is sent as the press is handled, so one from the refused press would have come before it).
+ */
+async function expectOnlyNextRequest(page: Page, requests: string[], phone: string) {
+  await requestButton(page).click();
+  await expect(codeField(page)).toBeVisible();
+  expect(requests).toHaveLength(1);
+  expect(requests[0]).toContain(`/GetSmsCode/${phone}`);
+}
+
 async function requestCode(page: Page, phone: string) {
   await phoneField(page).fill(phone);
   await requestButton(page).click();
@@ -41,14 +52,17 @@ test.describe('sign-in', () => {
     page.on('console', (message) => consoleLines.push(message.text()));
     await openSignIn(page);
     // Typed in Persian digits; the field keeps ASCII digits.
+    await expectAccessible(page, 'the phone step');
     await requestCode(page, toPersian(phone));
     await expect(phoneField(page)).toHaveCount(0);
     await expect(page.getByRole('status').getByText('عملیات با موفقیت انجام شد')).toBeVisible();
     await expect(login(page).getByText(`کد دریافت شده از شماره ${phone} را وارد کنید`)).toBeVisible();
     await expect(login(page).getByText(/زمان باقی مانده : 01:5\d/)).toBeVisible();
     // The fourth digit sends the code without the button.
+    await expectAccessible(page, 'the code step');
     await codeField(page).pressSequentially(toArabicIndic('1234'));
     await expect(page.getByLabel('کد معرف (در صورت وجود)')).toBeVisible();
+    await expectAccessible(page, 'the referral step');
     expect(await storedToken(page)).not.toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('velmo.phone'))).toBe(JSON.stringify(phone));
     await page.getByRole('button', { name: 'رد کردن' }).click();
@@ -91,14 +105,14 @@ test.describe('sign-in', () => {
   }) => {
     const requests = recordCodeRequests(page);
     await openSignIn(page);
-    await phoneField(page).fill('0912345678');
+    const phone = freshPhone();
+    await phoneField(page).fill(phone.slice(0, 10));
     await expect(requestButton(page)).toHaveCSS('background-color', 'rgb(238, 238, 238)');
     await requestButton(page).click();
-    await page.waitForTimeout(300);
-    expect(requests).toEqual([]);
     await expect(phoneField(page)).toBeVisible();
-    await phoneField(page).pressSequentially('9');
+    await phoneField(page).pressSequentially(phone.slice(10));
     await expect(requestButton(page)).toHaveCSS('background-color', 'rgb(61, 93, 255)');
+    await expectOnlyNextRequest(page, requests, phone);
   });
 
   test('eleven digits not starting with 09 show the validator error and send nothing', async ({ page }) => {
@@ -107,20 +121,22 @@ test.describe('sign-in', () => {
     await phoneField(page).fill('19123456789');
     await requestButton(page).click();
     await expect(login(page).getByText('شماره تلفن اشتباه است')).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(requests).toEqual([]);
+    const phone = freshPhone();
+    await phoneField(page).fill(phone);
+    await expectOnlyNextRequest(page, requests, phone);
   });
 
   test('with the terms box unticked the snack bar asks for it and nothing is sent', async ({ page }) => {
     const requests = recordCodeRequests(page);
     await openSignIn(page);
     await page.getByRole('checkbox').uncheck();
-    await phoneField(page).fill(freshPhone());
+    const phone = freshPhone();
+    await phoneField(page).fill(phone);
     await requestButton(page).click();
     await expect(page.getByRole('alert').getByText('لطفا شرایط و قوانین را تایید کنید')).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(requests).toEqual([]);
     await expect(phoneField(page)).toBeVisible();
+    await page.getByRole('checkbox').check();
+    await expectOnlyNextRequest(page, requests, phone);
   });
 
   test('back on the code step returns to the phone step with the number kept', async ({ page }) => {
@@ -169,8 +185,9 @@ test.describe
       await expect(phoneField(page)).toBeVisible({ timeout: 10_000 });
       expect(await storedToken(page)).toBeNull();
       await expect(page.locator('[data-route]')).toHaveCount(1);
+      // Back on the only route leaves the app: no screen of the signed-out driver comes back.
       await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-      await page.waitForTimeout(500);
+      await expect.poll(() => page.url()).toBe('about:blank');
       await expect(page.getByLabel('کد معرف (در صورت وجود)')).toHaveCount(0);
       await expect(page.locator('[data-route="/main"]')).toHaveCount(0);
     });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, recordEvents, storeSignIn, test } from './fixtures';
+import { expect, expectAccessible, recordEvents, storeSignIn, test } from './fixtures';
 
 const main = (page: Page) => page.locator('[data-route="/main"]');
 const popover = (page: Page) => page.locator('.driver-popover');
@@ -38,7 +38,11 @@ test.describe('main screen', () => {
     await page.reload();
     await expect(main(page)).toBeVisible({ timeout: 10_000 });
     await expect(main(page).locator('.order-card').first()).toBeVisible();
-    await page.waitForTimeout(1_000);
+    // The screen answers taps (no overlay in the way): to my orders and back to the board.
+    await main(page).getByRole('button', { name: 'بارهای من' }).click();
+    await expect(main(page).getByRole('tab', { name: 'بار در جریان' })).toBeVisible();
+    await main(page).getByRole('button', { name: 'فهرست بارها' }).click();
+    await expect(main(page).locator('.order-card').first()).toBeVisible();
     await expect(popover(page)).toHaveCount(0);
   });
 
@@ -53,6 +57,8 @@ test.describe('main screen', () => {
       'page',
     );
     await expect(main(page).locator('.main-content')).toHaveAttribute('data-state', 'ORDERS');
+    await expect(main(page).locator('.order-card').first()).toBeVisible();
+    await expectAccessible(page, 'the order board');
 
     await main(page).getByRole('button', { name: 'بارهای من' }).click();
     await expect(main(page).getByRole('tab', { name: 'بار در جریان' })).toHaveAttribute(
@@ -60,6 +66,7 @@ test.describe('main screen', () => {
       'true',
     );
     await expect(main(page).locator('#my-orders-panel-0 .order-card').first()).toBeVisible();
+    await expectAccessible(page, 'my orders');
     await main(page).getByRole('tab', { name: 'بارهای تخلیه شده' }).click();
     await expect(main(page).locator('#my-orders-panel-1 .order-card').first()).toBeInViewport();
 
@@ -92,13 +99,19 @@ test.describe('main screen', () => {
   });
 
   test('back presses further apart than two seconds keep the app open', async ({ page, driver }) => {
+    // The page's clock runs as usual and is moved on at once instead of waiting for it.
+    await page.clock.install();
     await storeSignIn(page, driver, { showTutorial: false });
     await page.goto('/');
     await expect(main(page).locator('.order-card').first()).toBeVisible({ timeout: 10_000 });
+    const warning = page.getByRole('alert').getByText('برای خروج مجددا دکمه بازگشت را کلیک کنید');
     await page.goBack();
-    await page.waitForTimeout(2_300);
+    await expect(warning).toBeVisible();
+    // Past the two-second window and past the warning's own display time, so the next warning is a new one.
+    await page.clock.fastForward(4_100);
+    await expect(warning).toHaveCount(0);
     await page.goBack();
-    await expect(page.getByRole('alert').getByText('برای خروج مجددا دکمه بازگشت را کلیک کنید')).toBeVisible();
+    await expect(warning).toBeVisible();
     await expect(main(page)).toBeVisible();
     expect(page.url()).not.toBe('about:blank');
   });

@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { type Driver, expect, recordEvents, storeSignIn, test } from './fixtures';
+import { type Driver, expect, expectAccessible, recordEvents, storeSignIn, test } from './fixtures';
 
 /** A 1×1 PNG in place of every map tile, so the runs stay offline. */
 const TILE = Buffer.from(
@@ -109,6 +109,7 @@ test.describe('order detail', () => {
     // Two different cities: the country at zoom 5, from the configured tile server.
     expect(tiles.some((url) => /\/5\/\d+\/\d+\.png$/.test(url))).toBe(true);
     await expect(map.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap');
+    await expectAccessible(page, 'the order detail');
 
     // The driver can zoom and drag it. Leaflet ignores a drag while the zoom animation still runs, so
     // the drag waits for the zoom the map has settled on.
@@ -129,6 +130,7 @@ test.describe('order detail', () => {
       await detail(page).getByRole('button', { name: 'ثبت بار' }).click();
       const confirm = page.getByRole('dialog', { name: 'آیا از ثبت بار مطمئن هستید ؟' });
       await expect(confirm.getByText('توجه داشته باشید پس از ثبت بار امکان انصراف وجود ندارد')).toBeVisible();
+      if (attempt === 1) await expectAccessible(page, 'the confirm dialog');
       const [answer] = await Promise.all([
         page.waitForResponse((response) => response.url().endsWith('/DriverTransport/reserveTransport')),
         confirm.getByRole('button', { name: 'تایید' }).click(),

@@ -1,4 +1,4 @@
-import { expect, signInByApi, storeSignIn, test } from './fixtures';
+import { expect, expectAccessible, signInByApi, storeSignIn, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('a fresh install shows the splash, then the sign-in route after 3 seconds', async ({ page }) => {
@@ -8,6 +8,7 @@ test.describe('start-up', () => {
     await expect(splash.getByText('سامانه آنلاین حمل و نقل جاده ای')).toBeVisible();
     await expect(splash.getByText('راحتی انتخاب، بار همیشگی، هزینه پایین')).toBeVisible();
     const shownAt = Date.now();
+    await expectAccessible(page, 'the splash');
     await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 8_000 });
     expect(Date.now() - shownAt).toBeGreaterThan(2_000);
     await expect(splash).toHaveCount(0);

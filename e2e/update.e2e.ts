@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, storeSignIn, test } from './fixtures';
+import { expect, expectAccessible, storeSignIn, test } from './fixtures';
 
 /** Answers the update check with `model`, as a backend with a newer build would. */
 async function answerUpdate(page: Page, model: Record<string, unknown> | null) {
@@ -21,9 +21,15 @@ test.describe('the update check on the main screen', () => {
 
   test('no newer build: no dialog', async ({ page }) => {
     await answerUpdate(page, { UpdateNumber: 1, IsNew: false, IsForce: false });
+    const checked = page.waitForResponse((r) => r.url().includes('/DriverTransport/checkUpdateNew/'));
     await page.goto('/');
-    await expect(page.locator('[data-route="/main"]')).toBeVisible({ timeout: 8_000 });
-    await page.waitForTimeout(1_000);
+    await checked;
+    // The answer has been taken once the screen answers the driver: a tab switch there and back.
+    const main = page.locator('[data-route="/main"]');
+    await main.getByRole('button', { name: 'بارهای من' }).click();
+    await expect(main.getByRole('tab', { name: 'بار در جریان' })).toBeVisible();
+    await main.getByRole('button', { name: 'فهرست بارها' }).click();
+    await expect(main.locator('.order-card').first()).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
   });
 
@@ -32,6 +38,7 @@ test.describe('the update check on the main screen', () => {
     await page.goto('/');
     await expect(dialog(page)).toBeVisible({ timeout: 8_000 });
     await expect(dialog(page).getByText('نسخه جدید velmo در دسترس است')).toBeVisible();
+    await expectAccessible(page, 'the update dialog');
     await dialog(page).getByRole('button', { name: 'انصراف' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.locator('[data-route="/main"]')).toBeVisible();

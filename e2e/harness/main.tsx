@@ -79,6 +79,7 @@ function ListGallery() {
 
 const pagedList = new PagedList<number>(async (page, size) => {
   await new Promise((resolve) => setTimeout(resolve, 150));
+  note(`page ${page}`);
   return ok(page > 3 ? [] : Array.from({ length: size }, (_, i) => (page - 1) * size + i + 1));
 });
 
