@@ -13,8 +13,26 @@ const cards = (page: Page) => board(page).locator('.order-card');
 const field = (page: Page, name: string) => page.getByRole('combobox', { name });
 const shownChoice = (page: Page, name: string) =>
   field(page, name).evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.text ?? '');
-const cardTitles = async (page: Page) =>
-  (await cards(page).locator('.order-card-title').allTextContents()).sort();
+/**
+ * The titles of every order in the board's list, sorted. The list draws only the cards near its viewport,
+ * so it is scrolled through from top to bottom, a frame's drawing after each step, and back to the top.
+ */
+const listedTitles = (page: Page) =>
+  board(page)
+    .locator('.virtual-list')
+    .evaluate(async (el) => {
+      const drawn = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const seen = new Map<string, string>();
+      for (let top = 0; ; top += Math.max(1, el.clientHeight / 2)) {
+        el.scrollTop = top;
+        await drawn();
+        for (const row of el.querySelectorAll<HTMLElement>('li[data-index]'))
+          seen.set(row.dataset.index ?? '', row.querySelector('.order-card-title')?.textContent ?? '');
+        if (top + el.clientHeight >= el.scrollHeight) break;
+      }
+      el.scrollTop = 0;
+      return [...seen.values()].sort();
+    });
 const titlesOf = (orders: BoardOrder[]) => orders.map((o) => o.Title ?? '').sort();
 
 /** Opens the main route with the tutorial already seen; answers the open orders the board received. */
@@ -47,19 +65,17 @@ test.describe('order board', () => {
     const orders = await openBoard(page, driver);
     expect(orders.length).toBeGreaterThan(0);
     expect(orders.length).toBeLessThanOrEqual(10);
-    await expect(cards(page)).toHaveCount(orders.length);
-    expect(await cardTitles(page)).toEqual(titlesOf(orders));
+    await expect.poll(() => listedTitles(page)).toEqual(titlesOf(orders));
 
     const origin = orders[0].SourceCityName as string;
     await field(page, 'شهر مبدا').selectOption({ label: origin });
     const fromOrigin = orders.filter((o) => o.SourceCityName?.includes(origin));
-    await expect(cards(page)).toHaveCount(fromOrigin.length);
-    expect(await cardTitles(page)).toEqual(titlesOf(fromOrigin));
+    await expect.poll(() => listedTitles(page)).toEqual(titlesOf(fromOrigin));
 
     const destination = fromOrigin[0].DestinationCityName as string;
     await field(page, 'شهر مقصد').selectOption({ label: destination });
     const both = fromOrigin.filter((o) => o.DestinationCityName?.includes(destination));
-    await expect(cards(page)).toHaveCount(both.length);
+    await expect.poll(() => listedTitles(page)).toEqual(titlesOf(both));
 
     // A vehicle no remaining order needs leaves the empty view; "همه" brings the orders back.
     const vehicle = ['خاور و کامیونت', 'تک', 'تریلی', 'جفت'].find(
@@ -75,8 +91,7 @@ test.describe('order board', () => {
     const needed = orders[0].Vehicle_type_name as string;
     await field(page, 'نوع وسیله').selectOption({ label: needed });
     const byVehicle = orders.filter((o) => o.Vehicle_type_name?.includes(needed));
-    await expect(cards(page)).toHaveCount(byVehicle.length);
-    expect(await cardTitles(page)).toEqual(titlesOf(byVehicle));
+    await expect.poll(() => listedTitles(page)).toEqual(titlesOf(byVehicle));
   });
 
   test('pull-to-refresh reloads the board and resets the three filters', async ({ page, driver }) => {
@@ -92,7 +107,7 @@ test.describe('order board', () => {
 
     for (const name of ['شهر مبدا', 'شهر مقصد', 'نوع وسیله'])
       expect(await shownChoice(page, name)).toBe(name);
-    await expect(cards(page)).toHaveCount(fresh.length);
+    await expect.poll(() => listedTitles(page)).toEqual(titlesOf(fresh));
     await expect.poll(() => events.includes('Reload_Allorders_Page')).toBe(true);
   });
 

@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
@@ -18,5 +20,10 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(String(pkg.velmo.buildNumber)),
   },
   server: { fs: { allow: [repo] } },
+  // Its own dependency cache: harness servers of other runs on the machine would otherwise rebuild the
+  // shared one under it and fail its modules with "Outdated Optimize Dep". The lazily loaded tutorial
+  // library is bundled up front, so no page reloads when it is first asked for.
+  cacheDir: join(tmpdir(), `velmo-harness-vite-${process.pid}`),
+  optimizeDeps: { include: ['driver.js'] },
   logLevel: 'warn',
 });
