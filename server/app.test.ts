@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { BODY_LIMIT_BYTES, createApp } from './app';
 import { call, send, signIn, testApp } from './test_client';
@@ -140,6 +141,28 @@ describe('log lines cannot be forged', () => {
     expect(error).toMatch(/checksmscode\/09120000001\/\*\*\*\*: .*\\n +at /);
     expect(lines.filter((line) => !line.startsWith('[sms]')).join(' ')).not.toContain('4321');
     expect(lines.every((line) => !/[\n\r]/.test(line))).toBe(true);
+  });
+});
+
+describe('layers', () => {
+  const routesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
+  const routeFiles = fs
+    .readdirSync(routesDir)
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+    .map((name) => ({ name, text: fs.readFileSync(path.join(routesDir, name), 'utf8') }));
+  const SQL = [
+    /\.prepare\s*\(|\bstmt\s*\(|\bdb\s*\.\s*(exec|pragma|transaction)\s*\(/,
+    /\b(SELECT|INSERT\s+(OR\s+\w+\s+)?INTO|UPDATE\s+\w+\s+SET|DELETE\s+FROM|CREATE\s+(TABLE|INDEX)|DROP\s+TABLE)\b/,
+  ];
+  // A type may come from the seed; nothing of it may run inside a route.
+  const SEED_IMPORT = /^import\s+(?!type\b)[^;]*from\s+'\.\.\/seed\//m;
+  // Paging fields are written by the one helper only.
+  const HAND_PAGING = /\b(pageSize|itemsCount|PageSize|ItemsCount|PageCount)\b/;
+
+  it.each(routeFiles.map((file) => [file.name, file.text]))('%s speaks HTTP only', (_name, text) => {
+    for (const pattern of SQL) expect(text).not.toMatch(pattern);
+    expect(text).not.toMatch(SEED_IMPORT);
+    expect(text).not.toMatch(HAND_PAGING);
   });
 });
 

@@ -12,9 +12,10 @@ import {
   requiredInteger,
   requiredText,
 } from '../http/request_body';
-import { type DemoDriverInput, upsertDemoDriver } from '../seed/demo_driver';
+import type { DemoDriverInput } from '../seed/demo_driver';
 import { driverJson, findDriverByMobile } from '../store/driver_store';
-import { findOrderById, orderJson } from '../store/order_store';
+import { listVehicleTypes } from '../store/general_store';
+import { findOrderById, forceOrderStatus, latestDriverOrderId, orderJson } from '../store/order_store';
 import { normalizeDigits } from '../util/digits';
 import { isValidMobile } from '../util/identity_checks';
 
@@ -134,15 +135,13 @@ export function demoRoutes(ctx: AppContext): Hono {
 
   routes.post('/driver', async (c) => {
     const input = demoDriverInput(await readJsonObject(c));
-    const typeKnown = (id: string | null | undefined, table: 'vehicle_types' | 'vehicle_sub_types') =>
-      !id || db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
-    if (
-      !typeKnown(input.vehicleTypeId, 'vehicle_types') ||
-      !typeKnown(input.vehicleSubTypeId, 'vehicle_sub_types')
-    ) {
-      throw new HttpProblem(400, 'نوع وسیله نامعتبر است');
-    }
-    return ok(c, driverJson(db, upsertDemoDriver(db, input, ctx.now())));
+    const types = listVehicleTypes(db);
+    const typeKnown = !input.vehicleTypeId || types.some((t) => t.Id === input.vehicleTypeId);
+    const subTypeKnown =
+      !input.vehicleSubTypeId ||
+      types.some((t) => t.vehicle_sub_types.some((s) => s.Id === input.vehicleSubTypeId));
+    if (!typeKnown || !subTypeKnown) throw new HttpProblem(400, 'نوع وسیله نامعتبر است');
+    return ok(c, driverJson(db, ctx.demoData.upsertDriver(input, ctx.now())));
   });
 
   routes.post('/order-status', async (c) => {
@@ -151,24 +150,10 @@ export function demoRoutes(ctx: AppContext): Hono {
     if (!driver) throw new Refusal(404, 'راننده یافت نشد');
     const status = requiredInteger(body, 'DetailStatusCode');
     if (status < 0 || status > 9) throw new HttpProblem(400, 'مقدار «DetailStatusCode» نامعتبر است');
-    const orderId =
-      optionalText(body, 'orderId', 64) ??
-      (
-        db
-          .prepare(
-            `SELECT id FROM orders WHERE driver_id = ?
-             ORDER BY status BETWEEN 1 AND 3 DESC, COALESCE(status_changed_at, registered_at, created_at) DESC LIMIT 1`,
-          )
-          .get(driver.id) as { id: string } | undefined
-      )?.id;
+    const orderId = optionalText(body, 'orderId', 64) ?? latestDriverOrderId(db, driver.id);
     const order = orderId ? findOrderById(db, orderId) : undefined;
     if (!order || order.driver_id !== driver.id) throw new Refusal(404, 'بار مورد نظر یافت نشد');
-    const now = ctx.now();
-    db.prepare(
-      `UPDATE orders SET status = @status, status_changed_at = @now,
-         registered_at = CASE WHEN @status = 1 THEN @now ELSE registered_at END
-       WHERE id = @id`,
-    ).run({ status, now, id: order.id });
+    forceOrderStatus(db, order.id, status, ctx.now());
     return ok(c, orderJson(findOrderById(db, order.id)!));
   });
 

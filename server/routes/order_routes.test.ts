@@ -17,7 +17,11 @@ async function board(app: App, session: Session, page = 1): Promise<Answer> {
   return send(app, session, 'POST', '/DriverTransport/searchAllTransport', { ...BOARD, page_start: page });
 }
 
-function register(app: App, session: Session, order: { plan_id: number; ContractId: string }) {
+function register(
+  app: App,
+  session: Session,
+  order: { plan_id: number | string; ContractId: string | null },
+) {
   return send(app, session, 'POST', '/DriverTransport/reserveTransport', {
     plan_id: String(order.plan_id),
     ContractId: order.ContractId,
@@ -43,26 +47,35 @@ function discharge(app: App, session: Session, id: string, lat = 0.0, lng = 0.0)
 }
 
 describe('searchAllTransport', () => {
-  it('pages at least 40 open orders between real cities, with the JSON types the app decodes', async () => {
-    const app = testApp();
-    const session = await signIn(app);
-    const first = await board(app, session);
-    expect(first.body).toMatchObject({ ErrorCode: 200, PageSize: 10, PageNumber: 1 });
-    expect(first.body.ItemsCount).toBeGreaterThanOrEqual(40);
-    expect(first.body.Model).toHaveLength(10);
-    const order = first.body.Model[0];
-    expect(order).toMatchObject({
-      plan_id: expect.any(Number),
-      TonKilometerRate: expect.any(Number),
-      ContractId: expect.any(String),
-      SourceCityLat: expect.stringMatching(/^\d+\.\d+$/),
-      DestinationCityLong: expect.stringMatching(/^\d+\.\d+$/),
-      Vehicle_type_name: expect.stringMatching(/^(خاور و کامیونت|تک|تریلی|جفت)$/),
-      ReciverAddress: expect.any(String),
-    });
-    const second = await board(app, session, 2);
-    expect(second.body.Model[0].plan_id).not.toBe(order.plan_id);
-  });
+  it.each([10, 1, 100])(
+    'answers every open order on the first page when the app asks for %i, with the JSON types the app decodes',
+    async (pageSize) => {
+      const app = testApp();
+      const session = await signIn(app);
+      const first = await send(app, session, 'POST', '/DriverTransport/searchAllTransport', {
+        ...BOARD,
+        page_size: pageSize,
+      });
+      const { n: count } = app.db
+        .prepare('SELECT COUNT(*) AS n FROM orders WHERE status = 0 AND driver_id IS NULL')
+        .get() as { n: number };
+      expect(count).toBeGreaterThan(10);
+      expect(first.body).toMatchObject({ ErrorCode: 200, PageNumber: 1, ItemsCount: count, PageCount: 1 });
+      expect(first.body.Model).toHaveLength(count);
+      const order = first.body.Model[0];
+      expect(order).toMatchObject({
+        plan_id: expect.any(Number),
+        TonKilometerRate: expect.any(Number),
+        ContractId: expect.any(String),
+        SourceCityLat: expect.stringMatching(/^\d+\.\d+$/),
+        DestinationCityLong: expect.stringMatching(/^\d+\.\d+$/),
+        Vehicle_type_name: expect.stringMatching(/^(خاور و کامیونت|تک|تریلی|جفت)$/),
+        ReciverAddress: expect.any(String),
+      });
+      expect(new Set(first.body.Model.map((o: { plan_id: number }) => o.plan_id)).size).toBe(count);
+      expect((await board(app, session, 2)).body.Model).toEqual([]);
+    },
+  );
 
   it('answers 400 for a page number of the wrong type', async () => {
     const app = testApp();
@@ -122,6 +135,20 @@ describe('reserveTransport and the waybill', () => {
     });
     const unknown = await register(app, second, { plan_id: 999999, ContractId: order.ContractId });
     expect(unknown.body.ErrorCode).toBe(404);
+  });
+
+  it('answers a second registration of the same order by the same driver as already his', async () => {
+    const app = testApp();
+    const session = await signIn(app);
+    const order = (await board(app, session)).body.Model[0];
+    expect((await register(app, session, order)).body.ErrorCode).toBe(200);
+    const again = await register(app, session, order);
+    expect(again.body).toMatchObject({ ErrorCode: 409, ErrorMessage: 'این بار قبلا برای شما ثبت شده است' });
+    const { id } = app.db.prepare('SELECT id FROM orders WHERE plan_id = ?').get(order.plan_id) as {
+      id: string;
+    };
+    const byId = await register(app, session, { plan_id: id, ContractId: null });
+    expect(byId.body.ErrorMessage).toBe('این بار قبلا برای شما ثبت شده است');
   });
 
   it('refuses a contract that does not belong to the plan', async () => {

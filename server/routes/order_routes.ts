@@ -11,25 +11,23 @@ import {
   readJsonObject,
   requiredText,
 } from '../http/request_body';
-import { refillOpenOrders } from '../seed/seed_database';
-import { awardPoints, SCORE_TYPES } from '../store/club_store';
-import { adjustCredit } from '../store/driver_store';
 import {
+  dischargeOrder,
   findOrderById,
   findOrderByPlanId,
   issueDueWaybills,
+  listOpenOrders,
   orderJson,
+  recordLocation,
   searchDriverOrders,
-  searchOpenOrders,
+  takeOrder,
   transportJson,
 } from '../store/order_store';
-import { insertTransaction } from '../store/wallet_store';
-
-const DISCHARGE_POINTS = 150;
 
 export const ORDER_MESSAGES = {
   notFound: 'بار مورد نظر یافت نشد',
   taken: 'این بار قبلا توسط راننده دیگری ثبت شده است',
+  alreadyYours: 'این بار قبلا برای شما ثبت شده است',
   contract: 'اطلاعات قرارداد این بار معتبر نیست',
   notInTransit: 'این بار در حال حمل نیست و امکان تخلیه ندارد',
   locationRequired: 'برای تخلیه این بار موقعیت مکانی لازم است',
@@ -54,9 +52,10 @@ export function orderRoutes(ctx: AppContext): Hono {
       sourceCityId: optionalText(body, 'SourceCityId', 64),
       destinationCityId: optionalText(body, 'DestinationCityId', 64),
     };
+    // The app asks for one page of 10 and shows only what arrives, so the first page holds the whole board.
     const page = pageRequest(body);
-    const { total, rows } = searchOpenOrders(db, filter, page.offset, page.size);
-    return paged(c, rows.map(transportJson), page, total);
+    const rows = page.page === 1 ? listOpenOrders(db, filter) : [];
+    return paged(c, rows.map(transportJson), { ...page, size: Math.max(rows.length, 1) }, rows.length);
   });
 
   routes.post('/DriverTransport/reserveTransport', async (c) => {
@@ -72,22 +71,18 @@ export function orderRoutes(ctx: AppContext): Hono {
       ? findOrderByPlanId(db, Number(planText))
       : findOrderById(db, planText);
     if (!order) throw new Refusal(404, ORDER_MESSAGES.notFound);
-    if (order.driver_id !== null && order.driver_id !== driver.id)
-      throw new Refusal(409, ORDER_MESSAGES.taken);
-    if (order.status !== 0) throw new Refusal(409, ORDER_MESSAGES.taken);
     if (contractId !== undefined && contractId !== order.contract_id)
       throw new Refusal(400, ORDER_MESSAGES.contract);
-    db.transaction(() => {
-      // The status guard makes two drivers racing for one order end with one winner.
-      const taken = db
-        .prepare(
-          `UPDATE orders SET driver_id = @driverId, status = 1, registered_at = @now, status_changed_at = @now
-           WHERE id = @id AND status = 0 AND (driver_id IS NULL OR driver_id = @driverId)`,
-        )
-        .run({ id: order.id, driverId: driver.id, now });
-      if (taken.changes === 0) throw new Refusal(409, ORDER_MESSAGES.taken);
-      refillOpenOrders(db, now);
-    })();
+    const refuseHeld = (holder: string | null) => {
+      throw new Refusal(409, holder === driver.id ? ORDER_MESSAGES.alreadyYours : ORDER_MESSAGES.taken);
+    };
+    if (order.status !== 0 || (order.driver_id !== null && order.driver_id !== driver.id)) {
+      refuseHeld(order.driver_id);
+    }
+    if (!takeOrder(db, order.id, driver.id, now, () => ctx.demoData.refillBoard(now))) {
+      // Someone was quicker: perhaps this driver, from another request.
+      refuseHeld(findOrderById(db, order.id)?.driver_id ?? null);
+    }
     return ok(c, { success: true, message: 'بار مورد نظر برای شما ثبت شد' });
   });
 
@@ -105,32 +100,9 @@ export function orderRoutes(ctx: AppContext): Hono {
     if (order.location_required === 1 && (lat === 0 || lng === 0)) {
       throw new Refusal(400, ORDER_MESSAGES.locationRequired);
     }
-    db.transaction(() => {
-      const done = db
-        .prepare(
-          `UPDATE orders SET status = 4, status_changed_at = @now, last_lat = @lat, last_lng = @lng
-           WHERE id = @id AND status IN (2, 3)`,
-        )
-        .run({ id: order.id, now, lat, lng });
-      if (done.changes === 0) throw new Refusal(400, ORDER_MESSAGES.notInTransit);
-      adjustCredit(db, driver.id, order.amount);
-      insertTransaction(db, {
-        driverId: driver.id,
-        deposit: order.amount,
-        comment: 'order delivery income',
-        commentTranslate: `واریز درآمد سفارش ${order.payload_code}`,
-        trxdetails: `deliver:${order.payload_code}`,
-        at: now,
-      });
-      const { discharge } = SCORE_TYPES;
-      awardPoints(db, {
-        driverId: driver.id,
-        scoreTypeId: discharge.id,
-        title: discharge.title,
-        score: DISCHARGE_POINTS,
-        at: now,
-      });
-    })();
+    if (!dischargeOrder(db, order, driver.id, { lat, lng }, now)) {
+      throw new Refusal(400, ORDER_MESSAGES.notInTransit);
+    }
     return ok(c, { success: true, message: 'تخلیه بار ثبت شد' });
   });
 
@@ -157,13 +129,7 @@ export function orderRoutes(ctx: AppContext): Hono {
       const order = findOrderById(db, orderId);
       if (!order || order.driver_id !== driver.id) throw new Refusal(404, ORDER_MESSAGES.notFound);
     }
-    db.prepare('INSERT INTO locations (driver_id, payload_id, lat, lng, at) VALUES (?, ?, ?, ?, ?)').run(
-      driver.id,
-      orderId ?? null,
-      lat,
-      lng,
-      ctx.now(),
-    );
+    recordLocation(db, { driverId: driver.id, orderId: orderId ?? null, lat, lng, at: ctx.now() });
     return ok(c, { success: true, message: 'موقعیت ثبت شد' });
   });
 

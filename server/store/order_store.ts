@@ -1,6 +1,9 @@
 import type { Db } from '../db/open_database';
 import { jalaliDateTimeText } from '../util/jalali_time';
+import { awardPoints, SCORE_TYPES } from './club_store';
+import { adjustCredit } from './driver_store';
 import { addNotification } from './notification_store';
+import { insertTransaction } from './wallet_store';
 
 /** The joined city, province and vehicle columns that orders and announcements both carry. */
 export interface RouteColumns {
@@ -103,23 +106,16 @@ export interface OpenOrderFilter {
   destinationCityId?: string;
 }
 
-export function searchOpenOrders(db: Db, filter: OpenOrderFilter, offset: number, limit: number) {
+/** Every open order on the board that passes the filter, newest first: the board is answered whole. */
+export function listOpenOrders(db: Db, filter: OpenOrderFilter): OrderRow[] {
   const where = ['o.status = 0', 'o.driver_id IS NULL'];
   if (filter.vehicleTypeId) where.push('o.vehicle_type_id = @vehicleTypeId');
   if (filter.vehicleSubTypeId) where.push('o.vehicle_sub_type_id = @vehicleSubTypeId');
   if (filter.sourceCityId) where.push('o.source_city_id = @sourceCityId');
   if (filter.destinationCityId) where.push('o.destination_city_id = @destinationCityId');
-  const clause = where.join(' AND ');
-  const params = { ...filter, offset, limit };
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${clause}`).get(params) as { n: number }
-  ).n;
-  const rows = db
-    .prepare(
-      `${ORDER_SELECT} WHERE ${clause} ORDER BY o.created_at DESC, o.plan_id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all(params) as OrderRow[];
-  return { total, rows };
+  return db
+    .prepare(`${ORDER_SELECT} WHERE ${where.join(' AND ')} ORDER BY o.created_at DESC, o.plan_id DESC`)
+    .all({ ...filter }) as OrderRow[];
 }
 
 export function searchDriverOrders(
@@ -151,6 +147,102 @@ export function findOrderById(db: Db, id: string): OrderRow | undefined {
 
 export function findOrderByPlanId(db: Db, planId: number): OrderRow | undefined {
   return db.prepare(`${ORDER_SELECT} WHERE o.plan_id = ?`).get(planId) as OrderRow | undefined;
+}
+
+/**
+ * Gives an open order (or one of the driver's own unregistered ones) to the driver; the status guard
+ * makes two drivers racing for one order end with one winner. `afterTaken` runs in the same transaction.
+ */
+export function takeOrder(
+  db: Db,
+  orderId: string,
+  driverId: string,
+  now: number,
+  afterTaken: () => void,
+): boolean {
+  return db.transaction(() => {
+    const taken = db
+      .prepare(
+        `UPDATE orders SET driver_id = @driverId, status = 1, registered_at = @now, status_changed_at = @now
+         WHERE id = @id AND status = 0 AND (driver_id IS NULL OR driver_id = @driverId)`,
+      )
+      .run({ id: orderId, driverId, now });
+    if (taken.changes === 0) return false;
+    afterTaken();
+    return true;
+  })();
+}
+
+const DISCHARGE_POINTS = 150;
+
+/** Ends the trip of an order in transit and pays the driver: credit, a wallet line and club points. */
+export function dischargeOrder(
+  db: Db,
+  order: OrderRow,
+  driverId: string,
+  position: { lat: number; lng: number },
+  now: number,
+): boolean {
+  return db.transaction(() => {
+    const done = db
+      .prepare(
+        `UPDATE orders SET status = 4, status_changed_at = @now, last_lat = @lat, last_lng = @lng
+         WHERE id = @id AND driver_id = @driverId AND status IN (2, 3)`,
+      )
+      .run({ id: order.id, driverId, now, ...position });
+    if (done.changes === 0) return false;
+    adjustCredit(db, driverId, order.amount);
+    insertTransaction(db, {
+      driverId,
+      deposit: order.amount,
+      comment: 'order delivery income',
+      commentTranslate: `واریز درآمد سفارش ${order.payload_code}`,
+      trxdetails: `deliver:${order.payload_code}`,
+      at: now,
+    });
+    const { discharge } = SCORE_TYPES;
+    awardPoints(db, {
+      driverId,
+      scoreTypeId: discharge.id,
+      title: discharge.title,
+      score: DISCHARGE_POINTS,
+      at: now,
+    });
+    return true;
+  })();
+}
+
+export function recordLocation(
+  db: Db,
+  report: { driverId: string; orderId: string | null; lat: number; lng: number; at: number },
+): void {
+  db.prepare('INSERT INTO locations (driver_id, payload_id, lat, lng, at) VALUES (?, ?, ?, ?, ?)').run(
+    report.driverId,
+    report.orderId,
+    report.lat,
+    report.lng,
+    report.at,
+  );
+}
+
+/** The driver's order a test most likely means: a current one first, then the latest change. */
+export function latestDriverOrderId(db: Db, driverId: string): string | undefined {
+  const row = db
+    .prepare(
+      `SELECT id FROM orders WHERE driver_id = ?
+       ORDER BY status BETWEEN 1 AND 3 DESC, COALESCE(status_changed_at, registered_at, created_at) DESC LIMIT 1`,
+    )
+    .get(driverId) as { id: string } | undefined;
+  return row?.id;
+}
+
+/** Sets an order's status outright, for tests; status 1 counts as a new registration. */
+export function forceOrderStatus(db: Db, orderId: string, status: number, now: number): void {
+  db.prepare(
+    `UPDATE orders SET status = @status, status_changed_at = @now,
+       registered_at = CASE WHEN @status = 1 THEN @now ELSE registered_at END
+     WHERE id = @id`,
+  ).run({ status, now, id: orderId });
 }
 
 function text(n: number): string {
