@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import preact from '@preact/preset-vite';
 import subsetFont from 'subset-font';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -170,10 +171,55 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The installable app that starts offline: src/sw/service_worker.ts, built with every file of the build
+ * precached (the pre-compressed copies aside, the server picks those itself). The page registers it and
+ * manifest.webmanifest is the one in public/.
+ */
+function offlineApp(): PluginOption[] {
+  return [
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'service_worker.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+        globIgnores: ['**/node_modules/**', 'service_worker.js'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
+    splashFirst(),
+  ];
+}
+
+/**
+ * index.html draws the splash itself: the app's stylesheet link moves from the head to after the splash,
+ * so the splash paints before the stylesheet (and any script) has arrived; the app runs once it has.
+ */
+function splashFirst(): Plugin {
+  return {
+    name: 'velmo-splash-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links = html.match(/\s*<link rel="stylesheet"[^>]*>/g) ?? [];
+        let out = html;
+        for (const link of links) out = out.replace(link, '');
+        return out.replace('</body>', `${links.map((l) => l.trim()).join('\n')}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [preact(), contentSecurityPolicy(env), appFont(), precompress()],
+    plugins: [preact(), contentSecurityPolicy(env), appFont(), ...offlineApp(), precompress()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(String(pkg.velmo.buildNumber)),

@@ -1,22 +1,79 @@
+import { SERVICE_WORKER_URL, SKIP_WAITING } from '../sw/messages';
 import { debugLog } from '../utils/debug';
 import { adapter } from './adapter';
 
-/** The offline shell and push receiver (public/sw.js). */
+/** The app's service worker: the precached app and the push receiver. */
 export interface ServiceWorkerHost {
   register(): void;
+  /** `fn` runs once a new version of the app is installed and waits for the driver's yes. */
+  onUpdateReady(fn: () => void): void;
+  /** The waiting version takes over; the page loads again under it. */
+  applyUpdate(): void;
 }
 
 class BrowserServiceWorker implements ServiceWorkerHost {
+  private waiting: ServiceWorker | undefined;
+  private listeners: (() => void)[] = [];
+  private updating = false;
+
   register(): void {
     if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
-    navigator.serviceWorker.register('/sw.js').catch((error) => debugLog('service worker:', String(error)));
+    const container = navigator.serviceWorker;
+    container.addEventListener('controllerchange', () => {
+      if (this.updating) window.location.reload();
+    });
+    container
+      .register(SERVICE_WORKER_URL)
+      .then((registration) => {
+        // A first install has no controller: nothing to update from, the worker starts at once.
+        if (registration.waiting && container.controller) this.ready(registration.waiting);
+        registration.addEventListener('updatefound', () => {
+          const next = registration.installing;
+          next?.addEventListener('statechange', () => {
+            if (next.state === 'installed' && container.controller) this.ready(next);
+          });
+        });
+      })
+      .catch((error) => debugLog('service worker:', String(error)));
+  }
+
+  onUpdateReady(fn: () => void): void {
+    this.listeners.push(fn);
+    if (this.waiting) fn();
+  }
+
+  applyUpdate(): void {
+    if (!this.waiting) return;
+    this.updating = true;
+    this.waiting.postMessage({ type: SKIP_WAITING });
+  }
+
+  private ready(worker: ServiceWorker): void {
+    this.waiting = worker;
+    for (const fn of this.listeners) fn();
   }
 }
 
+/** Test double: `announceUpdate` plays a new version's arrival. */
 export class FakeServiceWorker implements ServiceWorkerHost {
   registered = 0;
+  applied = 0;
+  private listeners: (() => void)[] = [];
+
   register(): void {
     this.registered++;
+  }
+
+  onUpdateReady(fn: () => void): void {
+    this.listeners.push(fn);
+  }
+
+  applyUpdate(): void {
+    this.applied++;
+  }
+
+  announceUpdate(): void {
+    for (const fn of this.listeners) fn();
   }
 }
 

@@ -40,6 +40,7 @@ export class OrderRepository {
         page_size: PAGE_SIZE,
       },
       decode: transports,
+      keepLastAnswer: true,
     });
   }
 
@@ -54,6 +55,7 @@ export class OrderRepository {
       url: Urls.getMyOrders(),
       body: { status_list: [...statusList], page_start: pageStart, page_size: pageSize },
       decode: ownOrders,
+      keepLastAnswer: true,
     });
   }
 

@@ -1,7 +1,11 @@
+import { useLayoutEffect } from 'preact/hooks';
 import logo from '../../assets/icons/logo.svg';
 import type { PageFactory, StackEntry } from '../../framework/navigator';
 import { stack } from '../../framework/navigator';
 import { find } from '../../framework/registry';
+import { forgetAnswers } from '../../network/last_answer';
+import { pageTiming } from '../../platform/page_timing';
+import { serviceWorker } from '../../platform/service_worker';
 import { RoutesManager } from '../../routes/routes_manager';
 import { colors } from '../../utils/colors';
 import { failureTexts } from '../../utils/error_handling';
@@ -12,17 +16,48 @@ import { myBackground } from '../shared/decorations';
 import { showFailure } from '../shared/snack_bar';
 
 const SPLASH_WAIT_MS = 3000;
+/** The static splash of index.html. */
+const BOOT_SPLASH_ID = 'boot-splash';
 const RETRY_MS = 3000;
 
-/** Starts the shared state loading, waits, then goes on to the sign-in or the main route. */
-export async function goToNext(share: ShareController, entry: StackEntry): Promise<void> {
+/** The next screen's code, fetched while the splash waits; a failure shows when the route opens. */
+const nextScreenCode = {
+  main: () => import('../main/main_page'),
+  login: () => import('../login/login_page'),
+};
+
+/**
+ * Uses the wait: the next screen's code and, for a signed-in driver, the board's orders start loading
+ * now, so the screen after the splash draws what has already arrived.
+ */
+function preloadNext(): void {
+  const ignore = () => {};
+  if (SpManager.isLogin()) {
+    nextScreenCode.main().catch(ignore);
+    import('../main/orders/board_preload').then((m) => m.preloadBoard(), ignore);
+  } else {
+    // Nobody is signed in (a first start or a sign-out): the last driver's kept answers go.
+    void forgetAnswers();
+    nextScreenCode.login().catch(ignore);
+  }
+}
+
+/**
+ * Starts the shared state loading, waits, then goes on to the sign-in or the main route. `shownFor` is how
+ * long the splash has already been on screen (drawn by index.html before the app ran): the wait counts
+ * from when the driver first saw it.
+ */
+export async function goToNext(share: ShareController, entry: StackEntry, shownFor = 0): Promise<void> {
   share.loadData();
-  await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+  preloadNext();
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, SPLASH_WAIT_MS - shownFor)));
   // A sign-out during the wait made a newer splash; only the current one navigates.
   while (stack.value.includes(entry)) {
     try {
       if (SpManager.isLogin()) await RoutesManager.goToMain();
       else await RoutesManager.goToLogin();
+      // The app's files are precached from now on, so their download never slows the first screen.
+      serviceWorker.get().register();
       return;
     } catch (error) {
       // The next screen's code could not be fetched (offline on a first start): say so and try again.
@@ -35,8 +70,11 @@ export async function goToNext(share: ShareController, entry: StackEntry): Promi
 
 export const splashPage: PageFactory<undefined> = (_args, entry) => {
   const share = find(ShareController);
-  void goToNext(share, entry);
+  const drawnByPage = document.getElementById(BOOT_SPLASH_ID) !== null;
+  void goToNext(share, entry, drawnByPage ? pageTiming.get().sinceFirstPaint() : 0);
   return function SplashPage() {
+    // The same splash drawn by index.html before any script ran gives way to this one in one frame.
+    useLayoutEffect(() => document.getElementById(BOOT_SPLASH_ID)?.remove(), []);
     return (
       <main class="splash" style={myBackground()}>
         <img class="splash-logo" src={logo} alt="" />

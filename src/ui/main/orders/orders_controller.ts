@@ -6,10 +6,13 @@ import type { AdsModel } from '../../../models/ads_model';
 import { textOf } from '../../../models/format';
 import { ALL, type TransportModel } from '../../../models/orders/transport_model';
 import { type VehicleModel, vehicles } from '../../../models/vehicle/vehicle_model';
+import { isLastAnswer } from '../../../network/last_answer';
 import { OrderRepository } from '../../../network/repository/order_repository';
+import { connectivity } from '../../../platform/connectivity';
 import { sendEvent } from '../../../utils/event_manager';
 import { ShareController } from '../../share_controller';
 import { openUrl } from '../../shared/open_url';
+import { takePreloadedBoard } from './board_preload';
 import { filterOrders } from './orders_filter';
 
 export interface FilterFields {
@@ -49,26 +52,40 @@ export class OrdersController extends Controller {
   /** What the three drop-down fields show (origin, destination, vehicle); none shows the field's label. */
   readonly filterKeys = signal<FilterFields>(NO_CHOICE);
   readonly sliderIndex = signal(0);
+  /** The list is the last one loaded before the network failed, not a fresh answer. */
+  readonly notFresh = signal(false);
 
   /** Only the newest load decides the list; an older answer that arrives later is dropped. */
   private loadGeneration = 0;
   private loading = false;
 
+  private stopWatching: () => void = () => {};
+
   override onInit(): void {
+    // Back online after an old list or a failure: load the board again.
+    this.stopWatching = connectivity.get().onOnline(() => {
+      if (this.notFresh.value || this.status.value.kind === 'error') void this.getAllOrders();
+    });
     void this.getAllOrders();
+  }
+
+  override onClose(): void {
+    this.stopWatching();
   }
 
   async getAllOrders(): Promise<void> {
     const generation = ++this.loadGeneration;
     this.loading = true;
     this.status.value = ListStatus.loading;
-    const result = await OrderRepository.getAllOrders();
+    // The first load takes the request the splash started.
+    const result = await (takePreloadedBoard() ?? OrderRepository.getAllOrders());
     if (generation !== this.loadGeneration) return;
     this.loading = false;
     if (!result.ok) {
       this.status.value = ListStatus.error(result.failure);
       return;
     }
+    this.notFresh.value = isLastAnswer(result);
     this.allOrders = result.value;
     if (this.allOrders.length === 0) {
       this.orders.value = [];

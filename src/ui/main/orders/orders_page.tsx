@@ -3,6 +3,7 @@ import { useController } from '../../../framework/route_context';
 import { vehicles } from '../../../models/vehicle/vehicle_model';
 import { ShareController } from '../../share_controller';
 import { DropDown } from '../../shared/drop_down_widget';
+import { NotFreshLine } from '../../shared/not_fresh_line';
 import { PullToRefresh } from '../../shared/pull_to_refresh';
 import { ListStatusView } from '../../shared/status_views';
 import { VirtualList } from '../../shared/virtual_list';
@@ -10,6 +11,8 @@ import { BannerSlider } from './banner_slider';
 import { OrdersController } from './orders_controller';
 import { transportItem } from './transport_item';
 import './orders_page.css';
+
+const RETRY_TEXT = 'تلاش مجدد';
 
 function Filters(props: { controller: OrdersController }) {
   const { controller } = props;
@@ -43,18 +46,24 @@ function Filters(props: { controller: OrdersController }) {
 
 function OrderList(props: { controller: OrdersController; bannerShown: boolean }) {
   const { controller } = props;
+  const status = controller.status.value;
   return (
-    <ListStatusView status={controller.status.value}>
-      <VirtualList
-        items={controller.orders.value}
-        renderItem={(order) => transportItem(order)}
-        estimateSize={170}
-        // The board holds one answer's orders: all of them stay drawn.
-        overscanPx={4000}
-        label="فهرست بارها"
-        class={props.bannerShown ? 'orders-list orders-list-under-banner' : 'orders-list'}
-      />
-    </ListStatusView>
+    <>
+      <ListStatusView status={status}>
+        <VirtualList
+          items={controller.orders.value}
+          renderItem={transportItem}
+          estimateSize={170}
+          label="فهرست بارها"
+          class={props.bannerShown ? 'orders-list orders-list-under-banner' : 'orders-list'}
+        />
+      </ListStatusView>
+      {status.kind === 'error' ? (
+        <button type="button" class="orders-retry" onClick={() => void controller.getAllOrders()}>
+          {RETRY_TEXT}
+        </button>
+      ) : null}
+    </>
   );
 }
 
@@ -66,6 +75,7 @@ export function OrdersPage() {
   return (
     <PullToRefresh onRefresh={() => controller.refresh()} class="orders-page">
       <Filters controller={controller} />
+      <NotFreshLine shown={controller.notFresh.value && controller.status.value.kind === 'success'} />
       <div class="orders-area">
         <OrderList controller={controller} bannerShown={bannerShown} />
         <BannerSlider ads={ads} controller={controller} />

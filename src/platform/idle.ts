@@ -1,0 +1,47 @@
+import { adapter } from './adapter';
+
+/** Runs work when the phone has nothing better to do: after the screen is drawn and input is handled. */
+export interface IdleScheduler {
+  /** Calls `fn` once at the next idle time; answers a cancel. */
+  whenIdle(fn: () => void): () => void;
+}
+
+/** Without requestIdleCallback (Safari), a short timer after the current work stands in for it. */
+const FALLBACK_DELAY_MS = 300;
+/** Idle time may never come on a busy phone; the work runs after this at the latest. */
+const LATEST_MS = 3000;
+
+class BrowserIdleScheduler implements IdleScheduler {
+  whenIdle(fn: () => void): () => void {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => fn(), { timeout: LATEST_MS });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(fn, FALLBACK_DELAY_MS);
+    return () => clearTimeout(id);
+  }
+}
+
+/** Test double: the work waits until `runIdle`. */
+export class FakeIdleScheduler implements IdleScheduler {
+  private pending: (() => void)[] = [];
+
+  whenIdle(fn: () => void): () => void {
+    this.pending.push(fn);
+    return () => {
+      this.pending = this.pending.filter((item) => item !== fn);
+    };
+  }
+
+  runIdle(): void {
+    const due = this.pending;
+    this.pending = [];
+    for (const fn of due) fn();
+  }
+
+  get waiting(): number {
+    return this.pending.length;
+  }
+}
+
+export const idleScheduler = adapter<IdleScheduler>(() => new BrowserIdleScheduler());
