@@ -75,8 +75,6 @@ export default defineConfig({
         DEMO_OTP: '1234',
         // Every journey signs its drivers in from this one address.
         DEMO_CODES_PER_ADDRESS_HOUR: '100000',
-        // Every journey signs its drivers in from this one address.
-        DEMO_CODES_PER_ADDRESS_HOUR: '100000',
         DEMO_FAULTS: '1',
         DEMO_WAYBILL_SECONDS: '2',
         DEMO_OTP_HOST: `127.0.0.1:${port}`,
