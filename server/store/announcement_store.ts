@@ -1,4 +1,5 @@
 import type { Db } from '../db/open_database';
+import { stmt } from '../db/statements';
 import { jalaliDateText } from '../util/jalali_time';
 import type { RouteColumns } from './order_store';
 
@@ -122,9 +123,11 @@ export function searchAnnouncements(
     limit,
     offset,
   };
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${FROM} ${where}`).get(bound) as { n: number }).n;
-  const rows = db
-    .prepare(`${SELECT} ${FROM} ${where} ORDER BY a.created_at DESC, a.id LIMIT @limit OFFSET @offset`)
-    .all(bound) as AnnouncementRow[];
+  // At most 32 filter shapes, each one text: the statement cache holds them all.
+  const total = (stmt(db, `SELECT COUNT(*) AS n ${FROM} ${where}`).get(bound) as { n: number }).n;
+  const rows = stmt(
+    db,
+    `${SELECT} ${FROM} ${where} ORDER BY a.created_at DESC, a.id LIMIT @limit OFFSET @offset`,
+  ).all(bound) as AnnouncementRow[];
   return { total, items: rows.map(announcementJson) };
 }

@@ -84,6 +84,11 @@ describe('the detail card', () => {
     expect(screen.queryByText('توضیحات')).toBeNull();
   });
 
+  it('a blank description shows no empty box', async () => {
+    await show({ ...full, Description: '  ' });
+    expect(screen.queryByText('توضیحات')).toBeNull();
+  });
+
   it.each([
     ['type 2: the subscription text, no button', { AnnouncementType: 2 }, false],
     ['type 1: the button', { AnnouncementType: 1 }, true],

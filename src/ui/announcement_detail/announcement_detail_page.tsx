@@ -95,12 +95,12 @@ function AnnouncementDetailCard(props: {
         <h2>{announcement.getTitle()}</h2>
       </div>
 
-      {announcement.description !== undefined && (
+      {announcement.description?.trim() ? (
         <div class="announcement-detail-description">
           <span class="announcement-detail-description-label">توضیحات</span>
           <p>{announcement.description}</p>
         </div>
-      )}
+      ) : null}
 
       <div class="announcement-detail-fields">
         {rows.map(([first, second], index) => (
