@@ -7,6 +7,7 @@ import type { FlavorConfig } from './models/flavor_config';
 import { appPackageInfo } from './platform/package_info';
 import { analyticsA, analyticsB, crashReporter } from './platform/reporting';
 import { serviceWorker } from './platform/service_worker';
+import { startAddressRouting } from './routes/address_routes';
 import { logout } from './routes/logout';
 import { routes } from './routes/routes';
 import { ShareController } from './ui/share_controller';
@@ -54,6 +55,8 @@ export async function mainCommon(
   put(new ShareController());
   onSessionExpired(() => void logout());
   registerRoutes([...routes]);
+  // Before the back button takes over the history, so its entries carry the app's own address.
+  startAddressRouting();
   navigator.listenToBackButton();
   installDisplayTextLimit();
   if (root) render(<MyApp />, root);

@@ -14,6 +14,8 @@ export type PageFactory<A> = (args: A, entry: StackEntry) => FunctionComponent;
 export interface RouteDef<A = unknown> {
   name: string;
   load: () => Promise<PageFactory<A>> | PageFactory<A>;
+  /** The page needs an argument from its opener, so the route cannot open from an address. */
+  argument?: boolean;
 }
 
 /** Asked before a back press pops the route; false keeps it. */

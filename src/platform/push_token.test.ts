@@ -6,6 +6,7 @@ import {
   DeviceToken,
   type PushEnvironment,
   vapidKeyBytes,
+  vapidKeyFrom,
   WebPushToken,
 } from './push_token';
 
@@ -104,5 +105,35 @@ describe('WebPushToken', () => {
   it('no token when the browser has no push', async () => {
     const env: PushEnvironment = { ready: () => undefined, permission: () => 'granted' };
     expect(await new WebPushToken(KEY, env).getToken()).toBeUndefined();
+  });
+});
+
+describe('the sender key read from the backend', () => {
+  const answer = (status: number, body: unknown) =>
+    (async () => new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
+
+  it('subscribes with the key the backend answers, asking for it once', async () => {
+    let asked = 0;
+    const fetchKey = (async () => {
+      asked++;
+      return new Response(JSON.stringify({ publicKey: KEY }));
+    }) as unknown as typeof fetch;
+    const source = vapidKeyFrom('/demo/push/public-key', fetchKey);
+    const { env, log } = fakePush();
+    const token = new WebPushToken(source, env);
+    expect(await token.getToken()).toContain('"endpoint"');
+    await token.getToken();
+    expect(asked).toBe(1);
+    expect(log).toEqual(['subscribe', 'subscribe']);
+  });
+
+  it.each([
+    ['an HTTP error', answer(500, {})],
+    ['no key in the answer', answer(200, { publicKey: 'short' })],
+    ['an answer that is not JSON', (async () => new Response('<html>')) as unknown as typeof fetch],
+  ])('no token on %s', async (_name, fetchKey) => {
+    const { env, log } = fakePush();
+    expect(await new WebPushToken(vapidKeyFrom('/k', fetchKey), env).getToken()).toBeUndefined();
+    expect(log).toEqual([]);
   });
 });

@@ -96,14 +96,33 @@ const browserEnvironment: PushEnvironment = {
   permission: () => (typeof Notification === 'undefined' ? undefined : Notification.permission),
 };
 
+/** The sender's public key: given as a setting, or read from the backend that sends the pushes. */
+export type VapidKeySource = string | (() => Promise<string | undefined>);
+
+/** Reads `{ "publicKey": "…" }` from `address` (same origin or the API endpoint). */
+export function vapidKeyFrom(address: string, fetchImpl: typeof fetch = (...a) => fetch(...a)) {
+  let known: string | undefined;
+  return async (): Promise<string | undefined> => {
+    if (known) return known;
+    const answer = await fetchImpl(address, { signal: AbortSignal.timeout(READY_LIMIT_MS) });
+    if (!answer.ok) throw new Error(`push key: HTTP ${answer.status}`);
+    const body = (await answer.json()) as { publicKey?: unknown };
+    // A P-256 public key in URL-safe base64 is 87 characters; anything else is not one.
+    if (typeof body.publicKey !== 'string' || !/^[A-Za-z0-9_-]{80,100}$/.test(body.publicKey))
+      throw new Error('push key: not a public key');
+    known = body.publicKey;
+    return known;
+  };
+}
+
 /**
- * Over the Push API: the service worker's push subscription, made with the configured VAPID key. The
+ * Over the Push API: the service worker's push subscription, made with the sender's VAPID key. The
  * token is the subscription's JSON (endpoint and keys), which is what a sender needs to reach the phone.
  * It never asks for the notification permission itself: the main screen does, with the driver looking.
  */
 export class WebPushToken implements PushToken {
   constructor(
-    private readonly vapidKey: string,
+    private readonly vapidKey: VapidKeySource,
     private readonly env: PushEnvironment = browserEnvironment,
     private readonly readyLimitMs = READY_LIMIT_MS,
   ) {}
@@ -117,7 +136,9 @@ export class WebPushToken implements PushToken {
         debugLog('push: no service worker became ready');
         return undefined;
       }
-      const key = vapidKeyBytes(this.vapidKey);
+      const vapidKey = typeof this.vapidKey === 'string' ? this.vapidKey : await this.vapidKey();
+      if (!vapidKey) return undefined;
+      const key = vapidKeyBytes(vapidKey);
       const manager = registration.pushManager;
       let subscription = await manager.getSubscription();
       if (subscription && !sameBytes(subscription.options.applicationServerKey, key)) {
@@ -160,6 +181,10 @@ export class FakePushToken implements PushToken {
   }
 }
 
-export const pushToken = adapter<PushToken>(() =>
-  settings.push.vapidKey ? new WebPushToken(settings.push.vapidKey) : new DeviceToken(),
-);
+function browserPushToken(): PushToken {
+  if (settings.push.vapidKey) return new WebPushToken(settings.push.vapidKey);
+  if (settings.push.vapidKeyUrl) return new WebPushToken(vapidKeyFrom(settings.push.vapidKeyUrl));
+  return new DeviceToken();
+}
+
+export const pushToken = adapter<PushToken>(browserPushToken);

@@ -22,6 +22,8 @@ export const settings = {
     projectId: setting(env.VITE_PUSH_PROJECT_ID, ''),
     storageBucket: setting(env.VITE_PUSH_STORAGE_BUCKET, ''),
     vapidKey: setting(env.VITE_PUSH_VAPID_KEY, ''),
+    /** Where the sender's public key is read when no key is set (the demo backend hands out its own). */
+    vapidKeyUrl: setting(env.VITE_PUSH_VAPID_KEY_URL, ''),
   },
   crashReportUrl: setting(env.VITE_CRASH_REPORT_URL, ''),
   supportPhone: setting(env.VITE_SUPPORT_PHONE, '02191000000'),

@@ -207,13 +207,27 @@ describe('tutorial', () => {
 });
 
 describe('app-bar action', () => {
-  it('with location off shows the snack bar of the location check; a tap on it checks again', async () => {
-    const location = new FakeLocationService();
-    location.serviceEnabled = false;
-    locationService.use(location);
+  const notifications = () =>
+    navigator.registerRoutes([{ name: '/notification', load: () => () => () => null }]);
+
+  it('opens the notifications; with the position readable no snack bar shows', async () => {
+    notifications();
     await openMain();
     fireEvent.click(screen.getByRole('button', { name: 'اعلان ها' }));
     await settle();
+    expect(navigator.stack.value.map((entry) => entry.name)).toEqual(['/main', '/notification']);
+    expect(currentSnackBar.value).toBeNull();
+  });
+
+  it('with location off also shows the snack bar of the location check; a tap on it checks again', async () => {
+    const location = new FakeLocationService();
+    location.serviceEnabled = false;
+    locationService.use(location);
+    notifications();
+    await openMain();
+    fireEvent.click(screen.getByRole('button', { name: 'اعلان ها' }));
+    await settle();
+    expect(navigator.stack.value.at(-1)?.name).toBe('/notification');
     expect(currentSnackBar.value?.title).toBe('لطفا دسترسی موقعیت مکانی(لوکیشن) را فعال نمایید');
     location.serviceEnabled = true;
     location.permission = 'denied';

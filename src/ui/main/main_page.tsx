@@ -5,6 +5,7 @@ import type { PageFactory } from '../../framework/navigator';
 import { put } from '../../framework/registry';
 import { useWillPop } from '../../framework/route_context';
 import { notificationPermission } from '../../platform/notification_permission';
+import { RoutesManager } from '../../routes/routes_manager';
 import { debugLog } from '../../utils/debug';
 import { sendEvent } from '../../utils/event_manager';
 import { startLocationService } from '../location_manager';
@@ -117,6 +118,8 @@ export function getPage(state: MainState): JSX.Element {
       return <LazyView key={state} load={loadAnnouncementTab} />;
     case MainState.CLUB:
       return <LazyView key={state} load={loadClubTab} />;
+    case MainState.HOME:
+      return <LazyView key={state} load={loadHomeTab} />;
     default:
       return <div key={state} class="main-content-empty" data-state={state} />;
   }
@@ -151,15 +154,21 @@ function TabButton(props: { def: TabButtonDef; controller: MainController }) {
   );
 }
 
-/** The app-bar action: the location check, with a snack bar when the position cannot be read. */
+/**
+ * The app-bar action: the driver's notifications, as its tutorial text promises; it also runs the
+ * location check, whose snack bar shows only when the position is off or refused.
+ */
 export function getActions(controller: MainController): JSX.Element[] {
   return [
     <button
-      key="location"
+      key="notifications"
       type="button"
       class="app-bar-button"
       aria-label="اعلان ها"
-      onClick={() => void startLocationService()}
+      onClick={() => {
+        void RoutesManager.goToPage('/notification');
+        void startLocationService();
+      }}
       {...tutorialTarget(controller.actionKey, ACTION_TUTORIAL_TEXT, { targetTapPassesThrough: true })}
     >
       <Bell size={24} aria-hidden="true" />

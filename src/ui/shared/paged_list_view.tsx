@@ -15,6 +15,8 @@ export interface PagedListViewProps<T> {
   estimateSize?: number;
   /** What a pull does; the list's own reload (reset, then page 1) when absent. */
   onRefresh?: () => unknown;
+  /** Default true; lists without pull-to-refresh set it false. */
+  refreshable?: boolean;
   /** The accessible name of the list. */
   label?: string;
   /** Content scrolling above the items (a list's header card). */
@@ -55,13 +57,21 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       />
     </ListStatusView>
   );
+  const content = (
+    <>
+      <div class="paged-list-area">{area}</div>
+      {props.showLoadingMore === false ? null : <LoadingMoreWidget flag={list.isLoadingMore} />}
+    </>
+  );
+  if (props.refreshable === false) {
+    return <div class={`paged-list paged-list-fixed ${props.class ?? ''}`}>{content}</div>;
+  }
   return (
     <PullToRefresh
       onRefresh={props.onRefresh ?? (() => list.reload())}
       class={`paged-list ${props.class ?? ''}`}
     >
-      <div class="paged-list-area">{area}</div>
-      {props.showLoadingMore === false ? null : <LoadingMoreWidget flag={list.isLoadingMore} />}
+      {content}
     </PullToRefresh>
   );
 }

@@ -1,0 +1,79 @@
+import { effect } from '@preact/signals';
+import * as navigator from '../framework/navigator';
+import { appAddress } from '../platform/app_address';
+import { debugLog } from '../utils/debug';
+import { type RouteName, routes } from './routes';
+import { RoutesManager } from './routes_manager';
+
+/** Screens of the start-up itself: an address never opens them over the main screen. */
+const START_ROUTES: ReadonlySet<string> = new Set(['/splash', '/login', '/main']);
+const HOME_ROUTE = '/main';
+
+/** The screens an address may open: every route of the table that needs no argument. */
+const openable: ReadonlyMap<string, RouteName> = new Map(
+  routes
+    .filter((route) => !('argument' in route && route.argument) && !START_ROUTES.has(route.name))
+    .map((route) => [route.name, route.name]),
+);
+
+/** The route an address names ("/notification", "/notification/"), or undefined for any other. */
+export function addressRoute(address: string): RouteName | undefined {
+  let path = address.split(/[?#]/, 1)[0] ?? '';
+  if (path.length > 1) path = path.replace(/\/+$/, '');
+  return openable.get(path);
+}
+
+/** A screen asked for before the main screen was there (during the splash or the sign-in). */
+let pending: RouteName | undefined;
+
+function mainIsOpen(): boolean {
+  return navigator.stack.value.some((entry) => entry.name === HOME_ROUTE);
+}
+
+/**
+ * Opens the screen `address` names over the main screen. Before the main screen is there it waits for it;
+ * an address that names no such screen changes nothing (the app stays where it is, or goes on to main).
+ */
+export function openAddress(address: string): void {
+  const route = addressRoute(address);
+  if (!route) {
+    debugLog('address opens no screen:', address);
+    return;
+  }
+  if (!mainIsOpen()) {
+    pending = route;
+    return;
+  }
+  // Asked again for the screen already shown (a second tapped notification): it stays as it is.
+  if (navigator.top()?.name === route) return;
+  void RoutesManager.goToPage(route);
+}
+
+let stop: (() => void) | undefined;
+
+/**
+ * Reads the address the app was opened at once, puts the app's own address back, and opens that screen as
+ * soon as the main screen is shown; later addresses come from the service worker (a tapped notification).
+ */
+export function startAddressRouting(): void {
+  if (stop) return;
+  const address = appAddress.get();
+  const start = address.startPath();
+  address.resetPath();
+  if (start !== '/') openAddress(start);
+  stop = effect(() => {
+    const top = navigator.stack.value.at(-1);
+    if (pending === undefined || top?.name !== HOME_ROUTE) return;
+    const route = pending;
+    pending = undefined;
+    void RoutesManager.goToPage(route);
+  });
+  address.listen(openAddress);
+}
+
+/** Test helper: forget the pending screen and start again. */
+export function resetAddressRouting(): void {
+  pending = undefined;
+  stop?.();
+  stop = undefined;
+}

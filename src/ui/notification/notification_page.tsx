@@ -1,0 +1,25 @@
+import type { PageFactory } from '../../framework/navigator';
+import { put } from '../../framework/registry';
+import { MyPage } from '../shared/my_page';
+import { PagedListView } from '../shared/paged_list_view';
+import { NotificationController } from './notification_controller';
+import { notificationItem } from './notification_item';
+
+export const NOTIFICATION_TITLE = 'اعلان ها';
+
+export const notificationPage: PageFactory<undefined> = (_args, entry) => {
+  const controller = put(new NotificationController(), entry);
+  return function NotificationPage() {
+    return (
+      <MyPage title={NOTIFICATION_TITLE} class="notification-page">
+        <PagedListView
+          list={controller.list}
+          renderItem={(notification) => notificationItem(notification)}
+          estimateSize={130}
+          onRefresh={() => controller.refresh()}
+          label={NOTIFICATION_TITLE}
+        />
+      </MyPage>
+    );
+  };
+};
