@@ -51,8 +51,6 @@ const factories = new Map<string, PageFactory<never>>();
 
 /** The navigation stack, bottom first. Screens render from it. */
 export const stack = signal<StackEntry[]>([]);
-/** Set while a route's code is being fetched, so the frame can show progress. */
-export const routeLoading = signal(false);
 
 export function registerRoutes(routes: RouteDef<never>[]): void {
   for (const route of routes) table.set(route.name, route);
@@ -63,14 +61,9 @@ async function factoryFor(name: string): Promise<PageFactory<unknown>> {
   if (cached) return cached as PageFactory<unknown>;
   const route = table.get(name);
   if (!route) throw new Error(`Unknown route ${name}`);
-  routeLoading.value = true;
-  try {
-    const factory = await route.load();
-    factories.set(name, factory);
-    return factory as PageFactory<unknown>;
-  } finally {
-    routeLoading.value = false;
-  }
+  const factory = await route.load();
+  factories.set(name, factory);
+  return factory as PageFactory<unknown>;
 }
 
 function makeEntry(name: string, kind: EntryKind, args: unknown, dismissible: boolean) {

@@ -7,10 +7,6 @@ import { type ControllerType, put, tryFind } from './registry';
 /** The route a component is rendered in. */
 export const RouteContext = createContext<StackEntry | null>(null);
 
-export function useRouteEntry(): StackEntry | null {
-  return useContext(RouteContext);
-}
-
 /**
  * The controller of `type`, made and put on first use and owned by the route the component is in,
  * so a tab's controller lives as long as its host route.

@@ -54,12 +54,6 @@ export function optBool(json: Json, key: string): boolean | undefined {
   return value;
 }
 
-export function optObject<T>(json: Json, key: string, read: (item: Json) => T): T | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  return read(asObject(value, `"${key}"`));
-}
-
 export function optList<T>(json: Json, key: string, read: (item: unknown) => T): T[] | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;

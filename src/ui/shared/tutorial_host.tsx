@@ -1,15 +1,8 @@
 import type { Driver } from 'driver.js';
-import { type ComponentChildren, createContext } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
 import { debugLog } from '../../utils/debug';
 import { startShowCase, TutorialContext } from './show_case';
-
-const HostContext = createContext<TutorialContext | undefined>(undefined);
-
-/** The tutorial host enclosing the component, if any. */
-export function useTutorialContext(): TutorialContext | undefined {
-  return useContext(HostContext);
-}
 
 /**
  * Hosts the guided tutorial over the targets inside it. `provide` is called on every render with the
@@ -45,10 +38,8 @@ export function TutorialHost(props: {
   useEffect(() => () => tour.current?.destroy(), []);
 
   return (
-    <HostContext.Provider value={context.current}>
-      <div ref={root} class="tutorial-host">
-        {props.children}
-      </div>
-    </HostContext.Provider>
+    <div ref={root} class="tutorial-host">
+      {props.children}
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { put } from '../../../framework/registry';
 import { AdsModel } from '../../../models/ads_model';
+import type { HttpAnswer } from '../../../network/errors';
 import type { HttpRequest } from '../../../platform/http_transport';
 import { FakeTransport, httpTransport } from '../../../platform/http_transport';
 import { FakeReporting } from '../../../platform/reporting';
@@ -9,7 +10,7 @@ import { envelope, settle } from '../../../test_fixtures';
 import { ShareController } from '../../share_controller';
 import { OrdersController } from './orders_controller';
 
-type Answer = { status: number; body: string } | Promise<{ status: number; body: string }>;
+type Answer = HttpAnswer | Promise<HttpAnswer>;
 
 const json = (title: string, source?: string, destination?: string, vehicle?: string) => ({
   Title: title,
