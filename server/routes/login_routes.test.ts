@@ -114,6 +114,14 @@ describe('checksmscode', () => {
     expect(second.token).not.toBe(first.token);
   });
 
+  it('counts an IPv6 client per /64, the block one subscriber is given', async () => {
+    const app = testApp({ codesPerAddressHour: 2 });
+    expect((await sms(app, '09120000001', '2001:db8:1:2::1')).body.ErrorCode).toBe(200);
+    expect((await sms(app, '09120000002', '2001:0db8:0001:0002:ffff::9')).body.ErrorCode).toBe(200);
+    expect((await sms(app, '09120000003', '2001:db8:1:2:0:0:0:7')).body.ErrorCode).toBe(429);
+    expect((await sms(app, '09120000003', '2001:db8:1:3::1')).body.ErrorCode).toBe(200);
+  });
+
   it('counts wrong codes per number across codes and locks the number for longer each time', async () => {
     const clock = new TestClock();
     const app = testApp({ now: clock.now });

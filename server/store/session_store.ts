@@ -27,10 +27,8 @@ function nowOf(db: Db): number {
 export function createSession(db: Db, driverId: string, now: number): string {
   const token = newToken();
   db.transaction(() => {
-    db.prepare('DELETE FROM driver_sessions WHERE driver_id = ? AND last_used_at <= ?').run(
-      driverId,
-      now - SESSION_IDLE_MS,
-    );
+    // Ended sessions of every driver go here, so the table holds live ones only.
+    db.prepare('DELETE FROM driver_sessions WHERE last_used_at <= ?').run(now - SESSION_IDLE_MS);
     db.prepare(
       `DELETE FROM driver_sessions WHERE token_hash IN (
          SELECT token_hash FROM driver_sessions WHERE driver_id = ?
