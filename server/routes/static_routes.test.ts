@@ -151,7 +151,7 @@ describe('compressed copies', () => {
 });
 
 describe('safety headers', () => {
-  it.each(['/', '/main', '/assets/app-abc123.js', '/.vite/manifest.json'])(
+  it.each(['/', '/main', '/index.html', '/.vite/manifest.json', '/nothing.svg'])(
     '%s cannot be framed',
     async (url) => {
       const res = await testApp({ staticDir: built }).request(url);
@@ -165,6 +165,13 @@ describe('safety headers', () => {
       expect(permissions).toContain('microphone=()');
     },
   );
+
+  it('keeps the page rules off scripts and styles, which make no document', async () => {
+    const res = await testApp({ staticDir: built }).request('/assets/app-abc123.js');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(res.headers.get('content-security-policy')).toBeNull();
+  });
 
   it('denies framing even without a build or a meta policy', async () => {
     for (const dir of [path.join(root, 'missing'), root]) {

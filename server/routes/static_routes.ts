@@ -27,6 +27,9 @@ const NOT_STATIC = /^\/(api|demo|wwwroot|banners)(\/|$)/;
 // Build bookkeeping (.vite/manifest.json and any other dotfile) and the compressed copies are not the app.
 const HIDDEN = /(^|\/)\.|\.(br|gz|map)$/i;
 
+const DOCUMENTS = new Set(['.html', '.svg']);
+const FILE_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
+
 function cacheControl(urlPath: string): string {
   // Hashed build output never changes under its name; everything else must be revalidated.
   return urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
@@ -73,6 +76,8 @@ export function staticRoutes(staticDir: string | undefined): Hono {
   const policies = new PolicySource(root);
 
   routes.get('*', async (c) => {
+    // The page rules matter only where a document is made (pages, pictures opened alone); on every
+    // script or style they would only add bytes to a slow link.
     const safe = safetyHeaders(await policies.current());
     const refuse = (text: string, status: 400 | 404) =>
       c.body(text, status, { ...safe, 'Content-Type': MIME['.txt'] });
@@ -89,7 +94,7 @@ export function staticRoutes(staticDir: string | undefined): Hono {
     const send = (found: Found, urlOf: string, cache: string) => {
       const ext = path.extname(urlOf).toLowerCase();
       const headers: Record<string, string> = {
-        ...safe,
+        ...(DOCUMENTS.has(ext) ? safe : FILE_HEADERS),
         'Content-Type': MIME[ext] ?? 'application/octet-stream',
         'Cache-Control': cache,
       };
