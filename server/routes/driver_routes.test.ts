@@ -67,6 +67,19 @@ describe('updateProfileDriver', () => {
     expect(user.Sheba).toBe(VALID_SHEBA);
   });
 
+  it('saves the rest of the profile of a driver without an IBAN, who sends "IR" alone', async () => {
+    const app = testApp();
+    const session = await signIn(app);
+    const res = await send(app, session, 'POST', '/DriverTransport/updateProfileDriver', {
+      ...PROFILE,
+      Sheba: 'IR',
+    });
+    expect(res.body.ErrorCode).toBe(200);
+    const user = (await send(app, session, 'POST', '/DriverTransport/getDriverInfo')).body.Model;
+    expect(user).toMatchObject({ NationalCode: '0012345679', PlateNumber: '12-ب-345-67' });
+    expect(user.Sheba).toBeUndefined();
+  });
+
   it.each([
     ['a national code with a wrong check digit', { NationalCode: '0012345678' }, 'شماره ملی صحیح نمیباشد'],
     ['a national code of one repeated digit', { NationalCode: '1111111111' }, 'شماره ملی صحیح نمیباشد'],

@@ -3,9 +3,16 @@ import type { AppContext } from '../app_context';
 import { requireDriver } from '../http/auth';
 import { ok, Refusal } from '../http/envelope';
 import { optionalText, readJsonObject } from '../http/request_body';
-import { VEHICLE_TYPES } from '../seed/vehicles';
-import { type DriverRow, driverJson } from '../store/driver_store';
-import { isIranianIbanShape, isValidIban } from '../util/iban';
+import {
+  type DriverRow,
+  driverJson,
+  type ProfileColumns,
+  subTypeBelongsTo,
+  tonnageOfType,
+  updateDriverProfile,
+  vehicleTypeExists,
+} from '../store/driver_store';
+import { isIranianIbanShape, isValidIban, normalizeSheba } from '../util/iban';
 import { isValidBirthDate, isValidNationalCode, isValidPlate } from '../util/identity_checks';
 
 export const PROFILE_MESSAGES = {
@@ -17,25 +24,6 @@ export const PROFILE_MESSAGES = {
   vehicleType: 'نوع کشنده معتبر نیست',
   vehicleSubType: 'نوع بارگیر معتبر نیست',
 } as const;
-
-const TONNAGE_BY_TYPE: Record<string, number> = Object.fromEntries(
-  VEHICLE_TYPES.map((t) => [t.id, t.tonnage]),
-);
-
-export function normalizeSheba(text: string): string {
-  const compact = text.replace(/\s+/g, '').toUpperCase();
-  return compact.startsWith('IR') ? compact : `IR${compact}`;
-}
-
-interface ProfileChange {
-  national_code: string | null;
-  plate_number: string | null;
-  vehicle_type_id: string | null;
-  vehicle_sub_type_id: string | null;
-  birth_date: string | null;
-  sheba: string | null;
-  tonnage: number;
-}
 
 export function driverRoutes(ctx: AppContext): Hono {
   const { db } = ctx;
@@ -60,12 +48,7 @@ export function driverRoutes(ctx: AppContext): Hono {
     if (driver.person_type === 'legal') throw new Refusal(403, PROFILE_MESSAGES.company);
 
     const change = profileChange(ctx, driver, { nationalCode, plate, typeId, subTypeId, birthDate, sheba });
-    db.prepare(
-      `UPDATE drivers SET national_code = @national_code, plate_number = @plate_number,
-         vehicle_type_id = @vehicle_type_id, vehicle_sub_type_id = @vehicle_sub_type_id,
-         birth_date = @birth_date, sheba = @sheba, tonnage = @tonnage
-       WHERE id = @id`,
-    ).run({ ...change, id: driver.id });
+    updateDriverProfile(db, driver.id, change);
     return ok(c, { success: true, message: 'اطلاعات با موفقیت تغییر کرد' });
   });
 
@@ -82,9 +65,9 @@ interface ProfileInput {
 }
 
 /** Checks each sent value; a value that is not sent keeps what the driver had. */
-function profileChange(ctx: AppContext, driver: DriverRow, input: ProfileInput): ProfileChange {
+function profileChange(ctx: AppContext, driver: DriverRow, input: ProfileInput): ProfileColumns {
   const { db } = ctx;
-  const change: ProfileChange = {
+  const change: ProfileColumns = {
     national_code: driver.national_code,
     plate_number: driver.plate_number,
     vehicle_type_id: driver.vehicle_type_id,
@@ -110,26 +93,25 @@ function profileChange(ctx: AppContext, driver: DriverRow, input: ProfileInput):
   }
   if (input.sheba !== undefined) {
     const iban = normalizeSheba(input.sheba);
-    if (!isIranianIbanShape(iban) || !isValidIban(iban)) throw new Refusal(400, PROFILE_MESSAGES.sheba);
-    change.sheba = iban;
+    // "IR" alone is what the app sends for a driver who has no IBAN (yet): the profile keeps none.
+    if (iban === 'IR') change.sheba = null;
+    else if (!isIranianIbanShape(iban) || !isValidIban(iban)) throw new Refusal(400, PROFILE_MESSAGES.sheba);
+    else change.sheba = iban;
   }
   if (input.typeId !== undefined) {
-    const type = db.prepare('SELECT id FROM vehicle_types WHERE id = ?').get(input.typeId);
-    if (!type) throw new Refusal(400, PROFILE_MESSAGES.vehicleType);
+    if (!vehicleTypeExists(db, input.typeId)) throw new Refusal(400, PROFILE_MESSAGES.vehicleType);
     if (input.typeId !== driver.vehicle_type_id) {
       change.vehicle_type_id = input.typeId;
       change.vehicle_sub_type_id = null;
     }
   }
   if (input.subTypeId !== undefined) {
-    const sub = db
-      .prepare('SELECT id FROM vehicle_sub_types WHERE id = ? AND type_id = ?')
-      .get(input.subTypeId, change.vehicle_type_id);
-    if (!sub) throw new Refusal(400, PROFILE_MESSAGES.vehicleSubType);
+    if (!subTypeBelongsTo(db, input.subTypeId, change.vehicle_type_id))
+      throw new Refusal(400, PROFILE_MESSAGES.vehicleSubType);
     change.vehicle_sub_type_id = input.subTypeId;
   }
   if (change.vehicle_type_id !== driver.vehicle_type_id && change.vehicle_type_id) {
-    change.tonnage = TONNAGE_BY_TYPE[change.vehicle_type_id] ?? change.tonnage;
+    change.tonnage = tonnageOfType(change.vehicle_type_id) ?? change.tonnage;
   }
   return change;
 }

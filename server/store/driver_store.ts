@@ -1,4 +1,5 @@
 import type { Db } from '../db/open_database';
+import { VEHICLE_TYPES } from '../seed/vehicles';
 import { newId, randomCode } from '../util/ids';
 import { jalaliDateTimeText } from '../util/jalali_time';
 
@@ -127,4 +128,40 @@ export function driverJson(db: Db, driver: DriverRow, extra: { token?: string; n
     PersonType: driver.person_type,
     CoNationalId: driver.co_national_id,
   });
+}
+
+/** The profile fields a driver edits, as columns. */
+export interface ProfileColumns {
+  national_code: string | null;
+  plate_number: string | null;
+  vehicle_type_id: string | null;
+  vehicle_sub_type_id: string | null;
+  birth_date: string | null;
+  sheba: string | null;
+  tonnage: number;
+}
+
+export function updateDriverProfile(db: Db, driverId: string, columns: ProfileColumns): void {
+  db.prepare(
+    `UPDATE drivers SET national_code = @national_code, plate_number = @plate_number,
+       vehicle_type_id = @vehicle_type_id, vehicle_sub_type_id = @vehicle_sub_type_id,
+       birth_date = @birth_date, sheba = @sheba, tonnage = @tonnage
+     WHERE id = @id`,
+  ).run({ ...columns, id: driverId });
+}
+
+export function vehicleTypeExists(db: Db, typeId: string): boolean {
+  return db.prepare('SELECT 1 FROM vehicle_types WHERE id = ?').get(typeId) !== undefined;
+}
+
+export function subTypeBelongsTo(db: Db, subTypeId: string, typeId: string | null): boolean {
+  return (
+    db.prepare('SELECT 1 FROM vehicle_sub_types WHERE id = ? AND type_id = ?').get(subTypeId, typeId) !==
+    undefined
+  );
+}
+
+/** The tonnage of a vehicle type; the vehicle table has no column for it, so it comes from the catalogue. */
+export function tonnageOfType(typeId: string): number | undefined {
+  return VEHICLE_TYPES.find((type) => type.id === typeId)?.tonnage;
 }

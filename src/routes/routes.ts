@@ -36,6 +36,12 @@ export const routes = [
     load: () => import('../ui/club/leaderboard/leaderboard_page').then((m) => m.leaderboardPage),
   },
   {
+    name: '/edit_profile',
+    load: () => import('../ui/edit_profile/edit_profile_page').then((m) => m.editProfilePage),
+  },
+  { name: '/history', load: () => import('../ui/history/history_page').then((m) => m.historyPage) },
+  { name: '/vehicles', load: () => import('../ui/vehicles/vehicles_page').then((m) => m.vehiclesPage) },
+  {
     name: '/notification',
     load: () => import('../ui/notification/notification_page').then((m) => m.notificationPage),
   },

@@ -114,10 +114,12 @@ export function getPage(state: MainState): JSX.Element {
       return <MyOrders key={state} />;
     case MainState.ORDERS:
       return <OrdersPage key={state} />;
-    case MainState.ADVERTISMENT:
-      return <LazyView key={state} load={loadAnnouncementTab} />;
     case MainState.CLUB:
       return <LazyView key={state} load={loadClubTab} />;
+    case MainState.ADVERTISMENT:
+      return <LazyView key={state} load={loadAnnouncementTab} />;
+    case MainState.PPOFILE:
+      return <LazyView key={state} load={loadProfileTab} />;
     case MainState.HOME:
       return <LazyView key={state} load={loadHomeTab} />;
     default:
