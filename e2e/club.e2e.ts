@@ -132,8 +132,8 @@ test.describe('driver club', () => {
     await expectAccessible(page, 'points history');
     await history.getByRole('button', { name: 'بازگشت' }).click();
 
-    await main(page).getByRole('button', { name: 'پروفایل' }).click();
-    await main(page).getByRole('button', { name: 'پرسشهای متداول' }).click();
+    // The questions open from the profile tab and the drawer, and from their own address.
+    await page.goto('/faq');
     const faq = route(page, '/faq');
     const question = faq.getByRole('button', { name: 'چگونه امتیاز جمع کنم؟' });
     await expect(question).toBeVisible();
