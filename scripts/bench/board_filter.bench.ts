@@ -48,6 +48,11 @@ export function benchBoardFilter(): { orders: number; ms: number } {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { orders, ms } = benchBoardFilter();
-  console.log(`  board filter    : ${orders} orders in ${ms} ms (median of ${RUNS}; budget 16 ms)`);
+  const result = benchBoardFilter();
+  // --json for the bench's table, a line for a person otherwise.
+  if (process.argv.includes('--json')) console.log(JSON.stringify(result));
+  else
+    console.log(
+      `  board filter    : ${result.orders} orders in ${result.ms} ms (median of ${RUNS}; budget 16 ms)`,
+    );
 }

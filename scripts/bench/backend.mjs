@@ -1,0 +1,36 @@
+// Load on the demo backend: the board endpoint beside the cheapest one, 50 connections each.
+import autocannon from 'autocannon';
+
+function load(options) {
+  return new Promise((resolve, reject) => {
+    autocannon({ connections: 50, duration: 5, ...options }, (error, result) => {
+      if (error) reject(error);
+      else
+        resolve({
+          rps: result.requests.average,
+          p99: result.latency.p99,
+          errors: result.errors + result.non2xx,
+        });
+    });
+  });
+}
+
+export async function backendLoad(base, driver) {
+  const board = await load({
+    url: `${base}/api/DriverTransport/searchAllTransport`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      token: driver.token,
+      driver_id: driver.driverId,
+      vehicle_type_id: null,
+      SourceCityId: null,
+      vehicle_sub_type_id: null,
+      DestinationCityId: null,
+      page_start: 1,
+      page_size: 10,
+    }),
+  });
+  const vehicles = await load({ url: `${base}/api/BaseValue/getvahiclestypes` });
+  return { board, vehicles };
+}

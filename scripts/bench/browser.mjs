@@ -1,0 +1,210 @@
+// Timings in Chromium with the phone profile: 4x slower CPU, 150 ms round trip, 1.6 Mbit/s.
+import { chromium } from '@playwright/test';
+
+export const CHROME = process.env.CHROME_PATH || '/usr/bin/chromium';
+export const PROFILE = { latencyMs: 150, downKbps: 1638.4, upKbps: 675, cpu: 4 };
+
+const SHOWN = {
+  phone: 'input[type="tel"]',
+  card: '.order-card',
+  map: '[data-testid="route-map"][data-zoom]',
+};
+
+/** Runs in the page before its scripts: notes when each watched element first shows, the taps and long tasks. */
+function probe(shown) {
+  const marks = {};
+  const longTasks = [];
+  window.__bench = { marks, longTasks };
+  const check = () => {
+    for (const [name, selector] of Object.entries(shown)) {
+      if (name in marks) continue;
+      const element = document.querySelector(selector);
+      if (element && element.getClientRects().length > 0) marks[name] = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  document.addEventListener('click', () => (marks.tap ??= performance.now()), true);
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, ms: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long task timing in this browser
+  }
+}
+
+export async function openBrowser() {
+  return chromium.launch({ executablePath: CHROME, args: ['--disable-gpu', '--no-first-run'] });
+}
+
+/** A fresh phone-sized context (empty cache and storage) with the profile on its page. */
+async function phonePage(browser, { base, driver, throttle = true }) {
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(probe, SHOWN);
+  if (driver) {
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`velmo.${key}`, JSON.stringify(value));
+    }, driver);
+  }
+  const cdp = await context.newCDPSession(page);
+  const bytes = { total: 0, font: 0 };
+  const urls = new Map();
+  await cdp.send('Network.enable');
+  cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
+  cdp.on('Network.loadingFinished', (e) => {
+    bytes.total += e.encodedDataLength;
+    if (/\.woff2$/.test(urls.get(e.requestId) ?? '')) bytes.font += e.encodedDataLength;
+  });
+  if (throttle) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PROFILE.latencyMs,
+      downloadThroughput: (PROFILE.downKbps * 1024) / 8,
+      uploadThroughput: (PROFILE.upKbps * 1024) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu });
+  }
+  return { page, context, bytes };
+}
+
+const marks = (page) => page.evaluate(() => window.__bench.marks);
+const firstPaint = (page) =>
+  page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
+
+async function waitForMark(page, name, timeout = 30_000) {
+  await page.waitForFunction((n) => n in window.__bench.marks, name, { timeout, polling: 50 });
+}
+
+/** First paint of a page that only paints (the empty page, the splash). */
+export async function paintOf(browser, base, path) {
+  const { page, context } = await phonePage(browser, { base });
+  await page.goto(path, { waitUntil: 'load' });
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  const ms = await firstPaint(page);
+  await context.close();
+  return ms;
+}
+
+/** A fresh install: the splash, then the sign-in screen with its phone field; the bytes it took. */
+export async function signInScreen(browser, base) {
+  const { page, context, bytes } = await phonePage(browser, { base });
+  await page.goto('/', { waitUntil: 'commit' });
+  await waitForMark(page, 'phone');
+  await page.waitForLoadState('networkidle');
+  const result = { splash: await firstPaint(page), usable: (await marks(page)).phone, bytes: { ...bytes } };
+  await context.close();
+  return result;
+}
+
+/** A stored sign-in: the splash, then the board's first card; then a tap on it until the map shows. */
+export async function boardAndDetail(browser, base, driver) {
+  const { page, context } = await phonePage(browser, { base, driver });
+  await page.goto('/', { waitUntil: 'commit' });
+  await waitForMark(page, 'card');
+  const board = { splash: await firstPaint(page), usable: (await marks(page)).card };
+  await page.waitForLoadState('networkidle');
+  await page.locator(SHOWN.card).first().tap();
+  await waitForMark(page, 'map');
+  const detail = await page.evaluate(() => {
+    const { marks: m, longTasks } = window.__bench;
+    const after = longTasks.filter((t) => t.start + t.ms >= m.tap);
+    return { ms: m.map - m.tap, longestTask: Math.max(0, ...after.map((t) => t.ms)) };
+  });
+  await context.close();
+  return { board, detail };
+}
+
+/** Scrolls the list holding `selector` for 3 s, a step each frame, and counts the frames. */
+function scrollFrames(selector) {
+  return new Promise((resolve) => {
+    const item = document.querySelector(selector);
+    let box = item?.parentElement ?? null;
+    while (
+      box &&
+      !(box.scrollHeight > box.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(box).overflowY))
+    )
+      box = box.parentElement;
+    const scroller = box ?? document.scrollingElement;
+    const frames = [];
+    let last = 0;
+    let direction = 1;
+    const start = performance.now();
+    const step = (now) => {
+      if (last) frames.push(now - last);
+      last = now;
+      const before = scroller.scrollTop;
+      scroller.scrollTop += 24 * direction;
+      if (scroller.scrollTop === before) direction = -direction;
+      if (now - start < 3000) requestAnimationFrame(step);
+      else {
+        const seconds = (now - start) / 1000;
+        resolve({ fps: frames.length / seconds, slow: frames.filter((f) => f > 25).length });
+      }
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** Picks origin cities one after another and times each change until the frame after it is drawn. */
+function filterChanges() {
+  const select = document.querySelector('select[aria-label="شهر مبدا"]');
+  const times = [];
+  const choices = [...select.options].map((o) => o.value).filter((v) => Number(v) >= 0);
+  const picks = [1, 2, 3, 0, 4, 5, 0].map((i) => choices[i % choices.length]);
+  return picks
+    .reduce(
+      (previous, value) =>
+        previous.then(
+          () =>
+            new Promise((resolve) => {
+              const start = performance.now();
+              select.value = value;
+              select.dispatchEvent(new Event('change', { bubbles: true }));
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  times.push(performance.now() - start);
+                  resolve();
+                }, 0),
+              );
+            }),
+        ),
+      Promise.resolve(),
+    )
+    .then(() => {
+      const sorted = [...times].sort((a, b) => a - b);
+      return { median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
+    });
+}
+
+/** The board of a driver on a server with many orders: how many loaded, scroll frames, filter latency. */
+export async function longBoard(browser, base, driver) {
+  const { page, context } = await phonePage(browser, { base, driver });
+  await page.goto('/', { waitUntil: 'commit' });
+  await waitForMark(page, 'card', 60_000);
+  await page.waitForLoadState('networkidle');
+  const cards = await page.locator(SHOWN.card).count();
+  const scroll = await page.evaluate(scrollFrames, SHOWN.card);
+  const filter = await page.evaluate(filterChanges);
+  await context.close();
+  return { cards, scroll, filter };
+}
+
+/** The same scroll over a static page of plain cards: what this machine draws at best. */
+export async function staticScroll(browser, base, path) {
+  const { page, context } = await phonePage(browser, { base });
+  await page.goto(path, { waitUntil: 'load' });
+  const scroll = await page.evaluate(scrollFrames, '.card');
+  await context.close();
+  return scroll;
+}

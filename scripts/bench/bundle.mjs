@@ -1,0 +1,47 @@
+// Sizes of the build: the first screen's JavaScript and CSS, the whole app, and where the map code went.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export function bundleSizes(dist) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  const br = (file) => {
+    const copy = join(dist, `${file}.br`);
+    return existsSync(copy) ? readFileSync(copy).length : readFileSync(join(dist, file)).length;
+  };
+
+  /** Files a chunk loads at once: itself and its static imports. */
+  const closure = (key, seen) => {
+    if (!manifest[key] || seen.has(key)) return seen;
+    seen.add(key);
+    for (const next of manifest[key].imports ?? []) closure(next, seen);
+    return seen;
+  };
+  // The first screen: the entry, then the splash and the sign-in pages it opens.
+  const firstKeys = new Set();
+  for (const key of ['index.html', 'src/ui/splash/splash_page.tsx', 'src/ui/login/login_page.tsx']) {
+    closure(key, firstKeys);
+  }
+  const firstJs = new Set();
+  const firstCss = new Set();
+  for (const key of firstKeys) {
+    firstJs.add(manifest[key].file);
+    for (const css of manifest[key].css ?? []) firstCss.add(css);
+  }
+  const sum = (files, size) => [...files].reduce((total, file) => total + size(file), 0);
+  const assets = readdirSync(join(dist, 'assets')).map((f) => `assets/${f}`);
+  const allJs = assets.filter((f) => f.endsWith('.js'));
+  const allCss = assets.filter((f) => f.endsWith('.css'));
+  const map = Object.entries(manifest).find(([key]) => key.includes('node_modules/leaflet'));
+  return {
+    firstJsGzip: sum(firstJs, gz),
+    firstJsBrotli: sum(firstJs, br),
+    firstCssGzip: sum(firstCss, gz),
+    firstFiles: [...firstJs],
+    allJsGzip: sum(allJs, gz),
+    allJsFiles: allJs.length,
+    allCssGzip: sum(allCss, gz),
+    map: map ? { file: map[1].file, gzip: gz(map[1].file), inFirst: firstKeys.has(map[0]) } : undefined,
+  };
+}
