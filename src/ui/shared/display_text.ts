@@ -27,7 +27,8 @@ export function installDisplayTextLimit(): void {
   installed = true;
   const previous = options.vnode;
   options.vnode = (vnode: VNode) => {
-    const node = vnode as VNode<Record<string, unknown>> & { props: unknown };
+    // A text node carries its text as its props.
+    const node = vnode as unknown as { type: unknown; props: unknown };
     if (node.type === null && typeof node.props === 'string') {
       if (node.props.length > MAX_DISPLAY_CHARS) node.props = clipForDisplay(node.props);
     } else if (typeof node.type === 'string' && node.props && typeof node.props === 'object') {
