@@ -94,8 +94,13 @@ export const test = base.extend<{ driver: Driver }>({
 export async function expectAccessible(page: Page, label = page.url()): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  // A contrast finding names its two colours, so the fix can be chosen from the message alone.
+  const colours = (node: (typeof grave)[number]['nodes'][number]) => {
+    const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+    return data?.fgColor ? ` (${data.fgColor} on ${data.bgColor})` : '';
+  };
   const lines = grave.map(
-    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ') + colours(n)).join(', ')}`,
   );
   expect(lines, `accessibility findings on ${label}`).toEqual([]);
 }

@@ -176,13 +176,17 @@ test('a paged list asks for the next page at the end and stops after an empty pa
   await expect(list.getByText('بار 1', { exact: true })).toBeVisible();
   const toEnd = () =>
     list.evaluate((el) => {
-      const box = el.parentElement as HTMLElement;
-      box.scrollTop = box.scrollHeight;
+      const scroller = el.parentElement as HTMLElement;
+      scroller.scrollTop = scroller.scrollHeight;
     });
-  // Each arrival at the end brings the next page of ten; the fourth page is empty and ends the list.
-  for (const last of [10, 20, 30]) {
-    await expect(list.getByText(`بار ${last}`, { exact: true })).toBeAttached();
+  const height = () => list.evaluate((el) => (el.parentElement as HTMLElement).scrollHeight);
+  // Each arrival at the end asks for the next page; once its ten items are in, the list is longer.
+  // The fourth page is empty and ends the list.
+  for (const next of [2, 3, 4]) {
+    const before = await height();
     await toEnd();
+    await expect(log(page)).toContainText(`page ${next}`);
+    if (next < 4) await expect.poll(height).toBeGreaterThan(before);
   }
   await expect(log(page)).toHaveText('page 1|page 2|page 3|page 4');
   await toEnd();

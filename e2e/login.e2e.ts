@@ -110,6 +110,8 @@ test.describe('sign-in', () => {
     await expect(requestButton(page)).toHaveCSS('background-color', 'rgb(238, 238, 238)');
     await requestButton(page).click();
     await expect(phoneField(page)).toBeVisible();
+    // The eleventh digit goes at the end, where the driver's caret is after the first ten.
+    await phoneField(page).press('End');
     await phoneField(page).pressSequentially(phone.slice(10));
     await expect(requestButton(page)).toHaveCSS('background-color', 'rgb(61, 93, 255)');
     await expectOnlyNextRequest(page, requests, phone);

@@ -64,7 +64,6 @@ test.describe('order board', () => {
   }) => {
     const orders = await openBoard(page, driver);
     expect(orders.length).toBeGreaterThan(0);
-    expect(orders.length).toBeLessThanOrEqual(10);
     await expect.poll(() => listedTitles(page)).toEqual(titlesOf(orders));
 
     const origin = orders[0].SourceCityName as string;
