@@ -5,13 +5,12 @@ import path from 'node:path';
 const FRAME_ANCESTORS = "frame-ancestors 'none'";
 
 /**
- * Only the position is asked for freely; the clipboard, the share sheet and the SMS code prompt are the
+ * Only the position is asked for freely; the clipboard and the SMS code prompt are the
  * app's own features and stay with its origin. Every other powerful feature is off.
  */
 export const PERMISSIONS_POLICY = [
   'geolocation=(self)',
   'clipboard-write=(self)',
-  'web-share=(self)',
   'otp-credentials=(self)',
   'camera=()',
   'microphone=()',
@@ -20,7 +19,6 @@ export const PERMISSIONS_POLICY = [
   'usb=()',
   'serial=()',
   'hid=()',
-  'bluetooth=()',
   'midi=()',
   'accelerometer=()',
   'gyroscope=()',
