@@ -4,7 +4,8 @@ import './notification_page.css';
 /** One notification: a band with the title and the time, the text below it. Missing texts stay empty. */
 export function notificationItem(notification: NotificationModel) {
   return (
-    <article class="notification-card">
+    // Focusable, so the list can be scrolled from the keyboard too.
+    <article class="notification-card" tabIndex={0}>
       <header class="notification-band">
         <h2 class="notification-title">{notification.title ?? ''}</h2>
         <span class="notification-time">{notification.dateTime ?? ''}</span>
