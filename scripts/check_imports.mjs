@@ -63,7 +63,8 @@ function findBreaches() {
     const text = readFileSync(file, 'utf8');
     for (const match of text.matchAll(SPECIFIER)) {
       const target = targetOf(file, match[1]);
-      if (target === undefined) continue;
+      // The unit tests' shared fixture sits above the layers and is no part of the app.
+      if (target === undefined || target === 'test_fixtures') continue;
       const why = rule(target);
       if (why) {
         const line = text.slice(0, match.index).split('\n').length;

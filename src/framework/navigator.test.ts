@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { backButton, type FakeBackButton } from '../platform/history';
+import { nextTurn } from '../test_fixtures';
 import { Controller } from './controller';
 import * as navigator from './navigator';
 import { put, tryFind } from './registry';
@@ -11,7 +12,6 @@ class PageController extends Controller {
   }
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve));
 const names = () => navigator.stack.value.map((entry) => entry.name);
 
 beforeEach(() => {
@@ -32,7 +32,7 @@ describe('navigator', () => {
   it('replace swaps the top route; back returns to the one below', async () => {
     void navigator.push('/a');
     void navigator.push('/b');
-    await tick();
+    await nextTurn();
     await navigator.replace('/c');
     expect(names()).toEqual(['/a', '/c']);
     await navigator.maybePop();
@@ -42,7 +42,7 @@ describe('navigator', () => {
   it('clearAndPush leaves one route and disposes the controllers of the others', async () => {
     void navigator.push('/a');
     void navigator.push('/c');
-    await tick();
+    await nextTurn();
     const controller = tryFind(PageController)!;
     await navigator.clearAndPush('/b');
     expect(names()).toEqual(['/b']);
@@ -53,7 +53,7 @@ describe('navigator', () => {
   it('popToBack closes an open dialog first, and never pops the last route', async () => {
     void navigator.push('/a');
     void navigator.push('/b');
-    await tick();
+    await nextTurn();
     const dialog = navigator.showDialog(() => null);
     expect(names()).toEqual(['/a', '/b', '/dialog']);
     navigator.popToBack();
@@ -66,7 +66,7 @@ describe('navigator', () => {
 
   it('a dialog resolves with the result it is closed with', async () => {
     void navigator.push('/a');
-    await tick();
+    await nextTurn();
     const answer = navigator.showDialog<string>(() => null);
     navigator.removeEntry(navigator.top()!, 'yes');
     expect(await answer).toBe('yes');
@@ -75,12 +75,12 @@ describe('navigator', () => {
   it('a guard that says no keeps the route; the back button goes through the guards', async () => {
     void navigator.push('/a');
     void navigator.push('/b');
-    await tick();
+    await nextTurn();
     let allow = false;
     navigator.addWillPop(navigator.top()!, () => allow);
     navigator.listenToBackButton();
     (backButton.get() as FakeBackButton).press();
-    await tick();
+    await nextTurn();
     expect(names()).toEqual(['/a', '/b']);
     allow = true;
     expect(await navigator.maybePop()).toBe(true);
@@ -89,7 +89,7 @@ describe('navigator', () => {
 
   it('back on the last route leaves the app', async () => {
     void navigator.push('/a');
-    await tick();
+    await nextTurn();
     await navigator.maybePop();
     expect((backButton.get() as FakeBackButton).exits).toBe(1);
     expect(names()).toEqual(['/a']);

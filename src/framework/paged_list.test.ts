@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fail, ok, type Result } from '../network/result';
+import { nextTurn } from '../test_fixtures';
 import { PagedList } from './paged_list';
 
 /** A server of `total` numbered items, paged by `size`; `failing` pages answer a failure text. */
@@ -26,9 +27,6 @@ function manualServer() {
   return { calls, fetch };
 }
 
-/** Lets every answer already given reach the list. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 const ten = (tag: string) => Array.from({ length: 10 }, (_, i) => `${tag}${i}`);
 
 describe('PagedList', () => {
@@ -40,7 +38,7 @@ describe('PagedList', () => {
     expect(list.status.value.kind).toBe('success');
     list.onScrollEnd();
     expect(list.isLoadingMore.value).toBe(true);
-    await settle();
+    await nextTurn();
     expect(server.asked).toEqual([1, 2]);
     expect(list.hasMore).toBe(false);
     expect(list.items.value).toHaveLength(10);
@@ -85,12 +83,12 @@ describe('PagedList', () => {
     const list = new PagedList(server.fetch);
     await list.getAllItems();
     list.onScrollEnd();
-    await settle();
+    await nextTurn();
     expect(list.items.value).toHaveLength(10);
     expect(list.status.value.kind).toBe('success');
     expect(list.isLoadingMore.value).toBe(false);
     list.onScrollEnd();
-    await settle();
+    await nextTurn();
     expect(server.asked).toEqual([1, 2, 2]);
     expect(list.items.value).toHaveLength(20);
     expect(list.items.value[10]).toBe(11);
@@ -101,15 +99,15 @@ describe('PagedList', () => {
     const list = new PagedList(server.fetch);
     void list.getAllItems();
     server.calls[0].answer(ok(ten('old')));
-    await settle();
+    await nextTurn();
     list.onScrollEnd(); // page 2 in flight …
     list.reset(); // … when the driver pulls to refresh
     void list.getAllItems();
     expect(list.status.value.kind).toBe('loading');
     server.calls[2].answer(ok(ten('new')));
-    await settle();
+    await nextTurn();
     server.calls[1].answer(ok(ten('stale')));
-    await settle();
+    await nextTurn();
     expect(server.calls.map((c) => c.page)).toEqual([1, 2, 1]);
     expect(list.items.value).toEqual(ten('new'));
     expect(list.isLoadingMore.value).toBe(false);
@@ -120,7 +118,7 @@ describe('PagedList', () => {
     const list = new PagedList(server.fetch);
     void list.getAllItems();
     server.calls[0].answer(ok(ten('a')));
-    await settle();
+    await nextTurn();
     list.onScrollEnd();
     list.onScrollEnd();
     expect(server.calls.map((c) => c.page)).toEqual([1, 2]);
@@ -135,7 +133,7 @@ describe('PagedList', () => {
     const list = new PagedList(async (page) => ok(pages[page] ?? []), { distinctBy: (item) => item.id });
     await list.getAllItems();
     list.onScrollEnd();
-    await settle();
+    await nextTurn();
     expect(list.items.value.map((item) => item.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTurn } from '../test_fixtures';
 import { FakeOtpRetriever, listenForOtp, otpRetriever, takeCode } from './otp_retriever';
 
 describe('takeCode', () => {
@@ -19,7 +20,6 @@ describe('listenForOtp', () => {
   let fake: FakeOtpRetriever;
   let listening: AbortController;
   const codes: string[] = [];
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   beforeEach(() => {
     fake = new FakeOtpRetriever();
@@ -37,7 +37,7 @@ describe('listenForOtp', () => {
   it('hands on only codes of exactly four digits and listens again after every SMS', async () => {
     for (const text of ['کد: 123456', 'سلام', '@velmo.ir #1234']) {
       fake.deliver(text);
-      await flush();
+      await nextTurn();
     }
     expect(codes).toEqual(['1234']);
     expect(fake.waits).toBe(4);
@@ -47,7 +47,7 @@ describe('listenForOtp', () => {
   it('stops when aborted, and a code arriving afterwards is dropped', async () => {
     listening.abort();
     fake.deliver('1234');
-    await flush();
+    await nextTurn();
     expect(codes).toEqual([]);
     expect(fake.listening).toBe(false);
     expect(fake.waits).toBe(1);
@@ -55,7 +55,7 @@ describe('listenForOtp', () => {
 
   it('a refused prompt ends the listening instead of asking again in a loop', async () => {
     fake.refuse();
-    await flush();
+    await nextTurn();
     expect(fake.waits).toBe(1);
     expect(fake.listening).toBe(false);
   });

@@ -8,11 +8,13 @@ import {
   SocketError,
   TimeoutError,
 } from '../network/errors';
+import { answer } from '../test_fixtures';
 import { Failure } from './error_handling';
 import { onSessionExpired } from './session_events';
 import { SpManager } from './spmanager';
 
-const envelope = (message: string) => JSON.stringify({ ErrorCode: 400, ErrorMessage: message });
+/** The body of a refusal whose envelope carries `message`. */
+const envelope = (message: string) => answer({ ErrorCode: 400, ErrorMessage: message }).body;
 const bad = (status: number, body?: string, kind: HttpClientErrorKind = 'badResponse') =>
   new HttpClientError(kind, { status, body });
 const gatewayPage = '<html><body><h1>502 Bad Gateway</h1></body></html>';

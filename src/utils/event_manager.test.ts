@@ -1,22 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { analyticsA, type FakeReporting } from '../platform/reporting';
+import { nextTurn } from '../test_fixtures';
 import { sendError, sendEvent } from './event_manager';
 
 const fake = () => analyticsA.get() as FakeReporting;
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('events and errors', () => {
   it('sendEvent reports the name to both services, in order', async () => {
     sendEvent('Open_all_orders');
     sendEvent('Share_Oreders');
-    await settle();
+    await nextTurn();
     expect(fake().events).toEqual(['Open_all_orders', 'Share_Oreders']);
     expect(fake().eventsB).toEqual(['Open_all_orders', 'Share_Oreders']);
   });
 
   it('sendEvent with no name contacts neither service', async () => {
     sendEvent(undefined);
-    await settle();
+    await nextTurn();
     expect(fake().events).toEqual([]);
     expect(fake().eventsB).toEqual([]);
   });
@@ -24,7 +24,7 @@ describe('events and errors', () => {
   it('a failing service B never reaches the caller', async () => {
     fake().failB = true;
     expect(() => sendEvent('Btn_exit')).not.toThrow();
-    await settle();
+    await nextTurn();
     expect(fake().events).toEqual(['Btn_exit']);
   });
 
