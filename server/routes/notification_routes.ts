@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { AppContext } from '../app_context';
 import { requireDriver } from '../http/auth';
-import { ok } from '../http/envelope';
+import { paged } from '../http/paged';
 import { pageRequest, readJsonObject } from '../http/request_body';
 import { listDriverNotifications } from '../store/notification_store';
 import { issueDueWaybills } from '../store/order_store';
@@ -17,7 +17,7 @@ export function notificationRoutes(ctx: AppContext): Hono {
     // A waybill that fell due since the last read brings its notification with it.
     issueDueWaybills(db, ctx.now(), ctx.waybillSeconds);
     const { total, items } = listDriverNotifications(db, driver.id, page.offset, page.size);
-    return ok(c, items, { pageSize: page.size, pageNumber: page.page, itemsCount: total });
+    return paged(c, items, page, total);
   });
 
   return routes;
