@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { bankLogoSvg, bannerSvg, logoSvg, offerSvg } from '../seed/pictures';
+import { bankLogoSvg, bannerSvg, logoSvg, offerSvg } from '../media/pictures';
 
 const SVG_HEADERS = {
   'Content-Type': 'image/svg+xml; charset=utf-8',
@@ -20,7 +20,8 @@ export function pictureRoutes(): Hono {
   const answer = (svg: string | undefined) =>
     svg === undefined
       ? new Response('Not found', { status: 404 })
-      : new Response(svg, { headers: SVG_HEADERS });
+      : // A fresh header set for each answer: the server writes the body's length into the one it is given.
+        new Response(svg, { headers: { ...SVG_HEADERS } });
 
   const banner = (file: string) => {
     const n = svgNumber(file);
