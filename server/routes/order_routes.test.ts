@@ -1,5 +1,9 @@
 // @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/open_database';
 import { type Answer, call, type Session, send, signIn, TestClock, testApp } from '../test_client';
 
 const BOARD = {
@@ -76,6 +80,24 @@ describe('searchAllTransport', () => {
       expect((await board(app, session, 2)).body.Model).toEqual([]);
     },
   );
+
+  it('never answers a board older than the last write, also one made by another connection', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-board-'));
+    const app = testApp({ dataDir: dir });
+    const other = openDatabase(dir);
+    try {
+      const session = await signIn(app);
+      const before = (await board(app, session)).body.Model;
+      other.prepare('UPDATE orders SET status = 4 WHERE plan_id = ?').run(before[0].plan_id);
+      const after = (await board(app, session)).body.Model;
+      expect(after.map((o: { plan_id: number }) => o.plan_id)).not.toContain(before[0].plan_id);
+      expect(after).toHaveLength(before.length - 1);
+    } finally {
+      other.close();
+      app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 
   it('answers 400 for a page number of the wrong type', async () => {
     const app = testApp();

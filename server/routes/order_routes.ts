@@ -16,12 +16,11 @@ import {
   findOrderById,
   findOrderByPlanId,
   issueDueWaybills,
-  listOpenOrders,
+  openBoard,
   orderJson,
   recordLocation,
   searchDriverOrders,
   takeOrder,
-  transportJson,
 } from '../store/order_store';
 
 export const ORDER_MESSAGES = {
@@ -54,8 +53,8 @@ export function orderRoutes(ctx: AppContext): Hono {
     };
     // The app asks for one page of 10 and shows only what arrives, so the first page holds the whole board.
     const page = pageRequest(body);
-    const rows = page.page === 1 ? listOpenOrders(db, filter) : [];
-    return paged(c, rows.map(transportJson), { ...page, size: Math.max(rows.length, 1) }, rows.length);
+    const board = page.page === 1 ? openBoard(db, filter) : [];
+    return paged(c, board, { ...page, size: Math.max(board.length, 1) }, board.length);
   });
 
   routes.post('/DriverTransport/reserveTransport', async (c) => {
