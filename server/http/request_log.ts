@@ -9,6 +9,7 @@ export function redactPath(path: string): string {
     });
 }
 
+/** One line per request; `log` is the app's, which escapes control characters, so a path cannot add lines. */
 export function requestLog(log: (line: string) => void): MiddlewareHandler {
   return async (c, next) => {
     const started = performance.now();
