@@ -47,46 +47,58 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
-/** The letters the app shows: Persian and Arabic letters and marks, both sets of digits, ZWNJ, Latin. */
-const FONT_RANGES: readonly (readonly [number, number])[] = [
-  [0x20, 0x7e], // Latin letters, digits, punctuation
-  [0xa0, 0xa0],
-  [0xa9, 0xa9],
-  [0xab, 0xab],
-  [0xbb, 0xbb],
-  [0xd7, 0xd7],
-  [0x60c, 0x60c], // ،
-  [0x61b, 0x61b], // ؛
-  [0x61f, 0x61f], // ؟
-  [0x621, 0x655], // Arabic letters, tatweel, harakat, hamza marks (server text may carry ك ي)
-  [0x660, 0x66c], // Arabic-Indic digits, ٪ ٫ ٬
-  [0x670, 0x670],
-  [0x67e, 0x67e], // پ
-  [0x686, 0x686], // چ
-  [0x698, 0x698], // ژ
-  [0x6a9, 0x6a9], // ک
-  [0x6af, 0x6af], // گ
-  [0x6c0, 0x6c0], // ۀ
-  [0x6cc, 0x6cc], // ی
-  [0x6f0, 0x6f9], // Persian digits
-  [0x200c, 0x200f], // ZWNJ, ZWJ, LRM, RLM
-  [0x2013, 0x2014],
-  [0x2018, 0x201d],
-  [0x2022, 0x2022],
-  [0x2026, 0x2026],
-  [0x2190, 0x2193],
-  [0x2212, 0x2212],
-];
+/**
+ * The letters the app shows, in two cuts: Persian and Arabic letters and marks, both sets of digits, ZWNJ,
+ * Latin digits and punctuation in the main one; Latin letters alone in a second one, which a screen without
+ * Latin words never downloads (its glyphs and kerning are a third of the font). app.css names the same ranges.
+ */
+const FONT_CUTS = {
+  myfont: [
+    [0x20, 0x40], // space, digits, punctuation
+    [0x5b, 0x60],
+    [0x7b, 0x7e],
+    [0xa0, 0xa0],
+    [0xab, 0xab],
+    [0xbb, 0xbb],
+    [0xd7, 0xd7],
+    [0x60c, 0x60c], // ،
+    [0x61b, 0x61b], // ؛
+    [0x61f, 0x61f], // ؟
+    [0x621, 0x655], // Arabic letters, tatweel, harakat, hamza marks (server text may carry ك ي)
+    [0x660, 0x66c], // Arabic-Indic digits, ٪ ٫ ٬
+    [0x670, 0x670],
+    [0x67e, 0x67e], // پ
+    [0x686, 0x686], // چ
+    [0x698, 0x698], // ژ
+    [0x6a9, 0x6a9], // ک
+    [0x6af, 0x6af], // گ
+    [0x6c0, 0x6c0], // ۀ
+    [0x6cc, 0x6cc], // ی
+    [0x6f0, 0x6f9], // Persian digits
+    [0x200c, 0x200f], // ZWNJ, ZWJ, LRM, RLM
+    [0x2013, 0x2014],
+    [0x2018, 0x201d],
+    [0x2022, 0x2022],
+    [0x2026, 0x2026],
+    [0x2190, 0x2193],
+    [0x2212, 0x2212],
+  ],
+  myfont_latin: [
+    [0x41, 0x5a],
+    [0x61, 0x7a],
+    [0xa9, 0xa9],
+  ],
+} satisfies Record<string, [number, number][]>;
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 const FONT_SOURCE = here('./node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2');
-/** Where the cut font lands; src/styles/app.css names this file, so Vite hashes and emits it. */
-const FONT_CUT = here('./node_modules/.cache/velmo-font/myfont.woff2');
+/** Where the cuts land; src/styles/app.css names these files, so Vite hashes and emits them. */
+const FONT_DIR = here('./node_modules/.cache/velmo-font');
 // The app uses weights 400 to 700; a narrower axis halves the file.
 const FONT_WEIGHTS = { min: 400, max: 700 };
 
 /**
  * Cuts Vazirmatn to the letters the app shows before anything reads the CSS (again only when the source
- * or the cut changes), and preloads the cut from index.html.
+ * or the cuts change), and preloads the main cut from index.html.
  */
 function appFont(): Plugin {
   let base = '/';
@@ -99,18 +111,22 @@ function appFont(): Plugin {
       const source = readFileSync(FONT_SOURCE);
       const key = createHash('sha256')
         .update(source)
-        .update(JSON.stringify([FONT_RANGES, FONT_WEIGHTS]))
+        .update(JSON.stringify([FONT_CUTS, FONT_WEIGHTS]))
         .digest('hex');
-      const stamp = `${FONT_CUT}.key`;
-      if (existsSync(FONT_CUT) && existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return;
-      let text = '';
-      for (const [from, to] of FONT_RANGES) for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
-      const cut = await subsetFont(source, text, {
-        targetFormat: 'woff2',
-        variationAxes: { wght: FONT_WEIGHTS },
-      });
-      mkdirSync(join(FONT_CUT, '..'), { recursive: true });
-      writeFileSync(FONT_CUT, cut);
+      const stamp = join(FONT_DIR, 'key');
+      const files = Object.keys(FONT_CUTS).map((name) => join(FONT_DIR, `${name}.woff2`));
+      if (files.every((file) => existsSync(file)) && existsSync(stamp) && readFileSync(stamp, 'utf8') === key)
+        return;
+      mkdirSync(FONT_DIR, { recursive: true });
+      for (const [name, ranges] of Object.entries(FONT_CUTS)) {
+        let text = '';
+        for (const [from, to] of ranges) for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
+        const cut = await subsetFont(source, text, {
+          targetFormat: 'woff2',
+          variationAxes: { wght: FONT_WEIGHTS },
+        });
+        writeFileSync(join(FONT_DIR, `${name}.woff2`), cut);
+      }
       writeFileSync(stamp, key);
     },
     transformIndexHtml: {
