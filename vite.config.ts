@@ -213,8 +213,8 @@ function offlineApp(): PluginOption[] {
 }
 
 /**
- * index.html draws the splash itself: the app's stylesheet link moves from the head to after the splash,
- * so the splash paints before the stylesheet (and any script) has arrived; the app runs once it has.
+ * index.html draws the splash itself, styled by the app's first stylesheet: that stylesheet is written into
+ * the page (a few KB), so the splash paints as soon as the page arrives, before any script or request.
  */
 function splashFirst(): Plugin {
   return {
@@ -222,11 +222,13 @@ function splashFirst(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const links = html.match(/\s*<link rel="stylesheet"[^>]*>/g) ?? [];
-        let out = html;
-        for (const link of links) out = out.replace(link, '');
-        return out.replace('</body>', `${links.map((l) => l.trim()).join('\n')}\n  </body>`);
+      handler(html, ctx) {
+        const stylesheet = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g;
+        return html.replace(stylesheet, (link, file: string) => {
+          const asset = ctx.bundle?.[file];
+          if (asset?.type !== 'asset') return link;
+          return `<style>${String(asset.source)}</style>`;
+        });
       },
     },
   };

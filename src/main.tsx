@@ -10,6 +10,7 @@ import { serviceWorker } from './platform/service_worker';
 import { startAddressRouting } from './routes/address_routes';
 import { logout } from './routes/logout';
 import { routes } from './routes/routes';
+import { offerAppUpdate } from './ui/app_update';
 import { ShareController } from './ui/share_controller';
 import { installDisplayTextLimit } from './ui/shared/display_text';
 import { SnackBarHost } from './ui/shared/snack_bar_host';
@@ -60,7 +61,8 @@ export async function mainCommon(
   navigator.listenToBackButton();
   installDisplayTextLimit();
   if (root) render(<MyApp />, root);
-  serviceWorker.get().register();
+  // The worker installs once the splash has handed over (src/ui/splash); a new version is offered then.
+  serviceWorker.get().onUpdateReady(() => void offerAppUpdate());
   await navigator.clearAndPush('/splash');
   debugLog('-------------------- velmo version -----------------------');
   debugLog(appPackageInfo.get().versionName);

@@ -86,7 +86,7 @@ export async function callApi<T>(call: ApiCall<T>): Promise<Result<T>> {
     const answer = await httpTransport.get().send({ method: call.method, url: call.url, body });
     debugLog(`<-- ${answer.status} ${redactUrl(call.url)}`, redactText(answer.body));
     const result = readAnswer(call, answer.body);
-    if (result.ok && key !== undefined && answer.body !== undefined) void keepAnswer(key, answer.body);
+    if (result.ok && key !== undefined && answer.body !== undefined) keepAnswer(key, answer.body);
     return result;
   } catch (error) {
     debugLog(`<-- error ${redactUrl(call.url)}`, String(error));

@@ -30,8 +30,8 @@ export function answerKey(method: string, url: string, body: Record<string, unkn
   return `${method} ${url} ${JSON.stringify(rest)}`;
 }
 
-export function keepAnswer(key: string, body: string): Promise<void> {
-  return answerStore.get().write(key, body);
+export function keepAnswer(key: string, body: string): void {
+  void answerStore.get().write(key, body);
 }
 
 export function lastAnswer(key: string): Promise<string | undefined> {

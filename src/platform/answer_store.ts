@@ -1,4 +1,5 @@
 import { adapter } from './adapter';
+import { idleScheduler } from './idle';
 
 /** Keeps the last answer body of some server calls on the device, for a start without network. */
 export interface AnswerStore {
@@ -29,7 +30,13 @@ class CacheStorageAnswerStore implements AnswerStore {
     }
   }
 
-  async write(key: string, body: string): Promise<void> {
+  /** Written when the phone is idle: storing a large answer must not hold up the screen that shows it. */
+  write(key: string, body: string): Promise<void> {
+    if (typeof caches === 'undefined') return Promise.resolve();
+    return new Promise((done) => idleScheduler.get().whenIdle(() => void this.put(key, body).then(done)));
+  }
+
+  private async put(key: string, body: string): Promise<void> {
     try {
       const headers = { 'Content-Type': 'application/json' };
       await (await this.open())?.put(address(key), new Response(body, { headers }));

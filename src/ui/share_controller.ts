@@ -4,9 +4,11 @@ import type { AdsModel } from '../models/ads_model';
 import { UpdateModel } from '../models/update_model';
 import { UserModel } from '../models/user';
 import type { VehicleTypes } from '../models/vehicle/vehicle_types';
+import { isLastAnswer } from '../network/last_answer';
 import { ClubRepository } from '../network/repository/club_repository';
 import { GeneralRepository } from '../network/repository/general_repository';
 import { UserRepository } from '../network/repository/user_repository';
+import { connectivity } from '../platform/connectivity';
 import { appPackageInfo } from '../platform/package_info';
 import { pushToken } from '../platform/push_token';
 import { debugLog } from '../utils/debug';
@@ -33,8 +35,23 @@ export class ShareController extends Controller {
   readonly vehicleTypes = signal<VehicleTypes[]>([]);
   readonly ads = signal<AdsModel[]>([]);
 
+  /** The driver record is the one kept from before the network failed. */
+  readonly userNotFresh = signal(false);
+
   /** Bumped at sign-out: an answer asked for by the previous driver must not land on the next one. */
   private session = 0;
+  private stopWatching: () => void = () => {};
+
+  override onInit(): void {
+    // Back online after a kept record: fetch it afresh.
+    this.stopWatching = connectivity.get().onOnline(() => {
+      if (this.userNotFresh.value) void this.loadUser();
+    });
+  }
+
+  override onClose(): void {
+    this.stopWatching();
+  }
 
   /** Starts every load without waiting between them; resolves when all have finished. */
   loadData(): Promise<void> {
@@ -56,7 +73,10 @@ export class ShareController extends Controller {
     if (!SpManager.isLogin()) return;
     const session = this.session;
     const result = await UserRepository.getUser();
-    if (result.ok && session === this.session) this.user.value = result.value;
+    if (result.ok && session === this.session) {
+      this.user.value = result.value;
+      this.userNotFresh.value = isLastAnswer(result);
+    }
   }
 
   /** 0 stands for "not fetched yet"; a signed-out phone has no points to ask for. */
@@ -130,6 +150,7 @@ export class ShareController extends Controller {
   reset(): void {
     this.session++;
     this.user.value = new UserModel();
+    this.userNotFresh.value = false;
     this.clubPoint.value = 0;
   }
 }

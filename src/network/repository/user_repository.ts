@@ -18,6 +18,7 @@ export class UserRepository {
       signInKeys: false,
       body: { driver_id: SpManager.getDriverId() ?? null, token: SpManager.getToken() ?? null },
       decode: (data) => UserModel.fromJson(asObject(data, 'Model')),
+      keepLastAnswer: true,
     });
   }
 

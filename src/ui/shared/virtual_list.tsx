@@ -73,6 +73,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const headerBox = useRef<HTMLDivElement>(null);
   const headerHeight = useHeaderHeight(headerBox);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Read once: the window's height is a layout read, too dear for every frame.
+  const [firstRect] = useState(() => ({ width: 0, height: fallbackHeight(estimateSize) }));
   const latest = useRef(props);
   latest.current = props;
 
@@ -86,22 +88,30 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       const { itemKey, items: now } = latest.current;
       return itemKey ? itemKey(now[index], index) : index;
     },
-    initialRect: { width: 0, height: fallbackHeight(estimateSize) },
+    initialRect: firstRect,
     // A box without layout answers 0: draw a screenful of estimates rather than nothing.
     observeElementRect: (
       instance: Virtualizer<HTMLDivElement, HTMLLIElement>,
       cb: (rect: { width: number; height: number }) => void,
     ) =>
       observeElementRect(instance, (rect) =>
-        cb(rect.height > 0 ? rect : { width: rect.width, height: fallbackHeight(estimateSize) }),
+        cb(rect.height > 0 ? rect : { width: rect.width, height: firstRect.height }),
       ),
     observeElementOffset,
     scrollToFn: elementScroll,
+    // A row is measured by its ResizeObserver entry, after layout. Reading its height as it mounts would
+    // force a layout of the whole page for every row drawn.
     measureElement: (
       element: HTMLLIElement,
       entry: ResizeObserverEntry | undefined,
       instance: Virtualizer<HTMLDivElement, HTMLLIElement>,
-    ) => readSize(element, entry, instance) || estimateSize,
+    ) => {
+      if (entry === undefined) {
+        const key = instance.options.getItemKey(instance.indexFromElement(element));
+        return instance.itemSizeCache.get(key) ?? estimateSize;
+      }
+      return readSize(element, entry, instance) || estimateSize;
+    },
     // The range moved (or a size changed the drawn rows): draw the new window.
     onChange: () => redraw(0),
   };

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { useController } from '../../../framework/route_context';
 import { sendEvent } from '../../../utils/event_manager';
 import { CustomTabBar } from '../../shared/custom_tab_bar';
+import { NotFreshLine } from '../../shared/not_fresh_line';
 import { PagedListView } from '../../shared/paged_list_view';
 import {
   type BaseMyOrdersController,
@@ -32,6 +33,7 @@ function MyOrdersTabPage(props: { controller: BaseMyOrdersController; index: num
       role="tabpanel"
       aria-labelledby={`my-orders-tab-${props.index}`}
     >
+      <NotFreshLine shown={controller.notFresh.value} />
       <PagedListView
         showLoadingMore={false}
         list={controller.list}

@@ -3,19 +3,38 @@ import { OrderRepository } from '../../../network/repository/order_repository';
 import type { Result } from '../../../network/result';
 import { SpManager } from '../../../utils/spmanager';
 
+type BoardAnswer = Result<TransportModel[]>;
+
 /**
  * The board's request started while the splash waits, so the board draws what already arrived. The
  * board's first load takes it (once); every later load asks afresh.
  */
-let early: { token: string | undefined; answer: Promise<Result<TransportModel[]>> } | undefined;
+interface Preloaded {
+  token: string | undefined;
+  answer: Promise<BoardAnswer>;
+  arrived?: BoardAnswer;
+}
+let early: Preloaded | undefined;
 
 export function preloadBoard(): void {
-  early ??= { token: SpManager.getToken(), answer: OrderRepository.getAllOrders() };
+  if (early) return;
+  const started: Preloaded = {
+    token: SpManager.getToken(),
+    answer: OrderRepository.getAllOrders(),
+  };
+  void started.answer.then((result) => {
+    started.arrived = result;
+  });
+  early = started;
 }
 
-/** The started request, if it belongs to the driver signed in now. */
-export function takePreloadedBoard(): Promise<Result<TransportModel[]>> | undefined {
+/**
+ * The started request, if it belongs to the driver signed in now: its answer itself once it has arrived
+ * (so the board's first frame already shows the orders), else the pending request.
+ */
+export function takePreloadedBoard(): BoardAnswer | Promise<BoardAnswer> | undefined {
   const started = early;
   early = undefined;
-  return started && started.token === SpManager.getToken() ? started.answer : undefined;
+  if (!started || started.token !== SpManager.getToken()) return undefined;
+  return started.arrived ?? started.answer;
 }

@@ -1,13 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { put } from '../../../framework/registry';
+import { put, remove } from '../../../framework/registry';
 import { AdsModel } from '../../../models/ads_model';
-import type { HttpAnswer } from '../../../network/errors';
+import { type HttpAnswer, HttpClientError } from '../../../network/errors';
+import { answerStore, MemoryAnswerStore } from '../../../platform/answer_store';
+import { connectivity, FakeConnectivity } from '../../../platform/connectivity';
 import type { HttpRequest } from '../../../platform/http_transport';
 import { FakeTransport, httpTransport } from '../../../platform/http_transport';
+import { FakeIdleScheduler, idleScheduler } from '../../../platform/idle';
 import { FakeReporting } from '../../../platform/reporting';
 import { FakeUrlOpener, urlOpener } from '../../../platform/url_opener';
 import { envelope, settle } from '../../../test_fixtures';
+import { SpManager } from '../../../utils/spmanager';
 import { ShareController } from '../../share_controller';
+import { preloadBoard } from './board_preload';
 import { OrdersController } from './orders_controller';
 
 type Answer = HttpAnswer | Promise<HttpAnswer>;
@@ -203,5 +208,76 @@ describe('OrdersController', () => {
     controller.closeBanner(new AdsModel('ad1'));
     expect(share.ads.value).not.toBe(before);
     expect(share.ads.value.map((a) => a.isCanceled)).toEqual([true, false]);
+  });
+});
+
+describe('OrdersController before and without the network', () => {
+  const boardRequests = () => transport.requests.filter((r) => r.url.endsWith('/searchAllTransport'));
+  let online: FakeConnectivity;
+  let idle: FakeIdleScheduler;
+
+  beforeEach(() => {
+    online = new FakeConnectivity();
+    connectivity.use(online);
+    answerStore.use(new MemoryAnswerStore());
+    idle = new FakeIdleScheduler();
+    idleScheduler.use(idle);
+  });
+
+  it('takes the request started during the splash: one request, and an arrived answer shows at once', async () => {
+    SpManager.setToken('t1');
+    preloadBoard();
+    await settle();
+    const controller = put(new OrdersController(share));
+    // No loading view in between: the first frame already has the orders.
+    expect(controller.status.value).toEqual({ kind: 'success' });
+    expect(titles(controller)).toBe('abc');
+    expect(boardRequests()).toHaveLength(1);
+    controller.refresh();
+    await settle();
+    expect(boardRequests()).toHaveLength(2);
+  });
+
+  it("ignores a request started for another driver's sign-in", async () => {
+    SpManager.setToken('t1');
+    preloadBoard();
+    SpManager.setToken('t2');
+    boardAnswers.push(() => envelope([json('mine')]));
+    const controller = await loadedBoard();
+    expect(titles(controller)).toBe('mine');
+    expect(boardRequests()).toHaveLength(2);
+  });
+
+  it('shows the kept board marked as not fresh when offline, and loads afresh when back online', async () => {
+    (await loadedBoard()).onClose();
+    idle.runIdle();
+    await settle();
+
+    boardAnswers = [() => Promise.reject(new HttpClientError('connectionError'))];
+    remove(OrdersController);
+    const controller = await loadedBoard();
+    expect(titles(controller)).toBe('abc');
+    expect(controller.notFresh.value).toBe(true);
+
+    boardAnswers = [() => envelope([json('new')])];
+    online.goOnline();
+    await settle();
+    expect(titles(controller)).toBe('new');
+    expect(controller.notFresh.value).toBe(false);
+    // A fresh board is not loaded again by the next `online`.
+    online.goOnline();
+    await settle();
+    expect(boardRequests()).toHaveLength(3);
+  });
+
+  it('reloads a board that failed when the connection returns; a closed board stops listening', async () => {
+    boardAnswers = [() => Promise.reject(new HttpClientError('connectionError')), () => envelope(firstBoard)];
+    const controller = await loadedBoard();
+    expect(controller.status.value).toEqual({ kind: 'error', message: 'اتصال به اینترنت برقرار نمیباشد' });
+    online.goOnline();
+    await settle();
+    expect(titles(controller)).toBe('abc');
+    remove(OrdersController);
+    expect(online.listening).toBe(0);
   });
 });

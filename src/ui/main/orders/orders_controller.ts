@@ -8,6 +8,7 @@ import { ALL, type TransportModel } from '../../../models/orders/transport_model
 import { type VehicleModel, vehicles } from '../../../models/vehicle/vehicle_model';
 import { isLastAnswer } from '../../../network/last_answer';
 import { OrderRepository } from '../../../network/repository/order_repository';
+import type { Result } from '../../../network/result';
 import { connectivity } from '../../../platform/connectivity';
 import { sendEvent } from '../../../utils/event_manager';
 import { ShareController } from '../../share_controller';
@@ -76,10 +77,19 @@ export class OrdersController extends Controller {
   async getAllOrders(): Promise<void> {
     const generation = ++this.loadGeneration;
     this.loading = true;
+    // The first load takes the request the splash started; an answer already there is shown at once.
+    const early = takePreloadedBoard();
+    if (early !== undefined && !(early instanceof Promise)) {
+      this.applyAnswer(early);
+      return;
+    }
     this.status.value = ListStatus.loading;
-    // The first load takes the request the splash started.
-    const result = await (takePreloadedBoard() ?? OrderRepository.getAllOrders());
+    const result = await (early ?? OrderRepository.getAllOrders());
     if (generation !== this.loadGeneration) return;
+    this.applyAnswer(result);
+  }
+
+  private applyAnswer(result: Result<TransportModel[]>): void {
     this.loading = false;
     if (!result.ok) {
       this.status.value = ListStatus.error(result.failure);

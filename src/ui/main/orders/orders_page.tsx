@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks';
 import { tryFind } from '../../../framework/registry';
 import { useController } from '../../../framework/route_context';
 import { vehicles } from '../../../models/vehicle/vehicle_model';
@@ -8,6 +9,7 @@ import { PullToRefresh } from '../../shared/pull_to_refresh';
 import { ListStatusView } from '../../shared/status_views';
 import { VirtualList } from '../../shared/virtual_list';
 import { BannerSlider } from './banner_slider';
+import { prefetchOrderDetail } from './detail_prefetch';
 import { OrdersController } from './orders_controller';
 import { transportItem } from './transport_item';
 import './orders_page.css';
@@ -72,10 +74,14 @@ export function OrdersPage() {
   const controller = useController(OrdersController, () => new OrdersController());
   const ads = tryFind(ShareController)?.ads.value ?? [];
   const bannerShown = ads.some((ad) => !ad.isCanceled);
+  const shown = controller.status.value.kind === 'success';
+  useEffect(() => {
+    if (shown) prefetchOrderDetail();
+  }, [shown]);
   return (
     <PullToRefresh onRefresh={() => controller.refresh()} class="orders-page">
       <Filters controller={controller} />
-      <NotFreshLine shown={controller.notFresh.value && controller.status.value.kind === 'success'} />
+      <NotFreshLine shown={controller.notFresh.value && shown} />
       <div class="orders-area">
         <OrderList controller={controller} bannerShown={bannerShown} />
         <BannerSlider ads={ads} controller={controller} />

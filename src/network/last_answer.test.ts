@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answerStore, MemoryAnswerStore } from '../platform/answer_store';
+import { FakeTransport, httpTransport } from '../platform/http_transport';
+import { FakeIdleScheduler, idleScheduler } from '../platform/idle';
+import { envelope, settle } from '../test_fixtures';
+import { SpManager } from '../utils/spmanager';
+import { callApi } from './api_call';
+import { HttpClientError, type HttpClientErrorKind } from './errors';
+import { answerKey, isLastAnswer } from './last_answer';
+
+let store: MemoryAnswerStore;
+let idle: FakeIdleScheduler;
+let next: () => ReturnType<FakeTransport['send']>;
+
+const call = (keepLastAnswer = true) =>
+  callApi({
+    method: 'POST',
+    url: 'https://api.example/api/board',
+    body: { page_start: 1 },
+    decode: (data) => data as string[],
+    keepLastAnswer,
+  });
+const offline = (kind: HttpClientErrorKind) => () => Promise.reject(new HttpClientError(kind));
+
+beforeEach(() => {
+  store = new MemoryAnswerStore();
+  answerStore.use(store);
+  idle = new FakeIdleScheduler();
+  idleScheduler.use(idle);
+  httpTransport.use(new FakeTransport(() => next()));
+  SpManager.setToken('secret-token');
+  void SpManager.setDriverId('7');
+});
+
+async function answeredOnce() {
+  next = async () => envelope(['a', 'b']);
+  const fresh = await call();
+  idle.runIdle();
+  await settle();
+  return fresh;
+}
+
+describe('last answers', () => {
+  it('keeps a success, without the token in its name, and answers it marked when offline', async () => {
+    const fresh = await answeredOnce();
+    expect(isLastAnswer(fresh)).toBe(false);
+    const [key] = [...store.values.keys()];
+    expect(key).toContain('"driver_id","7"');
+    expect(key).not.toContain('secret-token');
+
+    next = offline('connectionError');
+    const kept = await call();
+    expect(kept).toMatchObject({ ok: true, value: ['a', 'b'] });
+    expect(isLastAnswer(kept)).toBe(true);
+  });
+
+  it.each<{ name: string; answer: () => ReturnType<FakeTransport['send']>; want: unknown }>([
+    { name: 'a time-out', answer: offline('connectionTimeout'), want: { ok: true } },
+    { name: 'a late body', answer: offline('receiveTimeout'), want: { ok: true } },
+    {
+      name: 'a refusal of the server',
+      answer: async () => envelope(null, 500, 'سرور خطا داد'),
+      want: { ok: false, failure: 'سرور خطا داد' },
+    },
+    {
+      name: 'an HTTP error',
+      answer: async () => ({ status: 503, body: undefined }),
+      want: { ok: false },
+    },
+  ])('after $name answers $want', async ({ answer, want }) => {
+    await answeredOnce();
+    next = answer;
+    expect(await call()).toMatchObject(want as object);
+  });
+
+  it('fails with the no-internet text when nothing was kept, or the call keeps nothing', async () => {
+    next = offline('connectionError');
+    expect(await call()).toEqual({ ok: false, failure: 'اتصال به اینترنت برقرار نمیباشد' });
+    next = async () => envelope(['a']);
+    await call(false);
+    idle.runIdle();
+    expect(store.values.size).toBe(0);
+  });
+
+  it('names answers of different drivers and pages apart', () => {
+    const key = (body: Record<string, unknown>) => answerKey('POST', '/x', body);
+    expect(key({ token: 'a', driver_id: 1 })).toBe(key({ token: 'b', driver_id: 1 }));
+    expect(key({ driver_id: 1 })).not.toBe(key({ driver_id: 2 }));
+    expect(key({ driver_id: 1, page_start: 1 })).not.toBe(key({ driver_id: 1, page_start: 2 }));
+  });
+});

@@ -1,0 +1,113 @@
+import { render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as navigator from '../../framework/navigator';
+import { NavigatorView } from '../../framework/navigator_view';
+import { put } from '../../framework/registry';
+import { FakeTransport, httpTransport } from '../../platform/http_transport';
+import { FakePageTiming, pageTiming } from '../../platform/page_timing';
+import { FakeServiceWorker, serviceWorker } from '../../platform/service_worker';
+import { SpManager } from '../../utils/spmanager';
+import { ShareController } from '../share_controller';
+import { currentSnackBar } from '../shared/snack_bar';
+import { splashPage } from './splash_page';
+
+const names = () => navigator.stack.value.map((entry) => entry.name);
+
+afterEach(() => {
+  vi.useRealTimers();
+  pageTiming.reset();
+});
+
+describe('splash', () => {
+  it.each([
+    ['no stored token', undefined, '/login'],
+    ['a stored token', 'token-1', '/main'],
+  ])('with %s goes on after 3 seconds to %s', async (_name, token, want) => {
+    vi.useFakeTimers();
+    SpManager.setToken(token);
+    const share = put(new ShareController());
+    const load = vi.spyOn(share, 'loadData').mockResolvedValue(undefined);
+    navigator.registerRoutes([
+      { name: '/splash', load: () => splashPage },
+      { name: want, load: () => () => () => null },
+    ]);
+    void navigator.push('/splash');
+    await vi.advanceTimersByTimeAsync(2_900);
+    expect(names()).toEqual(['/splash']);
+    expect(load).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(names()).toEqual([want]);
+  });
+
+  it('when the next screen cannot be fetched, says so and tries again', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(put(new ShareController()), 'loadData').mockResolvedValue(undefined);
+    let fetches = 0;
+    navigator.registerRoutes([
+      { name: '/splash', load: () => splashPage },
+      {
+        name: '/login',
+        load: () => {
+          fetches++;
+          if (fetches === 1) throw new TypeError('Failed to fetch dynamically imported module');
+          return () => () => null;
+        },
+      },
+    ]);
+    void navigator.push('/splash');
+    await vi.advanceTimersByTimeAsync(3_100);
+    expect(names()).toEqual(['/splash']);
+    expect(currentSnackBar.value?.desc).toBe('اتصال به اینترنت برقرار نمیباشد');
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(names()).toEqual(['/login']);
+  });
+});
+
+describe('splash drawn by the page first', () => {
+  it('counts its 3 seconds from when the page drew it, and takes the place of that drawing', async () => {
+    vi.useFakeTimers();
+    pageTiming.use(new FakePageTiming(1_200));
+    const drawn = document.createElement('div');
+    drawn.id = 'boot-splash';
+    document.body.append(drawn);
+    vi.spyOn(put(new ShareController()), 'loadData').mockResolvedValue(undefined);
+    navigator.registerRoutes([
+      { name: '/splash', load: () => splashPage },
+      { name: '/login', load: () => () => () => null },
+    ]);
+    render(<NavigatorView />);
+    void navigator.push('/splash');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.getElementById('boot-splash')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1_750);
+    expect(names()).toEqual(['/splash']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(names()).toEqual(['/login']);
+  });
+
+  it('starts the board request during the wait for a signed-in driver, and installs the worker after it', async () => {
+    SpManager.setToken('token-1');
+    const transport = new FakeTransport(() => ({ status: 200, body: '{"ErrorCode":200,"Model":[]}' }));
+    httpTransport.use(transport);
+    const worker = new FakeServiceWorker();
+    serviceWorker.use(worker);
+    // Drawn by the page 2.9 s ago: a tenth of a second of the wait is left.
+    pageTiming.use(new FakePageTiming(2_900));
+    const drawn = document.createElement('div');
+    drawn.id = 'boot-splash';
+    document.body.append(drawn);
+    vi.spyOn(put(new ShareController()), 'loadData').mockResolvedValue(undefined);
+    navigator.registerRoutes([
+      { name: '/splash', load: () => splashPage },
+      { name: '/main', load: () => () => () => null },
+    ]);
+    void navigator.push('/splash');
+    expect(worker.registered).toBe(0);
+    await vi.waitFor(() => expect(names()).toEqual(['/main']), { timeout: 2_000 });
+    expect(worker.registered).toBe(1);
+    await vi.waitFor(() =>
+      expect(transport.requests.map((r) => r.url)).toEqual([expect.stringMatching(/searchAllTransport$/)]),
+    );
+    drawn.remove();
+  });
+});
