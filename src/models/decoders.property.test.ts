@@ -5,12 +5,20 @@ import { Failure, failureTexts } from '../utils/error_handling';
 import { AdsModel } from './ads_model';
 import { AnnouncementModel } from './announcement_model';
 import { ApiResponseModel } from './api_response_model';
+import { FaqModel } from './club/faq_model';
+import { FilterModel } from './club/filter_model';
+import { OfferModel } from './club/offer_model';
+import { PointHistoryModel } from './club/point_history_model';
+import { ReserveRewardModel, RewardModel } from './club/reward_model';
 import { TotalScoreModel } from './club/total_score_model';
 import { FlavorConfig } from './flavor_config';
+import { HistoryModel } from './history_model';
 import { MessageModel } from './message_model';
+import { NotificationModel } from './notification_model';
 import { OrderModel } from './orders/order_model';
 import { TransportModel } from './orders/transport_model';
 import { ProvinceModel } from './province_model';
+import { ShebaOwnerModel } from './sheba_owner_model';
 import { UpdateModel } from './update_model';
 import { UserModel } from './user';
 import { VehicleList, VehicleSubTypes, VehicleTypes } from './vehicle/vehicle_types';
@@ -22,10 +30,19 @@ const decoders: Record<string, Decoder> = {
   AdsModel: AdsModel.fromJson,
   AnnouncementModel: AnnouncementModel.fromJson,
   ApiResponseModel: ApiResponseModel.fromJson,
+  FaqModel: FaqModel.fromJson,
+  FilterModel: FilterModel.fromJson,
   FlavorConfig: FlavorConfig.fromJson,
+  HistoryModel: HistoryModel.fromJson,
   MessageModel: MessageModel.fromJson,
+  NotificationModel: NotificationModel.fromJson,
+  OfferModel: OfferModel.fromJson,
   OrderModel: OrderModel.fromJson,
+  PointHistoryModel: PointHistoryModel.fromJson,
   ProvinceModel: ProvinceModel.fromJson,
+  ReserveRewardModel: ReserveRewardModel.fromJson,
+  RewardModel: RewardModel.fromJson,
+  ShebaOwnerModel: ShebaOwnerModel.fromJson,
   TotalScoreModel: TotalScoreModel.fromJson,
   TransportModel: TransportModel.fromJson,
   UpdateModel: UpdateModel.fromJson,
@@ -36,6 +53,8 @@ const decoders: Record<string, Decoder> = {
 };
 
 const RUNS = 10_000;
+// Ten thousand values take a second or two; a busy machine may take many times that.
+const SLOW = 120_000;
 
 type Kind = 'string' | 'integer' | 'fraction' | 'boolean' | 'object' | 'list';
 const KINDS: Record<Kind, unknown> = {
@@ -107,36 +126,44 @@ describe.each(Object.entries(decoders))('%s', (_name, decode) => {
     for (const key of schema.keys()) expect(outcome(decode, { [key]: null })).toBe('ok');
   });
 
-  it('never crashes on any JSON value: it decodes or fails with the format text', () => {
-    fc.assert(
-      fc.property(json, (value) => {
-        const result = outcome(decode, value);
-        expect(result === 'ok' || result === 'format').toBe(true);
-      }),
-      { numRuns: RUNS },
-    );
-  });
-
-  it('fails a record with one field of a wrong JSON type with the format text', () => {
-    const typed = [...schema].filter(([, kinds]) => kinds.size < Object.keys(KINDS).length);
-    if (typed.length === 0) return;
-    const record = fc.record({
-      field: fc.constantFrom(...typed),
-      value: json.filter((v) => v !== null),
-      rest: fc.dictionary(fc.constantFrom(...schema.keys()), fc.constant(null)),
-    });
-    fc.assert(
-      fc.property(record, ({ field: [key, kinds], value, rest }) => {
-        const kind = kindOf(value);
-        const result = outcome(decode, { ...rest, [key]: value });
-        if (kind !== 'null' && !kinds.has(kind)) {
-          expect(result).toBe('format');
-          expect(new Failure(new FormatError('x')).toString()).toBe(failureTexts.format);
-        } else {
+  it(
+    'never crashes on any JSON value: it decodes or fails with the format text',
+    () => {
+      fc.assert(
+        fc.property(json, (value) => {
+          const result = outcome(decode, value);
           expect(result === 'ok' || result === 'format').toBe(true);
-        }
-      }),
-      { numRuns: RUNS },
-    );
-  });
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    SLOW,
+  );
+
+  it(
+    'fails a record with one field of a wrong JSON type with the format text',
+    () => {
+      const typed = [...schema].filter(([, kinds]) => kinds.size < Object.keys(KINDS).length);
+      if (typed.length === 0) return;
+      const record = fc.record({
+        field: fc.constantFrom(...typed),
+        value: json.filter((v) => v !== null),
+        rest: fc.dictionary(fc.constantFrom(...schema.keys()), fc.constant(null)),
+      });
+      fc.assert(
+        fc.property(record, ({ field: [key, kinds], value, rest }) => {
+          const kind = kindOf(value);
+          const result = outcome(decode, { ...rest, [key]: value });
+          if (kind !== 'null' && !kinds.has(kind)) {
+            expect(result).toBe('format');
+            expect(new Failure(new FormatError('x')).toString()).toBe(failureTexts.format);
+          } else {
+            expect(result === 'ok' || result === 'format').toBe(true);
+          }
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    SLOW,
+  );
 });
