@@ -1,4 +1,5 @@
 import { effect } from '@preact/signals';
+import { setAddressScreenPending } from '../framework/address_state';
 import * as navigator from '../framework/navigator';
 import { appAddress } from '../platform/app_address';
 import { debugLog } from '../utils/debug';
@@ -42,6 +43,7 @@ export function openAddress(address: string): void {
   }
   if (!mainIsOpen()) {
     pending = route;
+    setAddressScreenPending(true);
     return;
   }
   // Asked again for the screen already shown (a second tapped notification): it stays as it is.
@@ -66,7 +68,7 @@ export function startAddressRouting(): void {
     if (pending === undefined || top?.name !== HOME_ROUTE) return;
     const route = pending;
     pending = undefined;
-    void RoutesManager.goToPage(route);
+    void RoutesManager.goToPage(route).finally(() => setAddressScreenPending(false));
   });
   address.listen(openAddress);
 }
@@ -74,6 +76,7 @@ export function startAddressRouting(): void {
 /** Test helper: forget the pending screen and start again. */
 export function resetAddressRouting(): void {
   pending = undefined;
+  setAddressScreenPending(false);
   stop?.();
   stop = undefined;
 }

@@ -5,8 +5,10 @@
  *   find(MainController).showTutorial()                          — replay it (after SpManager.setShowTutorial(true))
  * and my orders' tab with its two reloads: refreshMyOrders(0 | 1) from ./my_orders/my_orders_refresh.
  */
-import { signal } from '@preact/signals';
+import { effect, signal } from '@preact/signals';
+import { addressScreenPending } from '../../framework/address_state';
 import { Controller } from '../../framework/controller';
+import * as navigator from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { SpManager } from '../../utils/spmanager';
 import { sendPeriodicallyLocation } from '../location_manager';
@@ -37,6 +39,8 @@ export class MainController extends Controller {
   tutorialContext: TutorialContext | undefined;
   /** The tutorial was asked for before the screen was drawn: it plays once the host is there. */
   private tutorialPending = false;
+  /** Stops waiting for the main screen to be on top again. */
+  private stopWaiting: (() => void) | undefined;
 
   /** The content area shown; the order board first, every time "/main" opens. */
   readonly homeState = signal<MainState>(MainState.ORDERS);
@@ -75,7 +79,33 @@ export class MainController extends Controller {
       this.tutorialPending = true;
       return;
     }
+    if (!this.isOnTop()) {
+      this.playWhenOnTop();
+      return;
+    }
     playTutorial(this.tutorialContext, this.tutorialKeys());
+  }
+
+  override onClose(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = undefined;
+  }
+
+  /** A screen over the main screen (one an address opened) hides the targets. */
+  private isOnTop(): boolean {
+    return !addressScreenPending.value && navigator.stack.value.at(-1)?.name === '/main';
+  }
+
+  private playWhenOnTop(): void {
+    if (this.stopWaiting) return;
+    this.stopWaiting = effect(() => {
+      if (!this.isOnTop()) return;
+      queueMicrotask(() => {
+        this.stopWaiting?.();
+        this.stopWaiting = undefined;
+        this.showTutorial();
+      });
+    });
   }
 
   /** The page frame hands its tutorial host on every build. */

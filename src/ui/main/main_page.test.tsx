@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAddressScreenPending } from '../../framework/address_state';
 import * as navigator from '../../framework/navigator';
 import { NavigatorView } from '../../framework/navigator_view';
 import { find, put } from '../../framework/registry';
@@ -202,6 +203,23 @@ describe('tutorial', () => {
 
     await SpManager.setShowTutorial(true);
     controller.showTutorial();
+    expect(controller.tutorialContext?.request.value?.keys).toHaveLength(6);
+  });
+
+  it('waits while a screen an address asked for covers the main screen, and plays once it is closed', async () => {
+    navigator.registerRoutes([{ name: '/news', load: () => () => () => null }]);
+    setAddressScreenPending(true);
+    const controller = await openMain();
+    expect(controller.tutorialContext?.request.value).toBeNull();
+
+    void navigator.push('/news');
+    await settle();
+    setAddressScreenPending(false);
+    await settle();
+    expect(controller.tutorialContext?.request.value).toBeNull();
+
+    navigator.pop();
+    await settle();
     expect(controller.tutorialContext?.request.value?.keys).toHaveLength(6);
   });
 });
