@@ -50,6 +50,28 @@ describe('navigator', () => {
     expect(tryFind(PageController)).toBeUndefined();
   });
 
+  it('a route still loading when the stack is cleared is dropped, not put on the new stack', async () => {
+    let loaded: (factory: navigator.PageFactory<never>) => void = () => {};
+    navigator.registerRoutes([
+      { name: '/slow', load: () => new Promise((resolve) => (loaded = resolve)) },
+    ]);
+    void navigator.push('/a');
+    await nextTurn();
+    // A sign-out starts again at /b while /slow is still being fetched to replace /a.
+    const slow = navigator.replace('/slow');
+    await navigator.clearAndPush('/b');
+    loaded((_args, entry) => {
+      put(new PageController(), entry);
+      return () => null;
+    });
+    await slow;
+    expect(names()).toEqual(['/b']);
+    expect(tryFind(PageController)).toBeUndefined();
+    // Navigations begun on the new stack land as usual.
+    await navigator.replace('/a');
+    expect(names()).toEqual(['/a']);
+  });
+
   it('popToBack closes an open dialog first, and never pops the last route', async () => {
     void navigator.push('/a');
     void navigator.push('/b');

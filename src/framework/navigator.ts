@@ -99,16 +99,33 @@ function dispose(entries: StackEntry[], result?: unknown): void {
   }
 }
 
+/**
+ * Counts the times the whole stack was replaced. A route still loading when that happens (the main screen
+ * while a sign-out starts again at the splash) belongs to the old stack and is dropped, not put on the new one.
+ */
+let stackGeneration = 0;
+
+/** Whether a navigation begun at `started` was overtaken by a new stack; if so its page is disposed. */
+function overtaken(started: number, entry: StackEntry): boolean {
+  if (started === stackGeneration) return false;
+  dispose([entry]);
+  return true;
+}
+
 /** Pushes `name` on top; resolves with the result the route is popped with. */
 export async function push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  const started = stackGeneration;
   const { entry, done } = await buildPage(name, args);
+  if (overtaken(started, entry)) return undefined;
   stack.value = [...stack.value, entry];
   return done as Promise<R | undefined>;
 }
 
 /** Replaces the top route with `name`. */
 export async function replace(name: string, args?: unknown): Promise<void> {
+  const started = stackGeneration;
   const { entry } = await buildPage(name, args);
+  if (overtaken(started, entry)) return;
   const current = stack.value;
   const removed = current.slice(-1);
   stack.value = [...current.slice(0, -1), entry];
@@ -117,7 +134,9 @@ export async function replace(name: string, args?: unknown): Promise<void> {
 
 /** Pushes `name` and removes every other route. */
 export async function clearAndPush(name: string, args?: unknown): Promise<void> {
+  const started = ++stackGeneration;
   const { entry } = await buildPage(name, args);
+  if (overtaken(started, entry)) return;
   const removed = stack.value;
   stack.value = [entry];
   dispose(removed);
