@@ -52,9 +52,7 @@ describe('navigator', () => {
 
   it('a route still loading when the stack is cleared is dropped, not put on the new stack', async () => {
     let loaded: (factory: navigator.PageFactory<never>) => void = () => {};
-    navigator.registerRoutes([
-      { name: '/slow', load: () => new Promise((resolve) => (loaded = resolve)) },
-    ]);
+    navigator.registerRoutes([{ name: '/slow', load: () => new Promise((resolve) => (loaded = resolve)) }]);
     void navigator.push('/a');
     await nextTurn();
     // A sign-out starts again at /b while /slow is still being fetched to replace /a.
