@@ -7,7 +7,7 @@ import {
   Virtualizer,
 } from '@tanstack/virtual-core';
 import { Component, type ComponentChildren, type Ref } from 'preact';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -33,33 +33,39 @@ const FALLBACK_COUNT = 20;
 /** Sub-pixel scroll positions on dense screens stop a hair short of the end. */
 const END_SLACK_PX = 1;
 
-type RowProps = {
+type ContentProps = {
   item: unknown;
   index: number;
   render: (item: never, index: number) => ComponentChildren;
-  measure: (node: HTMLLIElement | null) => void;
 };
 
-/** One drawn item. Memoised: scrolling moves the window of rows and re-renders none of them. */
-class Row extends Component<RowProps> {
-  override shouldComponentUpdate(next: RowProps): boolean {
+/** A row's content. Memoised: scrolling or a row moving re-renders none of it. */
+class RowContent extends Component<ContentProps> {
+  override shouldComponentUpdate(next: ContentProps): boolean {
     const now = this.props;
-    return (
-      next.item !== now.item ||
-      next.index !== now.index ||
-      next.render !== now.render ||
-      next.measure !== now.measure
-    );
+    return next.item !== now.item || next.index !== now.index || next.render !== now.render;
   }
 
   override render() {
-    const { item, index, render, measure } = this.props;
-    return (
-      <li ref={measure} class="virtual-list-item" data-index={index}>
-        {render(item as never, index)}
-      </li>
-    );
+    return this.props.render(this.props.item as never, this.props.index);
   }
+}
+
+/**
+ * One drawn item at its own offset: a row that comes into view is laid out and painted alone, the others
+ * stay where they are.
+ */
+function Row(props: ContentProps & { top: number; measure: (node: HTMLLIElement | null) => void }) {
+  return (
+    <li
+      ref={props.measure}
+      class="virtual-list-item"
+      data-index={props.index}
+      style={{ transform: `translateY(${props.top}px)` }}
+    >
+      <RowContent item={props.item} index={props.index} render={props.render} />
+    </li>
+  );
 }
 
 /**
@@ -75,20 +81,16 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Read once: the window's height is a layout read, too dear for every frame.
   const [firstRect] = useState(() => ({ width: 0, height: fallbackHeight(estimateSize) }));
-  const latest = useRef(props);
-  latest.current = props;
-
-  const options = {
-    count: items.length,
+  const { itemKey } = props;
+  // The virtualizer lays out all items again whenever these functions change: they change with the data,
+  // never on a scroll frame.
+  const getItemKey = useMemo(
+    () => (index: number) => (itemKey ? itemKey(items[index], index) : index),
+    [items, itemKey],
+  );
+  const estimate = useMemo(() => () => estimateSize, [estimateSize]);
+  const [fixed] = useState(() => ({
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimateSize,
-    overscan,
-    scrollMargin: headerHeight,
-    getItemKey: (index: number) => {
-      const { itemKey, items: now } = latest.current;
-      return itemKey ? itemKey(now[index], index) : index;
-    },
-    initialRect: firstRect,
     // A box without layout answers 0: draw a screenful of estimates rather than nothing.
     observeElementRect: (
       instance: Virtualizer<HTMLDivElement, HTMLLIElement>,
@@ -97,8 +99,6 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       observeElementRect(instance, (rect) =>
         cb(rect.height > 0 ? rect : { width: rect.width, height: firstRect.height }),
       ),
-    observeElementOffset,
-    scrollToFn: elementScroll,
     // A row is measured by its ResizeObserver entry, after layout. Reading its height as it mounts would
     // force a layout of the whole page for every row drawn.
     measureElement: (
@@ -106,14 +106,27 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       entry: ResizeObserverEntry | undefined,
       instance: Virtualizer<HTMLDivElement, HTMLLIElement>,
     ) => {
+      const fallback = instance.options.estimateSize(0);
       if (entry === undefined) {
         const key = instance.options.getItemKey(instance.indexFromElement(element));
-        return instance.itemSizeCache.get(key) ?? estimateSize;
+        return instance.itemSizeCache.get(key) ?? fallback;
       }
-      return readSize(element, entry, instance) || estimateSize;
+      return readSize(element, entry, instance) || fallback;
     },
     // The range moved (or a size changed the drawn rows): draw the new window.
     onChange: () => redraw(0),
+  }));
+
+  const options = {
+    ...fixed,
+    count: items.length,
+    estimateSize: estimate,
+    overscan,
+    scrollMargin: headerHeight,
+    getItemKey,
+    initialRect: firstRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
   };
   const [virtualizer] = useState(() => new Virtualizer<HTMLDivElement, HTMLLIElement>(options));
   virtualizer.setOptions(options);
@@ -122,12 +135,13 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
   const onScroll = () => {
     const el = scroller.current;
-    if (!el) return;
+    // Only a list that wants its end told reads the box's sizes on every scroll.
+    if (!el || !props.onEndReached) return;
     if (
       el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX &&
       el.scrollHeight > el.clientHeight
     ) {
-      props.onEndReached?.();
+      props.onEndReached();
     }
   };
 
@@ -140,16 +154,13 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   };
 
   const drawn: VirtualItem[] = virtualizer.getVirtualItems();
-  const total = virtualizer.getTotalSize();
-  const top = drawn.length > 0 ? drawn[0].start - headerHeight : 0;
-  const bottom = drawn.length > 0 ? total - (drawn[drawn.length - 1].end - headerHeight) : total;
   return (
     <div ref={setRef} class={`virtual-list ${props.class ?? ''}`} onScroll={onScroll} {...drag}>
       {props.header !== undefined && <div ref={headerBox}>{props.header}</div>}
       <ul
         aria-label={props.label}
         class="virtual-list-body"
-        style={{ paddingTop: `${Math.max(0, top)}px`, paddingBottom: `${Math.max(0, bottom)}px` }}
+        style={{ height: `${virtualizer.getTotalSize()}px` }}
       >
         {drawn.map((row) =>
           row.index < items.length ? (
@@ -157,7 +168,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
               key={row.key}
               item={items[row.index]}
               index={row.index}
-              render={props.renderItem as RowProps['render']}
+              top={row.start - headerHeight}
+              render={props.renderItem as ContentProps['render']}
               measure={virtualizer.measureElement}
             />
           ) : null,

@@ -55,7 +55,7 @@ function OrderList(props: { controller: OrdersController; bannerShown: boolean }
         <VirtualList
           items={controller.orders.value}
           renderItem={transportItem}
-          estimateSize={170}
+          estimateSize={168}
           label="فهرست بارها"
           class={props.bannerShown ? 'orders-list orders-list-under-banner' : 'orders-list'}
         />
