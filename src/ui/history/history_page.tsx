@@ -43,8 +43,7 @@ function DateButton(props: {
 export function HistoryItem(props: { item: HistoryModel }) {
   const { item } = props;
   return (
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: rows hold no control; focusable rows let the list scroll from the keyboard
-    <article class="history-item" tabIndex={0}>
+    <article class="history-item">
       <div class="history-item-band" style={{ background: item.getTitleColor() }}>
         <span>{item.getTitle()}</span>
         <span dir="ltr">{item.getTime()}</span>

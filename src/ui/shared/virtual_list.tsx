@@ -155,7 +155,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
   const drawn: VirtualItem[] = virtualizer.getVirtualItems();
   return (
-    <div ref={setRef} class={`virtual-list ${props.class ?? ''}`} onScroll={onScroll} {...drag}>
+    <div
+      ref={setRef}
+      class={`virtual-list ${props.class ?? ''}`}
+      onScroll={onScroll}
+      // A list of cards with no control in them must still scroll from the keyboard.
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrollable region is reached by keyboard
+      tabIndex={0}
+      {...drag}
+    >
       {props.header !== undefined && <div ref={headerBox}>{props.header}</div>}
       <ul
         aria-label={props.label}

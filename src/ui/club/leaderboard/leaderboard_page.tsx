@@ -20,8 +20,7 @@ const HELP_TEXT =
 
 function leaderboardItem(row: LeaderboardModel, highlighted = false) {
   return (
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls and holds nothing else to focus, so its rows take the keyboard
-    <div class={`leader-row ${highlighted ? 'leader-row-highlighted' : ''}`} tabIndex={0}>
+    <div class={`leader-row ${highlighted ? 'leader-row-highlighted' : ''}`}>
       {row.rank !== undefined && <span class="leader-rank">{row.rank}</span>}
       <CircleUserRound size={40} strokeWidth={1.4} aria-hidden="true" />
       <span class="leader-name">{SAMPLE_NAME}</span>

@@ -17,8 +17,7 @@ export function pointWidget(entry: PointHistoryModel) {
   const amount = entry.score === undefined ? '' : `${Math.abs(entry.score)} `;
   const Icon = spent ? CircleMinus : CircleCheck;
   return (
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls and holds nothing else to focus, so its cards take the keyboard
-    <article class="point-entry" tabIndex={0}>
+    <article class="point-entry">
       <div class="point-row">
         <span>{spent ? `${amount}امتیاز کسر شد.` : `${amount}امتیاز دریافت شد.`}</span>
         <span>{entry.persianCreateTime ?? ''}</span>

@@ -34,8 +34,7 @@ export function rewardTakenWidget(reward: RewardModel) {
 /** An expired reward: what it cost, when it ended, its title. It has no code and no action. */
 export function rewardExpiredWidget(reward: RewardModel) {
   return (
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls and holds nothing else to focus, so its cards take the keyboard
-    <article class="reward-expired" tabIndex={0}>
+    <article class="reward-expired">
       <div class="reward-row">
         <span>{reward.price === undefined ? '' : `${reward.price} امتیاز`}</span>
         <span>{reward.persianExpireDate ?? ''}</span>
