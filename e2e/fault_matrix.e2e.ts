@@ -1,6 +1,6 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page, Route, TestInfo } from '@playwright/test';
+import type { Page, Request, Route, TestInfo } from '@playwright/test';
 import { failureTexts } from '../src/utils/error_handling';
 import {
   CASES,
@@ -204,6 +204,13 @@ for (const row of CASES) {
         // The page's clock runs as usual; the matrix moves it past the splash and past time-outs.
         await page.clock.install();
 
+        const othersInFlight = new Set<Request>();
+        page.on('request', (sent) => {
+          if (sent.url().includes('/api/') && !row.url.test(sent.url())) othersInFlight.add(sent);
+        });
+        page.on('requestfinished', (done) => othersInFlight.delete(done));
+        page.on('requestfailed', (failed) => othersInFlight.delete(failed));
+
         let hits = 0;
         await page.route(row.url, (faulted) => {
           hits++;
@@ -225,7 +232,12 @@ for (const row of CASES) {
           await row.open(ctx);
         }
         await expect.poll(() => hits, { message: `${row.endpoint} was called` }).toBeGreaterThan(0);
-        if (fault === 'time-out') await page.clock.fastForward(PAST_TIME_OUT_MS);
+        if (fault === 'time-out') {
+          // Moving the clock times out every call then in flight: only the held one may be.
+          if (row.where === 'silent') await row.works!(ctx);
+          await expect.poll(() => othersInFlight.size).toBe(0);
+          await page.clock.fastForward(PAST_TIME_OUT_MS);
+        }
 
         const text = TEXT[fault];
         if (signsOut) {

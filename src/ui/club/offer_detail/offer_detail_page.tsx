@@ -70,9 +70,16 @@ export const offerDetailPage: PageFactory<OfferModel> = (offer, entry) => {
       >
         <div class="offer-detail-body">
           <div class="offer-detail-area">
-            <div class="offer-detail-scroll" aria-busy={loading}>
+            {/* A long description scrolls here, so the keyboard must reach it too. */}
+            <section
+              class="offer-detail-scroll"
+              aria-busy={loading}
+              aria-label="جزئیات پیشنهاد"
+              // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrollable region is reached by keyboard
+              tabIndex={0}
+            >
               <OfferContent offer={offer} />
-            </div>
+            </section>
             {loading && <LoadingCardWidget />}
           </div>
           <div class="offer-detail-action">
