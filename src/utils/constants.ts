@@ -34,7 +34,7 @@ export const settings = {
   ),
   tileUrl: setting(env.VITE_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   tileAttribution: setting(env.VITE_TILE_ATTRIBUTION, '© OpenStreetMap contributors'),
-  referralDownloadUrl: setting(env.VITE_REFERRAL_DOWNLOAD_URL, 'https://velmo.ir/download'),
+  referralDownloadUrl: setting(env.VITE_REFERRAL_DOWNLOAD_URL, 'https://velmo.ir'),
   debug: setting(env.VITE_DEBUG, env.DEV ? 'true' : 'false') === 'true',
 };
 
