@@ -11,8 +11,9 @@ import {
   type MatrixCase,
   phoneField,
   route,
+  spinners,
 } from './fault_matrix_cases';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 /**
  * Every server call of the app, failed in every way a phone meets: no answer at all, a server error, an
@@ -128,10 +129,6 @@ function fakePushSubscription() {
   PushManager.prototype.getSubscription = async () => null;
   PushManager.prototype.subscribe = async () => subscription as unknown as PushSubscription;
 }
-
-/** Spinners: the loading views and busy areas. A success snack bar is a status too, but no spinner. */
-const spinners = (page: Page) =>
-  page.locator('[role="status"]:not(.snack-bar):not(.not-fresh-line), [aria-busy="true"]');
 
 const cellFile = (info: TestInfo, row: MatrixCase, fault: FaultName) =>
   join(
@@ -258,6 +255,8 @@ for (const row of CASES) {
           }
         }
         await expect(spinners(page)).toHaveCount(0);
+        // One fault per row is enough to check the failure state can be read by everyone.
+        if (fault === 'HTTP 500') await expectAccessible(page, `${row.screen} after ${fault}`);
 
         const seen = await watched(page);
         if (row.where === 'silent' && !signsOut)
@@ -283,8 +282,7 @@ for (const row of CASES) {
 
 test.afterEach(async ({ page }, info) => {
   // What the driver saw when a cell broke.
-  if (info.status !== info.expectedStatus)
-    await info.attach('screen', { body: await page.screenshot(), contentType: 'image/png' });
+  if (info.status !== info.expectedStatus) await page.screenshot({ path: info.outputPath('screen.png') });
   const row = CASES.find((c) => info.titlePath.includes(`${c.endpoint} from ${c.screen}`));
   const fault = FAULTS.find((f) => f === info.title);
   if (!row || !fault) return;

@@ -65,6 +65,10 @@ const one = (record: Record<string, unknown>) => ({ ErrorCode: 200, Model: [reco
 
 const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
 
+/** Spinners: the loading views and busy areas. A success snack bar is a status too, but no spinner. */
+export const spinners = (page: Page): Locator =>
+  page.locator('[role="status"]:not(.snack-bar):not(.not-fresh-line), [aria-busy="true"]');
+
 export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 const main = (page: Page) => route(page, '/main');
 export const phoneField = (page: Page) => page.getByLabel('موبایل');
@@ -365,8 +369,9 @@ export const CASES: MatrixCase[] = [
         timeout: 15_000,
       });
       await expect(editor.getByLabel('نوع بارگیر', { exact: true })).not.toHaveValue('');
-      // The stored IBAN's owner has been looked up: the form is filled and settled.
+      // The stored IBAN's owner has been looked up and no lookup holds the form (a press then is refused).
       await expect(editor.getByLabel('نام صاحب شبا', { exact: true })).not.toHaveValue('');
+      await expect(spinners(ctx.page)).toHaveCount(0);
       await editor.getByRole('button', { name: 'ثبت تغییرات' }).click();
     },
     where: 'snack',

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { PagedList } from '../../framework/paged_list';
-import { ok } from '../../network/result';
+import { fail, ok } from '../../network/result';
 import { PagedListView } from './paged_list_view';
 
 async function loadingMoreList() {
@@ -23,4 +23,20 @@ describe('PagedListView', () => {
     expect(list.isLoadingMore.value).toBe(true);
     expect(screen.queryAllByLabelText('در حال بارگذاری موارد بیشتر')).toHaveLength(count);
   });
+
+  it.each([
+    ['error', () => fail('سرور در دسترس نیست')],
+    ['empty', () => ok([])],
+  ] as const)(
+    'the %s view takes keyboard focus: in a tab pager it may be all there is to scroll',
+    async (_kind, answer) => {
+      const list = new PagedList<number>(async () => answer());
+      await list.getAllItems();
+      const { container } = render(<PagedListView list={list} renderItem={(n) => <p>ردیف {n}</p>} />);
+      const view = container.querySelector<HTMLElement>('.status-view-scrollable');
+      view?.focus();
+      expect(view).not.toBeNull();
+      expect(document.activeElement).toBe(view);
+    },
+  );
 });

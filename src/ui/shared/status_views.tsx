@@ -73,7 +73,9 @@ export function LoadingMoreWidget(props: { flag: ReadonlySignal<boolean> | boole
 /** The empty view: an empty-box icon and "آیتمی وجود ندارد"; it scrolls, so pull-to-refresh reaches it. */
 export function EmptyOrder() {
   return (
-    <div class="status-view status-view-scrollable">
+    // It scrolls, and in a tab pager it may be all there is: the keyboard must reach it.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrollable region is reached by keyboard
+    <div class="status-view status-view-scrollable" tabIndex={0}>
       <div class="status-view-inner">
         <PackageOpen size={80} color={colors.textGray} strokeWidth={1.25} aria-hidden="true" />
         <p class="empty-text">آیتمی وجود ندارد</p>
@@ -85,7 +87,8 @@ export function EmptyOrder() {
 /** The error view: an outlined error icon and the failure text, in red; scrollable like the empty view. */
 export function ErrorWidget(props: { text: string }) {
   return (
-    <div class="status-view status-view-scrollable" role="alert">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: as the empty view
+    <div class="status-view status-view-scrollable" role="alert" tabIndex={0}>
       <div class="status-view-inner">
         <CircleAlert size={60} color={colors.red} strokeWidth={1.5} aria-hidden="true" />
         <p class="error-text">{props.text}</p>
