@@ -55,4 +55,34 @@ describe('PullToRefresh', () => {
     pull(screen.getByText('ردیف'), 300);
     expect(onRefresh).not.toHaveBeenCalled();
   });
+
+  it('stops the page scrolling only for a pull at the top: a touch scroll down the list never waits for it', () => {
+    const moveListeners: boolean[] = [];
+    const add = vi.spyOn(HTMLElement.prototype, 'addEventListener');
+    add.mockImplementation(function (this: HTMLElement, type, listener, options) {
+      if (type === 'touchmove') moveListeners.push(typeof options === 'object' && options.passive === true);
+      return EventTarget.prototype.addEventListener.call(this, type, listener, options);
+    });
+    render(
+      <PullToRefresh onRefresh={vi.fn()}>
+        <div data-testid="box" style={{ overflow: 'auto' }}>
+          <p>ردیف</p>
+        </div>
+      </PullToRefresh>,
+    );
+    const box = screen.getByTestId('box');
+    const movePassive = () => moveListeners[moveListeners.length - 1];
+    expect(movePassive()).toBe(false);
+    box.scrollTop = 200;
+    fireEvent.scroll(box);
+    expect(movePassive()).toBe(true);
+    box.scrollTop = 0;
+    fireEvent.scroll(box);
+    expect(movePassive()).toBe(false);
+    add.mockRestore();
+    // At the top the pull still holds the page still.
+    const row = screen.getByText('ردیف');
+    fireEvent.touchStart(row, { touches: [{ clientX: 100, clientY: 100 }] });
+    expect(fireEvent.touchMove(row, { touches: [{ clientX: 100, clientY: 160 }] })).toBe(false);
+  });
 });

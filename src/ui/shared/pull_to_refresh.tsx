@@ -22,6 +22,66 @@ function atTop(target: EventTarget | null, root: HTMLElement): boolean {
   return true;
 }
 
+type TouchHandlers = {
+  start: (x: number, y: number, target: EventTarget | null) => void;
+  move: (x: number, y: number) => boolean;
+  end: () => void;
+  cancel: () => void;
+};
+
+/**
+ * Touch listeners of the pull. All are passive but one: the move listener that stops the page scrolling
+ * while pulling, which is there only while every box inside is scrolled to its top. A listener that may
+ * cancel makes each touch scroll wait for the page's script, so a scroll down a long list never has one.
+ */
+function listenToTouches(root: HTMLElement, handlers: { current: TouchHandlers }): () => void {
+  const scrolled = new Set<HTMLElement>();
+  let blocking = false;
+  const onMove = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (t && handlers.current.move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
+  };
+  const onPassiveMove = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (t) handlers.current.move(t.clientX, t.clientY);
+  };
+  const follow = () => {
+    for (const box of scrolled) if (!box.isConnected || box.scrollTop <= 0) scrolled.delete(box);
+    const atTop = scrolled.size === 0;
+    if (atTop === blocking) return;
+    blocking = atTop;
+    root.removeEventListener('touchmove', atTop ? onPassiveMove : onMove);
+    root.addEventListener('touchmove', atTop ? onMove : onPassiveMove, { passive: !atTop });
+  };
+  const onScroll = (e: Event) => {
+    const box = e.target;
+    if (box instanceof HTMLElement && box.scrollTop > 0) scrolled.add(box);
+    follow();
+  };
+  const onStart = (e: TouchEvent) => {
+    follow();
+    const t = e.touches[0];
+    if (e.touches.length === 1 && t) handlers.current.start(t.clientX, t.clientY, e.target);
+    else handlers.current.cancel();
+  };
+  const onEnd = () => handlers.current.end();
+  const onCancel = () => handlers.current.cancel();
+  const passive = { passive: true };
+  root.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  root.addEventListener('touchstart', onStart, passive);
+  root.addEventListener('touchend', onEnd, passive);
+  root.addEventListener('touchcancel', onCancel, passive);
+  follow();
+  return () => {
+    root.removeEventListener('scroll', onScroll, { capture: true });
+    root.removeEventListener('touchstart', onStart);
+    root.removeEventListener('touchend', onEnd);
+    root.removeEventListener('touchcancel', onCancel);
+    root.removeEventListener('touchmove', onMove);
+    root.removeEventListener('touchmove', onPassiveMove);
+  };
+}
+
 /**
  * Wraps scrollable content: pulling it down from its top (by touch or with the mouse) calls `onRefresh`,
  * without waiting for it, and shows the spinner for exactly two seconds.
@@ -89,25 +149,27 @@ export function PullToRefresh(props: {
     }
   };
 
+  const handlers = useRef({ start, move, end, cancel: () => {} });
+  handlers.current = {
+    start,
+    move,
+    end,
+    cancel: () => {
+      gesture.current = null;
+      setPull(0);
+    },
+  };
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    return listenToTouches(el, handlers);
+  }, []);
+
   const shown = refreshing ? TRIGGER_PX : pull;
   return (
     <div
       ref={root}
       class={`pull-to-refresh ${props.class ?? ''}`}
-      onTouchStart={(e) => {
-        const t = e.touches[0];
-        if (e.touches.length === 1 && t) start(t.clientX, t.clientY, e.target);
-        else gesture.current = null;
-      }}
-      onTouchMove={(e) => {
-        const t = e.touches[0];
-        if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
-      }}
-      onTouchEnd={end}
-      onTouchCancel={() => {
-        gesture.current = null;
-        setPull(0);
-      }}
       onPointerDown={(e) => {
         if (e.pointerType === 'mouse' && e.button === 0) start(e.clientX, e.clientY, e.target, e.pointerId);
       }}
