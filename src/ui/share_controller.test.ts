@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../models/user';
 import { FakeTransport, type HttpRequest, httpTransport } from '../platform/http_transport';
 import { appPackageInfo, FakePackageInfo } from '../platform/package_info';
@@ -87,6 +87,23 @@ describe('ShareController.loadData', () => {
     expect(server.bodies(SCORE)).toEqual([{ token: 'tok-1', driver_id: 'd1' }]);
     expect(share.user.value.getName()).toBe('علی رضایی');
     expect(share.clubPoint.value).toBe(120);
+  });
+
+  it('loadDataUnlessRecent: the load just made for the same driver stands for it; a new driver or a later time loads', async () => {
+    signIn();
+    const server = backend({ [USER]: { Id: 'd1' }, [SCORE]: { total_score: 0 }, [PUSH]: {} });
+    const share = new ShareController();
+    await share.loadData();
+    await share.loadDataUnlessRecent();
+    expect(server.calls(USER)).toHaveLength(1);
+    signIn('tok-2', 'd2');
+    await share.loadDataUnlessRecent();
+    expect(server.calls(USER)).toHaveLength(2);
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now + 10_000);
+    await share.loadDataUnlessRecent();
+    clock.mockRestore();
+    expect(server.calls(USER)).toHaveLength(3);
   });
 
   it('0 points stand for "not fetched": asked again until non-zero, then never', async () => {

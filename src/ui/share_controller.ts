@@ -15,6 +15,9 @@ import { debugLog } from '../utils/debug';
 import { SpManager } from '../utils/spmanager';
 import { showFailure } from './shared/snack_bar';
 
+/** A load this recent for the same driver stands for a new one (the splash's, as the main screen opens). */
+const RECENT_LOAD_MS = 10_000;
+
 /** Enough of a push token to tell two apart in the debug console, not enough to use it. */
 function shortToken(token: string | undefined): string | undefined {
   return token === undefined || token.length <= 12 ? token : `${token.slice(0, 12)}…`;
@@ -41,6 +44,9 @@ export class ShareController extends Controller {
   /** Bumped at sign-out: an answer asked for by the previous driver must not land on the next one. */
   private session = 0;
   private stopWatching: () => void = () => {};
+  private lastLoad:
+    | { driver: string | undefined; session: number; at: number; done: Promise<void> }
+    | undefined;
 
   override onInit(): void {
     // Back online after a kept record: fetch it afresh.
@@ -56,13 +62,29 @@ export class ShareController extends Controller {
   /** Starts every load without waiting between them; resolves when all have finished. */
   loadData(): Promise<void> {
     this.getVersion();
-    return Promise.all([
+    const done = Promise.all([
       this.loadUser(),
       this.getClubPoint(),
       this.getVehicleTypes(),
       this.getAds(),
       this.sendFireBaseToken(),
     ]).then(() => undefined);
+    this.lastLoad = { driver: SpManager.getToken(), session: this.session, at: Date.now(), done };
+    return done;
+  }
+
+  /**
+   * loadData, unless one for the same driver started moments ago: the splash (or the sign-in) has just
+   * asked for everything, and the main screen opening after it would only ask again.
+   */
+  loadDataUnlessRecent(): Promise<void> {
+    const last = this.lastLoad;
+    const recent =
+      last !== undefined &&
+      last.driver === SpManager.getToken() &&
+      last.session === this.session &&
+      Date.now() - last.at < RECENT_LOAD_MS;
+    return recent ? last.done : this.loadData();
   }
 
   getVersion(): void {

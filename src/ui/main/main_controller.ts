@@ -46,7 +46,7 @@ export class MainController extends Controller {
   readonly homeState = signal<MainState>(MainState.ORDERS);
 
   override onInit(): void {
-    void this.shareController.loadData();
+    void this.shareController.loadDataUnlessRecent();
     void this.shareController.checkUpdate();
     sendPeriodicallyLocation();
   }
