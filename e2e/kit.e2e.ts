@@ -101,6 +101,8 @@ test.describe('date picker', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'لغو' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.getByRole('button', { name: 'باز کردن تقویم' }).click();
+    // The tap outside must land on the barrier of an open dialog, not on the page before it opens.
+    await expect(dialog).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(log(page)).toHaveText('1370/01/05|none|none');
