@@ -368,7 +368,9 @@ export const CASES: MatrixCase[] = [
       await expect(editor.getByLabel('کد ملی', { exact: true })).toHaveValue('0012345679', {
         timeout: 15_000,
       });
-      await expect(editor.getByLabel('نوع بارگیر', { exact: true })).not.toHaveValue('');
+      // The vehicle is chosen a moment after the rest is filled; "-1" is the unchosen hint.
+      await expect(editor.getByLabel('نوع کشنده', { exact: true })).not.toHaveValue('-1');
+      await expect(editor.getByLabel('نوع بارگیر', { exact: true })).not.toHaveValue('-1');
       // The stored IBAN's owner has been looked up and no lookup holds the form (a press then is refused).
       await expect(editor.getByLabel('نام صاحب شبا', { exact: true })).not.toHaveValue('');
       await expect(spinners(ctx.page)).toHaveCount(0);
