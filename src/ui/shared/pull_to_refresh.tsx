@@ -46,20 +46,26 @@ function listenToTouches(root: HTMLElement, handlers: { current: TouchHandlers }
     if (t) handlers.current.move(t.clientX, t.clientY);
   };
   const follow = () => {
-    for (const box of scrolled) if (!box.isConnected || box.scrollTop <= 0) scrolled.delete(box);
     const atTop = scrolled.size === 0;
     if (atTop === blocking) return;
     blocking = atTop;
     root.removeEventListener('touchmove', atTop ? onPassiveMove : onMove);
     root.addEventListener('touchmove', atTop ? onMove : onPassiveMove, { passive: !atTop });
   };
+  // One read of the scrolled box per scroll event; boxes gone from the page are dropped at the next touch.
   const onScroll = (e: Event) => {
     const box = e.target;
-    if (box instanceof HTMLElement && box.scrollTop > 0) scrolled.add(box);
+    if (!(box instanceof HTMLElement)) return;
+    if (box.scrollTop > 0) scrolled.add(box);
+    else scrolled.delete(box);
+    follow();
+  };
+  const prune = () => {
+    for (const box of scrolled) if (!box.isConnected || box.scrollTop <= 0) scrolled.delete(box);
     follow();
   };
   const onStart = (e: TouchEvent) => {
-    follow();
+    prune();
     const t = e.touches[0];
     if (e.touches.length === 1 && t) handlers.current.start(t.clientX, t.clientY, e.target);
     else handlers.current.cancel();

@@ -192,18 +192,30 @@ function fallbackHeight(estimateSize: number): number {
   return screen > 0 ? screen : estimateSize * FALLBACK_COUNT;
 }
 
-/** The header's height, followed as it changes, so the items' offsets start below it. */
+/**
+ * The header's height, followed as it changes, so the items' offsets start below it. Observed once per
+ * header element: a new observer (and a height read) after every render would lay the page out again on
+ * each scroll frame that draws a row.
+ */
 function useHeaderHeight(box: { current: HTMLElement | null }): number {
   const [height, setHeight] = useState(0);
+  const watched = useRef<{ element: HTMLElement; stop: () => void } | null>(null);
   useEffect(() => {
     const el = box.current;
+    if (watched.current?.element === el) return;
+    watched.current?.stop();
+    watched.current = null;
     if (!el) return;
     setHeight(el.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
-    observer.observe(el);
-    return () => observer.disconnect();
+    let stop = () => {};
+    if (typeof ResizeObserver !== 'undefined') {
+      const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
+      observer.observe(el);
+      stop = () => observer.disconnect();
+    }
+    watched.current = { element: el, stop };
   });
+  useEffect(() => () => watched.current?.stop(), []);
   return height;
 }
 

@@ -2,17 +2,42 @@ import { idleScheduler } from '../../../platform/idle';
 
 let asked = false;
 
+/** Running a library's code takes the main thread for a while: never within this long of a scroll. */
+const QUIET_AFTER_SCROLL_MS = 800;
+
+/** Calls `fn` at an idle time at least QUIET_AFTER_SCROLL_MS after the last scroll of any box. */
+function whenIdleAndStill(fn: () => void): void {
+  let lastScroll = -Infinity;
+  const onScroll = () => {
+    lastScroll = performance.now();
+  };
+  document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  const attempt = () => {
+    if (performance.now() - lastScroll < QUIET_AFTER_SCROLL_MS) {
+      idleScheduler.get().whenIdle(attempt);
+      return;
+    }
+    document.removeEventListener('scroll', onScroll, { capture: true });
+    fn();
+  };
+  idleScheduler.get().whenIdle(attempt);
+}
+
 /**
- * Once the board is drawn and the phone is idle, fetches (and runs) the order detail's code and the map
- * library, so a tap on a card opens the detail and its map without waiting for them.
+ * Once the board is drawn and the phone is idle, fetches (and runs) the order detail's code, then the map
+ * library, so a tap on a card opens the detail and its map without waiting for them. Each runs in its own
+ * idle time and not while the board scrolls, so no scroll frame waits for them.
  */
 export function prefetchOrderDetail(): void {
   if (asked) return;
   asked = true;
-  idleScheduler.get().whenIdle(() => {
-    const retryLater = () => {
-      asked = false;
-    };
-    Promise.all([import('../../order_detail/order_detail_page'), import('leaflet')]).catch(retryLater);
+  const retryLater = () => {
+    asked = false;
+  };
+  whenIdleAndStill(() => {
+    import('../../order_detail/order_detail_page').then(
+      () => whenIdleAndStill(() => void import('leaflet').catch(retryLater)),
+      retryLater,
+    );
   });
 }
