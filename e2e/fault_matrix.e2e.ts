@@ -223,7 +223,11 @@ for (const row of CASES) {
           // The sign-out may come before the screen the row drives to (a call made at start-up).
           await Promise.race([
             row.open(ctx).catch(() => undefined),
-            expect.poll(logins, { timeout: 30_000 }).toBeGreaterThan(loginsBefore),
+            // Neither may fail the cell on its own: what follows checks where the driver landed.
+            expect
+              .poll(logins, { timeout: 30_000 })
+              .toBeGreaterThan(loginsBefore)
+              .catch(() => undefined),
           ]);
         } else {
           await row.open(ctx);

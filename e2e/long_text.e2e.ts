@@ -138,6 +138,8 @@ test('a 100,000-letter word in every record leaves every screen usable at a quar
     main(page).locator('.order-card').first().click(),
   );
   await expect(route(page, '/order').getByRole('button', { name: 'ثبت بار' })).toBeVisible();
+  // For a look at how the word wraps (not compared with anything).
+  await page.screenshot({ path: info.outputPath('order-detail.png') });
   await route(page, '/order').getByRole('button', { name: 'بازگشت' }).click();
 
   await measure('my orders', '#my-orders-panel-0', () =>
