@@ -5,15 +5,19 @@ import { UpdateModel } from '../models/update_model';
 import { UserModel } from '../models/user';
 import type { VehicleTypes } from '../models/vehicle/vehicle_types';
 import { isLastAnswer } from '../network/last_answer';
-import { ClubRepository } from '../network/repository/club_repository';
-import { GeneralRepository } from '../network/repository/general_repository';
-import { UserRepository } from '../network/repository/user_repository';
 import { connectivity } from '../platform/connectivity';
 import { appPackageInfo } from '../platform/package_info';
-import { pushToken } from '../platform/push_token';
 import { debugLog } from '../utils/debug';
 import { SpManager } from '../utils/spmanager';
 import { showFailure } from './shared/snack_bar';
+
+// The calls behind the shared state (and the models they read) come with its first load, not with the
+// splash and the sign-in screen, which show none of it.
+const userRepository = () => import('../network/repository/user_repository').then((m) => m.UserRepository);
+const clubRepository = () => import('../network/repository/club_repository').then((m) => m.ClubRepository);
+const generalRepository = () =>
+  import('../network/repository/general_repository').then((m) => m.GeneralRepository);
+const devicePushToken = () => import('../platform/push_token').then((m) => m.pushToken.get());
 
 /** A load this recent for the same driver stands for a new one (the splash's, as the main screen opens). */
 const RECENT_LOAD_MS = 10_000;
@@ -94,7 +98,7 @@ export class ShareController extends Controller {
   async loadUser(): Promise<void> {
     if (!SpManager.isLogin()) return;
     const session = this.session;
-    const result = await UserRepository.getUser();
+    const result = await (await userRepository()).getUser();
     if (result.ok && session === this.session) {
       this.user.value = result.value;
       this.userNotFresh.value = isLastAnswer(result);
@@ -111,35 +115,35 @@ export class ShareController extends Controller {
   async refreshClubPoint(): Promise<void> {
     if (!SpManager.isLogin()) return;
     const session = this.session;
-    const result = await ClubRepository.getTotalScore();
+    const result = await (await clubRepository()).getTotalScore();
     if (result.ok && result.value !== undefined && session === this.session)
       this.clubPoint.value = result.value;
   }
 
   async getVehicleTypes(): Promise<void> {
     if (this.vehicleTypes.value.length > 0) return;
-    const result = await GeneralRepository.getVehiclesType();
+    const result = await (await generalRepository()).getVehiclesType();
     if (result.ok) this.vehicleTypes.value = result.value;
   }
 
   async getAds(): Promise<void> {
     if (this.ads.value.length > 0) return;
-    const result = await GeneralRepository.getAds();
+    const result = await (await generalRepository()).getAds();
     if (result.ok) this.ads.value = result.value.filter((ad) => ad.isValid());
   }
 
   /** Registers the device's push token; also before sign-in, with empty sign-in values. */
   async sendFireBaseToken(): Promise<void> {
-    const token = await pushToken.get().getToken();
+    const token = await (await devicePushToken()).getToken();
     debugLog('FireBaseToken: ' + shortToken(token));
     if (!token) return;
-    const result = await GeneralRepository.sendFirebaseToken(token);
+    const result = await (await generalRepository()).sendFirebaseToken(token);
     if (result.ok) debugLog('sendFireBaseToken: ', result.value);
   }
 
   /** Saves the profile; `done(true)` comes before the reloaded record. */
   async updateUser(record: UserModel, done: (ok: boolean) => void): Promise<void> {
-    const result = await UserRepository.updateUser(record);
+    const result = await (await userRepository()).updateUser(record);
     if (result.ok) {
       void this.loadUser();
       done(true);
@@ -151,7 +155,7 @@ export class ShareController extends Controller {
 
   /** Asks whether a newer version exists and shows the update dialog when one does. */
   async checkUpdate(): Promise<void> {
-    const result = await GeneralRepository.checkUpdate();
+    const result = await (await generalRepository()).checkUpdate();
     if (!result.ok) return;
     this.updateModel.value = result.value;
     if (result.value.isNew !== true) return;

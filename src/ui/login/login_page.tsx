@@ -1,5 +1,6 @@
 import { Smartphone, UserPlus } from 'lucide-preact';
 import { useRef, useState } from 'preact/hooks';
+import wordMark from '../../assets/icons/logo_name.svg';
 import type { PageFactory } from '../../framework/navigator';
 import { find, put } from '../../framework/registry';
 import { useWillPop } from '../../framework/route_context';
@@ -10,7 +11,6 @@ import { phoneValidator } from '../../utils/validator';
 import { myButtonStyle } from '../shared/buttons';
 import { CallToSupport } from '../shared/call_to_support';
 import { myBackground } from '../shared/decorations';
-import { LoadImage } from '../shared/load_image';
 import { openUrl } from '../shared/open_url';
 import { showFailure } from '../shared/snack_bar';
 import { LoadingWidget } from '../shared/status_views';
@@ -261,7 +261,15 @@ export function LoginPage() {
   return (
     <main class="login-page" style={myBackground()}>
       <div class="login-word-mark">
-        <LoadImage name="logo_name.svg" alt="ولمو" class="login-word-mark-image" />
+        {/* A plain picture: the app's picture loader (and its list of every icon) is not first-screen code. */}
+        <img
+          class="picture login-word-mark-image"
+          src={wordMark}
+          alt="ولمو"
+          style={{ objectFit: 'contain' }}
+          draggable={false}
+          decoding="async"
+        />
       </div>
       <div class="login-step-area">
         <StepArea />
