@@ -70,10 +70,13 @@ describe('main screen', () => {
     ).toHaveLength(5);
     expect(screen.queryByRole('button', { name: 'خانه' })).toBeNull();
     expect(tabButton('فهرست بارها').getAttribute('aria-current')).toBe('page');
-    const urls = transport.requests.map((r) => r.url);
-    expect(urls.some((u) => u.includes('/checkUpdateNew/'))).toBe(true);
-    expect(urls.some((u) => u.endsWith('/getDriverInfo'))).toBe(true);
-    expect(urls.some((u) => u.endsWith('/DriverTransport/search'))).toBe(true);
+    // The shared loads' calls come with their code, a moment after the screen.
+    await vi.waitFor(() => {
+      const urls = transport.requests.map((r) => r.url);
+      expect(urls.some((u) => u.includes('/checkUpdateNew/'))).toBe(true);
+      expect(urls.some((u) => u.endsWith('/getDriverInfo'))).toBe(true);
+      expect(urls.some((u) => u.endsWith('/DriverTransport/search'))).toBe(true);
+    });
     expect(reporting.events).toContain('Open_all_orders');
   });
 

@@ -1,7 +1,6 @@
 import {
   elementScroll,
   observeElementOffset,
-  observeElementRect,
   measureElement as readSize,
   type VirtualItem,
   Virtualizer,
@@ -91,14 +90,22 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const estimate = useMemo(() => () => estimateSize, [estimateSize]);
   const [fixed] = useState(() => ({
     getScrollElement: () => scroller.current,
-    // A box without layout answers 0: draw a screenful of estimates rather than nothing.
+    // The box's size comes from its ResizeObserver, after layout. The library's own observer reads it at
+    // once as the list mounts, which lays the whole page out in the middle of drawing it; until the first
+    // answer the window's height stands. A box without layout answers 0: a screenful of estimates is drawn.
     observeElementRect: (
       instance: Virtualizer<HTMLDivElement, HTMLLIElement>,
       cb: (rect: { width: number; height: number }) => void,
-    ) =>
-      observeElementRect(instance, (rect) =>
-        cb(rect.height > 0 ? rect : { width: rect.width, height: firstRect.height }),
-      ),
+    ) => {
+      const element = instance.scrollElement;
+      if (!element || typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => {
+        const { width, height } = element.getBoundingClientRect();
+        cb({ width: Math.round(width), height: height > 0 ? Math.round(height) : firstRect.height });
+      });
+      observer.observe(element);
+      return () => observer.disconnect();
+    },
     // A row is measured by its ResizeObserver entry, after layout. Reading its height as it mounts would
     // force a layout of the whole page for every row drawn.
     measureElement: (
@@ -131,7 +138,17 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const [virtualizer] = useState(() => new Virtualizer<HTMLDivElement, HTMLLIElement>(options));
   virtualizer.setOptions(options);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
-  useLayoutEffect(() => virtualizer._willUpdate());
+  // The library reads the box's scroll offset as it takes the box: done while the list is first drawn, that
+  // lays the whole page out in the middle of drawing it. The first rows are drawn from the estimates at the
+  // top; the box is taken once that frame is on screen, and kept in step after each later render.
+  const attached = useRef(false);
+  useLayoutEffect(() => {
+    if (attached.current) virtualizer._willUpdate();
+  });
+  useEffect(() => {
+    attached.current = true;
+    virtualizer._willUpdate();
+  }, [virtualizer]);
 
   const onScroll = () => {
     const el = scroller.current;

@@ -82,22 +82,32 @@ function BannerCarousel(props: { ads: AdsModel[]; controller: OrdersController }
   const ids = ads.map((ad) => ad.id).join('|');
 
   useEffect(() => {
-    if (!viewport.current) return;
-    const start = Math.min(controller.sliderIndex.value, count - 1);
-    const embla = EmblaCarousel(viewport.current, {
-      align: 'center',
-      loop: false,
-      containScroll: false,
-      direction: 'rtl',
-      startIndex: start,
+    const box = viewport.current;
+    if (!box) return;
+    let embla: EmblaCarouselType | undefined;
+    // The carousel measures its pages as it starts, a layout of the whole page: in the next frame's own
+    // layout rather than now, beside the board's first rows, which would have it lay the page out twice.
+    const frame = requestAnimationFrame(() => {
+      const start = Math.min(controller.sliderIndex.value, count - 1);
+      const carousel = EmblaCarousel(box, {
+        align: 'center',
+        loop: false,
+        containScroll: false,
+        direction: 'rtl',
+        startIndex: start,
+      });
+      embla = carousel;
+      controller.sliderIndex.value = carousel.selectedScrollSnap();
+      const onSelect = () => {
+        controller.sliderIndex.value = carousel.selectedScrollSnap();
+      };
+      carousel.on('select', onSelect).on('scroll', tween).on('reInit', tween).on('reInit', onSelect);
+      tween(carousel);
     });
-    controller.sliderIndex.value = embla.selectedScrollSnap();
-    const onSelect = () => {
-      controller.sliderIndex.value = embla.selectedScrollSnap();
+    return () => {
+      cancelAnimationFrame(frame);
+      embla?.destroy();
     };
-    embla.on('select', onSelect).on('scroll', tween).on('reInit', tween).on('reInit', onSelect);
-    tween(embla);
-    return () => embla.destroy();
     // A new set of banners (one closed) makes a new carousel.
   }, [ids, count, controller]);
 
