@@ -1,9 +1,11 @@
 import { effect, signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { find } from '../../framework/registry';
-import { LoginRepository } from '../../network/repository/my_login_repository';
+import type { LoginRepository } from '../../network/repository/my_login_repository';
+import { fail, type Result } from '../../network/result';
 import { listenForOtp } from '../../platform/otp_retriever';
 import { RoutesManager } from '../../routes/routes_manager';
+import { failureTexts } from '../../utils/error_handling';
 import { SpManager } from '../../utils/spmanager';
 import { ShareController } from '../share_controller';
 import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
@@ -35,6 +37,30 @@ export function formatHHMMSS(seconds: number): string {
 const error = (desc: string) => showFailure(desc);
 
 /**
+ * The sign-in calls' code comes after the screen (it is asked for as the screen opens, while the driver
+ * types); code that cannot be fetched fails the call as a lost connection does.
+ */
+let signInCalls: Promise<typeof LoginRepository> | undefined;
+function loadSignInCalls(): Promise<typeof LoginRepository> {
+  signInCalls ??= import('../../network/repository/my_login_repository').then((m) => m.LoginRepository);
+  signInCalls.catch(() => {
+    signInCalls = undefined;
+  });
+  return signInCalls;
+}
+async function withSignInCalls<T>(
+  call: (calls: typeof LoginRepository) => Promise<Result<T>>,
+): Promise<Result<T>> {
+  let calls: typeof LoginRepository;
+  try {
+    calls = await loadSignInCalls();
+  } catch {
+    return fail(failureTexts.noInternet);
+  }
+  return call(calls);
+}
+
+/**
  * Drives sign-in: phone number → one-time code → (new drivers) a friend's referral code. Runs the resend
  * countdown and stores the sign-in data once the code is accepted.
  */
@@ -63,6 +89,7 @@ export class LoginController extends Controller {
   private leaving = false;
 
   override onInit(): void {
+    loadSignInCalls().catch(() => undefined);
     this.disposers.push(
       effect(() => {
         this.phoneComplete.value = this.phoneController.value.length === PHONE_LENGTH;
@@ -119,7 +146,7 @@ export class LoginController extends Controller {
       return;
     }
     this.showLoading();
-    const result = await LoginRepository.sendNumber(this.phone.value);
+    const result = await withSignInCalls((calls) => calls.sendNumber(this.phone.value));
     this.hideLoading();
     if (!result.ok) {
       error(result.failure);
@@ -135,7 +162,7 @@ export class LoginController extends Controller {
     if (this.busy) return;
     const code = this.otpController.value;
     this.showLoading();
-    const result = await LoginRepository.sendOtp(this.phone.value, code);
+    const result = await withSignInCalls((calls) => calls.sendOtp(this.phone.value, code));
     this.hideLoading();
     if (!result.ok) {
       error(result.failure);
@@ -153,7 +180,7 @@ export class LoginController extends Controller {
   async enterReferAll(code: string): Promise<void> {
     if (this.busy) return;
     this.showLoading();
-    const result = await LoginRepository.setReferAllCode(code);
+    const result = await withSignInCalls((calls) => calls.setReferAllCode(code));
     this.hideLoading();
     if (!result.ok) {
       error(result.failure);

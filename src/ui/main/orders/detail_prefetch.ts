@@ -24,20 +24,16 @@ function whenIdleAndStill(fn: () => void): void {
 }
 
 /**
- * Once the board is drawn and the phone is idle, fetches (and runs) the order detail's code, then the map
- * library, so a tap on a card opens the detail and its map without waiting for them. Each runs in its own
- * idle time and not while the board scrolls, so no scroll frame waits for them.
+ * Once the board is drawn and the phone is idle, fetches (and runs) the order detail's code and the map
+ * library, so a tap on a card opens the detail and its map without waiting for them; not while the board
+ * scrolls, so no scroll frame waits for them.
  */
 export function prefetchOrderDetail(): void {
   if (asked) return;
   asked = true;
-  const retryLater = () => {
-    asked = false;
-  };
   whenIdleAndStill(() => {
-    import('../../order_detail/order_detail_page').then(
-      () => whenIdleAndStill(() => void import('leaflet').catch(retryLater)),
-      retryLater,
-    );
+    Promise.all([import('../../order_detail/order_detail_page'), import('leaflet')]).catch(() => {
+      asked = false;
+    });
   });
 }
