@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { AppContext } from '../app_context';
 import { requireDriver } from '../http/auth';
 import { HttpProblem, ok, Refusal } from '../http/envelope';
-import { paged } from '../http/paged';
+import { paged, pagedKept } from '../http/paged';
 import {
   optionalIntegerList,
   optionalNumber,
@@ -54,7 +54,7 @@ export function orderRoutes(ctx: AppContext): Hono {
     // The app asks for one page of 10 and shows only what arrives, so the first page holds the whole board.
     const page = pageRequest(body);
     const board = page.page === 1 ? openBoard(db, filter) : [];
-    return paged(c, board, { ...page, size: Math.max(board.length, 1) }, board.length);
+    return pagedKept(c, board, { ...page, size: Math.max(board.length, 1) }, board.length);
   });
 
   routes.post('/DriverTransport/reserveTransport', async (c) => {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open_database';
+import { stmt } from '../db/statements';
 import { hashToken, newToken } from '../util/ids';
 import type { DriverRow } from './driver_store';
 
@@ -28,13 +29,15 @@ export function createSession(db: Db, driverId: string, now: number): string {
   const token = newToken();
   db.transaction(() => {
     // Ended sessions of every driver go here, so the table holds live ones only.
-    db.prepare('DELETE FROM driver_sessions WHERE last_used_at <= ?').run(now - SESSION_IDLE_MS);
-    db.prepare(
+    stmt(db, 'DELETE FROM driver_sessions WHERE last_used_at <= ?').run(now - SESSION_IDLE_MS);
+    stmt(
+      db,
       `DELETE FROM driver_sessions WHERE token_hash IN (
          SELECT token_hash FROM driver_sessions WHERE driver_id = ?
          ORDER BY last_used_at DESC, created_at DESC LIMIT -1 OFFSET ?)`,
     ).run(driverId, MAX_SESSIONS - 1);
-    db.prepare(
+    stmt(
+      db,
       'INSERT INTO driver_sessions (token_hash, driver_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     ).run(hashToken(token), driverId, now, now);
   })();
@@ -45,20 +48,19 @@ export function createSession(db: Db, driverId: string, now: number): string {
 export function findDriverBySession(db: Db, token: string, driverId: string): DriverRow | undefined {
   const now = nowOf(db);
   const tokenHash = hashToken(token);
-  const row = db
-    .prepare(
-      `SELECT d.*, s.last_used_at AS session_used_at FROM driver_sessions s JOIN drivers d ON d.id = s.driver_id
+  const row = stmt(
+    db,
+    `SELECT d.*, s.last_used_at AS session_used_at FROM driver_sessions s JOIN drivers d ON d.id = s.driver_id
        WHERE s.token_hash = ? AND s.driver_id = ?`,
-    )
-    .get(tokenHash, driverId) as (DriverRow & { session_used_at: number }) | undefined;
+  ).get(tokenHash, driverId) as (DriverRow & { session_used_at: number }) | undefined;
   if (!row) return undefined;
   const { session_used_at: usedAt, ...driver } = row;
   if (usedAt <= now - SESSION_IDLE_MS) {
-    db.prepare('DELETE FROM driver_sessions WHERE token_hash = ?').run(tokenHash);
+    stmt(db, 'DELETE FROM driver_sessions WHERE token_hash = ?').run(tokenHash);
     return undefined;
   }
   if (now - usedAt >= TOUCH_EVERY_MS) {
-    db.prepare('UPDATE driver_sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
+    stmt(db, 'UPDATE driver_sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
   }
   return driver;
 }
