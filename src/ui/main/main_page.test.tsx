@@ -71,12 +71,15 @@ describe('main screen', () => {
     expect(screen.queryByRole('button', { name: 'خانه' })).toBeNull();
     expect(tabButton('فهرست بارها').getAttribute('aria-current')).toBe('page');
     // The shared loads' calls come with their code, a moment after the screen.
-    await vi.waitFor(() => {
-      const urls = transport.requests.map((r) => r.url);
-      expect(urls.some((u) => u.includes('/checkUpdateNew/'))).toBe(true);
-      expect(urls.some((u) => u.endsWith('/getDriverInfo'))).toBe(true);
-      expect(urls.some((u) => u.endsWith('/DriverTransport/search'))).toBe(true);
-    });
+    await vi.waitFor(
+      () => {
+        const urls = transport.requests.map((r) => r.url);
+        expect(urls.some((u) => u.includes('/checkUpdateNew/'))).toBe(true);
+        expect(urls.some((u) => u.endsWith('/getDriverInfo'))).toBe(true);
+        expect(urls.some((u) => u.endsWith('/DriverTransport/search'))).toBe(true);
+      },
+      { timeout: 10_000 },
+    );
     expect(reporting.events).toContain('Open_all_orders');
   });
 

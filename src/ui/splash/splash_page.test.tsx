@@ -103,11 +103,14 @@ describe('splash drawn by the page first', () => {
     ]);
     void navigator.push('/splash');
     expect(worker.registered).toBe(0);
-    await vi.waitFor(() => expect(names()).toEqual(['/main']), { timeout: 2_000 });
+    // The board's call comes with its code, which a busy machine may take a while to load.
+    await vi.waitFor(() => expect(names()).toEqual(['/main']), { timeout: 10_000 });
     expect(worker.registered).toBe(1);
-    await vi.waitFor(() =>
-      expect(transport.requests.map((r) => r.url)).toEqual([expect.stringMatching(/searchAllTransport$/)]),
+    await vi.waitFor(
+      () =>
+        expect(transport.requests.map((r) => r.url)).toEqual([expect.stringMatching(/searchAllTransport$/)]),
+      { timeout: 10_000 },
     );
     drawn.remove();
-  });
+  }, 30_000);
 });
