@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Controller } from './controller';
 import { addWillPop, type StackEntry, type WillPop } from './navigator';
 import { type ControllerType, put, tryFind } from './registry';
@@ -23,7 +23,8 @@ export function useWillPop(guard: WillPop): void {
   const entry = useContext(RouteContext);
   const latest = useRef(guard);
   latest.current = guard;
-  useEffect(() => {
+  // Before the screen is painted: a back press the moment it shows must already meet its guard.
+  useLayoutEffect(() => {
     if (!entry) return;
     return addWillPop(entry, () => latest.current());
   }, [entry]);
