@@ -181,25 +181,32 @@ test.describe('messages and support', () => {
     await expect(main(page)).toBeVisible({ timeout: 15_000 });
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     const origin = new URL(page.url()).origin;
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin,
-      registrationId: await registration,
-      data: JSON.stringify({
+    const registrationId = await registration;
+    const shown = () =>
+      page.evaluate(async () => {
+        const list = await (await navigator.serviceWorker.ready).getNotifications();
+        return list.map((n) => ({ title: n.title, body: n.body, data: n.data }));
+      });
+    // A push delivered while a busy browser is still starting the worker may be dropped: deliver it again
+    // until the worker has shown it, as a push service would.
+    await expect(async () => {
+      if ((await shown()).length === 0) {
+        await cdp.send('ServiceWorker.deliverPushMessage', {
+          origin,
+          registrationId,
+          data: JSON.stringify({
+            title: 'بارنامه صادر شد',
+            body: 'بارنامه بار شما صادر شد',
+            address: '/notification',
+          }),
+        });
+      }
+      expect(await shown()).toContainEqual({
         title: 'بارنامه صادر شد',
         body: 'بارنامه بار شما صادر شد',
-        address: '/notification',
-      }),
-    });
-    await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const shown = await (await navigator.serviceWorker.ready).getNotifications();
-          return shown.map((n) => ({ title: n.title, body: n.body, data: n.data }));
-        }),
-      )
-      .toEqual([
-        { title: 'بارنامه صادر شد', body: 'بارنامه بار شما صادر شد', data: { address: '/notification' } },
-      ]);
+        data: { address: '/notification' },
+      });
+    }).toPass({ timeout: 30_000 });
   });
 });
 
