@@ -47,8 +47,7 @@ async function show(json: Record<string, unknown>) {
 const events = () => (analyticsA.get() as FakeReporting).events;
 const opened = () => (urlOpener.get() as FakeUrlOpener).opened;
 /** The value under a field's label. */
-const fieldValue = (label: string) =>
-  screen.getByText(label).closest('.announcement-detail-field')?.lastElementChild;
+const fieldValue = (label: string) => screen.getByText(label).closest('.detail-field')?.lastElementChild;
 const without = (...keys: string[]) =>
   Object.fromEntries(Object.entries(full).filter(([k]) => !keys.includes(k)));
 
@@ -57,7 +56,7 @@ describe('the detail card', () => {
     const { container } = await show(full);
     expect(screen.getByRole('heading', { name: 'سیمان فله' })).toBeTruthy();
     expect(screen.getByText('هماهنگی قبل از حرکت')).toBeTruthy();
-    const labels = [...container.querySelectorAll('.announcement-detail-label')].map((l) => l.textContent);
+    const labels = [...container.querySelectorAll('.detail-field-label')].map((l) => l.textContent);
     expect(labels).toEqual([
       'نوع کرایه',
       'نرخ (ریال)',

@@ -16,13 +16,13 @@ import { AnnouncementModel } from '../../models/announcement_model';
 import { sendEvent } from '../../utils/event_manager';
 import { MyMaterialButton } from '../shared/buttons';
 import { CallToSupport } from '../shared/call_to_support';
+import { DetailFieldView } from '../shared/detail_field';
 import { LoadImage } from '../shared/load_image';
 import { announcementMapWidget } from '../shared/map_view';
 import { MyPage } from '../shared/my_page';
 import { EmptyOrder } from '../shared/status_views';
 import { AnnouncementDetailController } from './announcement_detail_controller';
 import {
-  type AnnouncementField,
   type AnnouncementFieldIcon,
   announcementRows,
   CALL_TEXT,
@@ -42,35 +42,6 @@ const ICONS: Record<AnnouncementFieldIcon, LucideIcon> = {
   time: Clock,
 };
 
-function Field(props: { field: AnnouncementField; controller: AnnouncementDetailController }) {
-  const { field, controller } = props;
-  if (!isShown(field)) return <div class="announcement-detail-field" />;
-  const Icon = field.icon ? ICONS[field.icon] : undefined;
-  const tone = field.tone ? `announcement-detail-value-${field.tone}` : '';
-  const mapAt = field.mapAt;
-  return (
-    <div class="announcement-detail-field">
-      {field.label !== undefined && (
-        <div class="announcement-detail-label">
-          {Icon && <Icon size={16} aria-hidden="true" />}
-          <span>{field.label}</span>
-        </div>
-      )}
-      {mapAt ? (
-        <button
-          type="button"
-          class={`announcement-detail-value announcement-detail-link ${tone}`}
-          onClick={() => controller.openMapAt(mapAt.lat, mapAt.lng)}
-        >
-          {field.value}
-        </button>
-      ) : (
-        <span class={`announcement-detail-value ${tone}`}>{field.value}</span>
-      )}
-    </div>
-  );
-}
-
 function Contact(props: { announcement: AnnouncementModel; controller: AnnouncementDetailController }) {
   if (subscribersOnly(props.announcement)) {
     return <p class="announcement-detail-subscription">{SUBSCRIPTION_TEXT}</p>;
@@ -88,6 +59,7 @@ function AnnouncementDetailCard(props: {
 }) {
   const { announcement, controller } = props;
   const rows = announcementRows(announcement).filter(([first, second]) => isShown(first) || isShown(second));
+  const openMapAt = (lat?: number, lng?: number) => controller.openMapAt(lat, lng);
   return (
     <article class="announcement-detail-card">
       <div class="announcement-detail-title">
@@ -105,8 +77,8 @@ function AnnouncementDetailCard(props: {
       <div class="announcement-detail-fields">
         {rows.map(([first, second], index) => (
           <div class="announcement-detail-row" key={index}>
-            <Field field={first} controller={controller} />
-            <Field field={second} controller={controller} />
+            <DetailFieldView field={first} icons={ICONS} onOpenMap={openMapAt} />
+            <DetailFieldView field={second} icons={ICONS} onOpenMap={openMapAt} />
           </div>
         ))}
       </div>

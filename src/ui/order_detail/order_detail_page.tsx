@@ -6,6 +6,7 @@ import { OrderModel } from '../../models/orders/order_model';
 import { sendEvent } from '../../utils/event_manager';
 import { MyMaterialButton } from '../shared/buttons';
 import { CallToSupport } from '../shared/call_to_support';
+import { DetailFieldView } from '../shared/detail_field';
 import { LoadImage } from '../shared/load_image';
 import { orderMapWidget } from '../shared/map_view';
 import { MyPage } from '../shared/my_page';
@@ -13,7 +14,6 @@ import { openMap } from '../shared/open_url';
 import { LoadingCardWidget } from '../shared/status_views';
 import { OrderDetailController } from './order_detail_controller';
 import {
-  type DetailField,
   type DetailOrder,
   detailNotes,
   detailRows,
@@ -33,35 +33,6 @@ const ICONS: Record<FieldIcon, LucideIcon> = {
   office: Building2,
   distance: Route,
 };
-
-function CustomField(props: { field: DetailField }) {
-  const { field } = props;
-  if (!isShown(field)) return <div class="detail-field" />;
-  const Icon = field.icon ? ICONS[field.icon] : undefined;
-  const tone = field.tone ? `detail-field-value-${field.tone}` : '';
-  const mapAt = field.mapAt;
-  return (
-    <div class="detail-field">
-      {field.label !== undefined && (
-        <div class="detail-field-label">
-          {Icon && <Icon size={16} aria-hidden="true" />}
-          <span>{field.label}</span>
-        </div>
-      )}
-      {mapAt ? (
-        <button
-          type="button"
-          class={`detail-field-value detail-field-link ${tone}`}
-          onClick={() => void openMap(mapAt.lat, mapAt.lng)}
-        >
-          {field.value}
-        </button>
-      ) : (
-        <span class={`detail-field-value ${tone}`}>{field.value}</span>
-      )}
-    </div>
-  );
-}
 
 function OrderDetailCard(props: { order: DetailOrder; controller: OrderDetailController }) {
   const { order, controller } = props;
@@ -106,8 +77,8 @@ function OrderDetailCard(props: { order: DetailOrder; controller: OrderDetailCon
       <div class="order-detail-fields">
         {rows.map(([first, second]) => (
           <div class="order-detail-row" key={`${first.label ?? ''}${second.label ?? ''}${first.tone ?? ''}`}>
-            <CustomField field={first} />
-            <CustomField field={second} />
+            <DetailFieldView icons={ICONS} onOpenMap={(lat, lng) => void openMap(lat, lng)} field={first} />
+            <DetailFieldView icons={ICONS} onOpenMap={(lat, lng) => void openMap(lat, lng)} field={second} />
           </div>
         ))}
       </div>
