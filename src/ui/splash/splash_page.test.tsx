@@ -1,5 +1,5 @@
 import { render } from '@testing-library/preact';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as navigator from '../../framework/navigator';
 import { NavigatorView } from '../../framework/navigator_view';
 import { put } from '../../framework/registry';
@@ -10,16 +10,6 @@ import { SpManager } from '../../utils/spmanager';
 import { ShareController } from '../share_controller';
 import { currentSnackBar } from '../shared/snack_bar';
 import { splashPage } from './splash_page';
-
-// The code the splash fetches during its wait, loaded once up front: on a busy machine turning these
-// modules for the test runner can take longer than any wait a test makes.
-beforeAll(async () => {
-  await Promise.all([
-    import('../main/orders/board_preload'),
-    import('../main/main_page'),
-    import('../login/login_page'),
-  ]);
-}, 120_000);
 
 const names = () => navigator.stack.value.map((entry) => entry.name);
 
