@@ -13,6 +13,7 @@ import {
   EditProfileController,
   editProfileTexts,
   getFormatDate,
+  shebaValidator,
   VEHICLE_FILL_DELAY_MS,
 } from './edit_profile_controller';
 
@@ -153,6 +154,51 @@ describe('the IBAN listener', () => {
       desc: 'صاحب حسابی برای این شماره شبا یافت نشد',
     });
     expect(controller.shebaOwnerName.value).toBe('');
+  });
+
+  it('a complete IBAN replaced in one step hides the old owner at once, and an unknown one keeps it hidden', async () => {
+    const controller = make();
+    controller.shebaController.value = IBAN;
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.shebaOwnerName.value).toBe('زهرا حسینی');
+    const answer = deferred<Result<ShebaOwnerModel>>();
+    lookupAnswer = () => answer.promise;
+    controller.shebaController.value = `${IBAN.slice(0, 23)}9`;
+    expect(controller.shebaOwnerName.value).toBe('');
+    expect(controller.shebaOwner.value.bankName).toBeUndefined();
+    answer.resolve(fail('صاحب حسابی برای این شماره شبا یافت نشد'));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.shebaOwnerName.value).toBe('');
+    expect(controller.shebaOwner.value.fullName).toBeUndefined();
+  });
+});
+
+describe('the IBAN check', () => {
+  it.each([
+    { name: 'empty', text: '', want: editProfileTexts.shebaEmpty },
+    { name: 'short', text: IBAN.slice(0, 23), want: editProfileTexts.shebaShort },
+    { name: 'complete', text: IBAN, want: undefined },
+  ])('$name gives its text', ({ text, want }) => {
+    expect(shebaValidator(text)).toBe(want);
+  });
+
+  it('a form with an empty IBAN is not saved', async () => {
+    share.user.value = new UserModel({
+      nationalCode: '0012345679',
+      plateNumber: '12-ب-345-67',
+      vehicleTypeId: 't1',
+      vehicleSubTypeId: 's1',
+      birthDate: '1365/03/07',
+    });
+    const controller = make();
+    await vi.advanceTimersByTimeAsync(VEHICLE_FILL_DELAY_MS);
+    const update = vi.spyOn(share, 'updateUser').mockResolvedValue();
+    controller.submit();
+    expect(update).not.toHaveBeenCalled();
+    controller.shebaController.value = IBAN;
+    await vi.advanceTimersByTimeAsync(1);
+    controller.submit();
+    expect(update).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -26,6 +26,7 @@ export const editProfileTexts = {
   companyDesc: 'شماره تماس : ',
   savedTitle: 'تبریک',
   saved: 'اطلاعات با موفقیت تغییر کرد',
+  shebaEmpty: 'شبا نمیتواند خالی باشد',
   shebaShort: 'شبا را کامل وارد کنید',
 } as const;
 
@@ -35,12 +36,9 @@ export const BIRTH_YEAR_MIN = 1330;
 export const VEHICLE_FILL_DELAY_MS = 300;
 const SHEBA_DIGITS = 24;
 
-/**
- * The IBAN field: a driver who has none yet may leave it empty and still save the rest of the profile;
- * a started one must be complete.
- */
+/** The IBAN field: the payouts go to it, so the profile is not saved without a complete one. */
 export function shebaValidator(text: string | undefined | null): string | undefined {
-  if (!text) return undefined;
+  if (!text) return editProfileTexts.shebaEmpty;
   return text.length < SHEBA_DIGITS ? editProfileTexts.shebaShort : undefined;
 }
 
@@ -115,8 +113,10 @@ export class EditProfileController extends Controller {
         const text = this.shebaController.value;
         if (text === this.lastSheba) return;
         this.lastSheba = text;
+        // The owner shown belongs to the number before this change, whatever the new one turns out to be.
+        this.shebaOwnerName.value = '';
+        this.shebaOwner.value = new ShebaOwnerModel();
         if (text.length === SHEBA_DIGITS) void this.checkSheba();
-        else this.shebaOwnerName.value = '';
       }),
     );
     void this.getSheba();
