@@ -81,4 +81,19 @@ describe('the vehicles screen', () => {
     controller.deletePlaque(controller.items.value[0]);
     expect(controller.status.value.kind).toBe('empty');
   });
+
+  it('deleting the vehicle being edited keeps what was typed, and "ویرایش" then adds it', async () => {
+    await add('12');
+    controller.editPlaque(controller.items.value[0]);
+    controller.plaqueTwoDigitsController.value = '77';
+    controller.deletePlaque(controller.items.value[0]);
+    expect(controller.status.value.kind).toBe('empty');
+    expect(controller.editingPlaque.value.id).toBeUndefined();
+    expect(controller.plaqueTwoDigitsController.value).toBe('77');
+    const done = controller.addPlaque();
+    await vi.advanceTimersByTimeAsync(PLAQUE_SAVE_DELAY_MS);
+    await done;
+    expect(controller.items.value.map((p) => p.convertPlaqueToString())).toEqual(['ایران67 - 345 ب 77']);
+    expect(controller.status.value.kind).toBe('success');
+  });
 });

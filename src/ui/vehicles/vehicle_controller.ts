@@ -66,7 +66,7 @@ export class VehicleController extends Controller {
       this.timer = setTimeout(() => {
         this.saving = false;
         this.applyInputs();
-        this.status.value = ListStatus.success;
+        this.status.value = this.items.value.length === 0 ? ListStatus.empty : ListStatus.success;
         this.resetAllInput();
         resolve();
       }, PLAQUE_SAVE_DELAY_MS);
@@ -83,7 +83,9 @@ export class VehicleController extends Controller {
       letter: this.plaqueLetter.value,
     };
     const editingId = this.editingPlaque.value.id;
-    if (editingId === undefined) {
+    // A vehicle deleted while it was being edited: what was typed is kept as a new one.
+    if (editingId === undefined || !this.items.value.some((plaque) => plaque.id === editingId)) {
+      this.editingPlaque.value = new PlaqueModel();
       this.items.value = [...this.items.value, new PlaqueModel({ ...fields, id: this.nextId++ })];
       return;
     }
@@ -126,6 +128,8 @@ export class VehicleController extends Controller {
 
   deletePlaque(plaque: PlaqueModel): void {
     this.items.value = this.items.value.filter((item) => item.id !== plaque.id);
+    // The inputs stay for a new vehicle; the button says so.
+    if (this.editingPlaque.value.id === plaque.id) this.editingPlaque.value = new PlaqueModel();
     this.status.value = this.items.value.length === 0 ? ListStatus.empty : ListStatus.success;
   }
 
