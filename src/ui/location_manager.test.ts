@@ -10,6 +10,7 @@ import {
   getCurrentLocation,
   locationTexts,
   REPORT_PERIOD_MS,
+  resetAppBarWarning,
   sendPeriodicallyLocation,
   startLocationService,
   stopPeriodicallyLocation,
@@ -27,6 +28,7 @@ const events = () => (analyticsA.get() as FakeReporting).events;
 
 beforeEach(async () => {
   vi.useFakeTimers();
+  resetAppBarWarning();
   currentOrders = [
     { Id: 'first', DetailStatusCode: 2 },
     { Id: 'second', DetailStatusCode: 1 },
@@ -184,6 +186,19 @@ describe('the permission check', () => {
     await settle();
     expect(phone.prompts).toBe(1);
     expect(currentSnackBar.value?.id).toBe(shown?.id);
+  });
+
+  it('the app bar check tells a driver whose position stays off only once per start', async () => {
+    phone.serviceEnabled = false;
+    await startLocationService();
+    const shown = currentSnackBar.value;
+    expect(shown).toMatchObject({ title: locationTexts.serviceOff });
+    currentSnackBar.value = null;
+    await startLocationService();
+    phone.serviceEnabled = true;
+    phone.permission = 'deniedForever';
+    await startLocationService();
+    expect(currentSnackBar.value).toBeNull();
   });
 
   it('the app bar check shows nothing when the position can be read', async () => {

@@ -30,10 +30,22 @@ export async function checkLocationPermission(): Promise<string | undefined> {
   return permission === 'granted' ? undefined : locationTexts.denied;
 }
 
-/** The check of the app bar: tells the driver what is missing; a tap on the message checks again. */
+/** The app bar's message was shown in this start: a driver who keeps his position off is told once. */
+let appBarWarned = false;
+
+/** Test helper: a new start, as far as the app bar's message goes. */
+export function resetAppBarWarning(): void {
+  appBarWarned = false;
+}
+
+/**
+ * The check of the app bar: tells the driver what is missing, once per start; a tap on the message
+ * checks again.
+ */
 export async function startLocationService(): Promise<void> {
   const problem = await checkLocationPermission();
-  if (problem === undefined) return;
+  if (problem === undefined || appBarWarned) return;
+  appBarWarned = true;
   showFailure(problem, null, () => {
     void checkLocationPermission();
   });
