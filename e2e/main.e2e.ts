@@ -46,6 +46,26 @@ test.describe('main screen', () => {
     await expect(popover(page)).toHaveCount(0);
   });
 
+  test('the tutorial pauses while the notifications cover the main screen and goes on at the same step', async ({
+    page,
+    driver,
+  }) => {
+    await storeSignIn(page, driver);
+    await page.goto('/');
+    const description = popover(page).locator('.driver-popover-description');
+    await expect.poll(() => description.evaluate((el) => el.textContent)).toBe(TUTORIAL[0]);
+    await page.locator('[data-tutorial-key="main-action"]').click();
+    const notifications = page.locator('[data-route="/notification"]');
+    await expect(notifications).toBeVisible();
+    await expect(popover(page)).toHaveCount(0);
+    await expectAccessible(page, 'the notifications over a paused tutorial');
+    await page.goBack();
+    await expect(notifications).toHaveCount(0);
+    await expect.poll(() => description.evaluate((el) => el.textContent)).toBe(TUTORIAL[0]);
+    await popover(page).getByRole('button', { name: 'بعدی' }).click();
+    await expect.poll(() => description.evaluate((el) => el.textContent)).toBe(TUTORIAL[1]);
+  });
+
   test('five tab buttons switch the content area; the board is shown first', async ({ page, driver }) => {
     const events = recordEvents(page);
     await storeSignIn(page, driver, { showTutorial: false });

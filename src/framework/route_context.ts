@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Controller } from './controller';
-import { addWillPop, type StackEntry, type WillPop } from './navigator';
+import { addWillPop, type StackEntry, stack, type WillPop } from './navigator';
 import { type ControllerType, put, tryFind } from './registry';
 
 /** The route a component is rendered in. */
@@ -28,4 +28,11 @@ export function useWillPop(guard: WillPop): void {
     if (!entry) return;
     return addWillPop(entry, () => latest.current());
   }, [entry]);
+}
+
+/** Whether the component's route is the top one: false while a screen, dialog or sheet covers it. */
+export function useIsTopRoute(): boolean {
+  const entry = useContext(RouteContext);
+  const current = stack.value;
+  return entry === null || current[current.length - 1] === entry;
 }

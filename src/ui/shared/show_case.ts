@@ -64,13 +64,15 @@ function findTarget(root: HTMLElement, key: TutorialKey): Element | undefined {
  * without a tutorial never carry it). Each step writes "onStart: i, key" when it starts and "onComplete:
  * i, key" when it completes; a completed step also stores that the tutorial is no longer due.
  * A step completes by "بعدی", by a tap on the dimmed area, or by a tap on its target (unless the target
- * lets taps through). Closing with "×" or Escape completes nothing.
+ * lets taps through). Closing with "×" or Escape completes nothing. `from` is the step to begin with
+ * (a tutorial paused under another screen goes on where it was).
  */
 export async function startShowCase(
   root: HTMLElement,
   keys: readonly TutorialKey[],
+  from = 0,
 ): Promise<Driver | undefined> {
-  if (keys.length === 0) return undefined;
+  if (keys.length === 0 || from >= keys.length) return undefined;
   const [{ driver }] = await Promise.all([import('driver.js'), import('driver.js/dist/driver.css')]);
   await import('./show_case.css');
   let tour: Driver | undefined;
@@ -109,6 +111,6 @@ export async function startShowCase(
           },
     })),
   });
-  tour.drive();
+  tour.drive(from);
   return tour;
 }
