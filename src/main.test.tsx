@@ -3,8 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { stack } from './framework/navigator';
 import { mainCommon } from './main';
 import { FlavorConfig } from './models/flavor_config';
+import { FakeTransport, httpTransport } from './platform/http_transport';
 import { analyticsA, type FakeReporting } from './platform/reporting';
 import { FakeServiceWorker, serviceWorker } from './platform/service_worker';
+import { splashLoads } from './ui/splash/splash_page';
 import { SpManager } from './utils/spmanager';
 
 describe('start-up', () => {
@@ -13,6 +15,7 @@ describe('start-up', () => {
     reporting.activateError = new Error('A refused');
     const initB = vi.spyOn(reporting, 'init');
     serviceWorker.use(new FakeServiceWorker());
+    httpTransport.use(new FakeTransport(() => ({ status: 200, body: '{"ErrorCode":200,"Model":null}' })));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const root = document.createElement('div');
     document.body.append(root);
@@ -24,6 +27,8 @@ describe('start-up', () => {
     expect(SpManager.getBaseUrl()).toBe('https://api.example');
     await waitFor(() => expect(stack.value.map((e) => e.name)).toEqual(['/splash']));
     expect(await screen.findByText('سامانه آنلاین حمل و نقل جاده ای')).toBeTruthy();
+    // Nothing the start began may still run when the test ends: the next screen's code is on demand.
+    await splashLoads();
     root.remove();
   });
 });

@@ -15,6 +15,7 @@ import { FakeReporting } from './platform/reporting';
 import { FakeShareSheet, shareSheet } from './platform/share';
 import { FakeUrlOpener, urlOpener } from './platform/url_opener';
 import { FakeVibration, vibration } from './platform/vibration';
+import { forgetPreloadedBoard } from './ui/main/orders/board_preload';
 
 // Every test starts on an empty device, with recording doubles for the platform; nothing reaches the browser.
 beforeEach(() => {
@@ -39,4 +40,5 @@ afterEach(() => {
   cleanup();
   resetNavigator();
   resetRegistry();
+  forgetPreloadedBoard();
 });

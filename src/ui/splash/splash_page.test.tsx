@@ -39,6 +39,24 @@ describe('splash', () => {
     expect(names()).toEqual([want]);
   });
 
+  it('leaves no timer behind once it is off the stack, and opens nothing', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(put(new ShareController()), 'loadData').mockResolvedValue(undefined);
+    const login = vi.fn(() => () => () => null);
+    navigator.registerRoutes([
+      { name: '/splash', load: () => splashPage },
+      { name: '/login', load: login },
+    ]);
+    void navigator.push('/splash');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(vi.getTimerCount()).toBe(1);
+    navigator.resetNavigator();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(login).not.toHaveBeenCalled();
+  });
+
   it('when the next screen cannot be fetched, says so and tries again', async () => {
     vi.useFakeTimers();
     vi.spyOn(put(new ShareController()), 'loadData').mockResolvedValue(undefined);

@@ -30,16 +30,38 @@ const nextScreenCode = {
  * Uses the wait: the next screen's code and, for a signed-in driver, the board's orders start loading
  * now, so the screen after the splash draws what has already arrived.
  */
-function preloadNext(): void {
-  const ignore = () => {};
+function preloadNext(): Promise<unknown>[] {
   if (SpManager.isLogin()) {
-    nextScreenCode.main().catch(ignore);
-    import('../main/orders/board_preload').then((m) => m.preloadBoard(), ignore);
-  } else {
-    // Nobody is signed in (a first start or a sign-out): the last driver's kept answers go.
-    void forgetAnswers();
-    nextScreenCode.login().catch(ignore);
+    return [nextScreenCode.main(), import('../main/orders/board_preload').then((m) => m.preloadBoard())];
   }
+  // Nobody is signed in (a first start or a sign-out): the last driver's kept answers go.
+  return [forgetAnswers(), nextScreenCode.login()];
+}
+
+/** What the last splash started loading; a failure shows when the next route opens. */
+let started: Promise<unknown> = Promise.resolve();
+
+/** Settles once everything the last splash started loading has arrived or failed (tests wait for it). */
+export function splashLoads(): Promise<unknown> {
+  return started;
+}
+
+/** Waits `ms`, or less when `entry` leaves the stack meanwhile (a sign-out, a test that ends). */
+function waitOnStack(entry: StackEntry, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    let seen = false;
+    let stop = () => {};
+    const done = () => {
+      clearTimeout(timer);
+      stop();
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    stop = stack.subscribe((current) => {
+      if (current.includes(entry)) seen = true;
+      else if (seen) done();
+    });
+  });
 }
 
 /**
@@ -48,9 +70,8 @@ function preloadNext(): void {
  * from when the driver first saw it.
  */
 export async function goToNext(share: ShareController, entry: StackEntry, shownFor = 0): Promise<void> {
-  share.loadData();
-  preloadNext();
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, SPLASH_WAIT_MS - shownFor)));
+  started = Promise.allSettled([share.loadData(), ...preloadNext()]);
+  await waitOnStack(entry, Math.max(0, SPLASH_WAIT_MS - shownFor));
   // A sign-out during the wait made a newer splash; only the current one navigates.
   while (stack.value.includes(entry)) {
     try {
@@ -63,7 +84,7 @@ export async function goToNext(share: ShareController, entry: StackEntry, shownF
       // The next screen's code could not be fetched (offline on a first start): say so and try again.
       void sendError(error);
       showFailure(failureTexts.noInternet);
-      await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+      await waitOnStack(entry, RETRY_MS);
     }
   }
 }

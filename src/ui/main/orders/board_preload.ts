@@ -16,8 +16,9 @@ interface Preloaded {
 }
 let early: Preloaded | undefined;
 
-export function preloadBoard(): void {
-  if (early) return;
+/** Starts the board's request unless one is started; answers when it has arrived. */
+export function preloadBoard(): Promise<unknown> {
+  if (early) return early.answer;
   const started: Preloaded = {
     token: SpManager.getToken(),
     answer: OrderRepository.getAllOrders(),
@@ -26,6 +27,7 @@ export function preloadBoard(): void {
     started.arrived = result;
   });
   early = started;
+  return started.answer;
 }
 
 /**
@@ -37,4 +39,9 @@ export function takePreloadedBoard(): BoardAnswer | Promise<BoardAnswer> | undef
   early = undefined;
   if (!started || started.token !== SpManager.getToken()) return undefined;
   return started.arrived ?? started.answer;
+}
+
+/** Test helper: no request started, as on a new start. */
+export function forgetPreloadedBoard(): void {
+  early = undefined;
 }
