@@ -4,6 +4,7 @@ import { resetNavigator } from './framework/navigator';
 import { resetRegistry } from './framework/registry';
 import { Urls } from './network/urls';
 import { clipboard, FakeClipboard } from './platform/clipboard';
+import { connectivity, FakeConnectivity } from './platform/connectivity';
 import { backButton, FakeBackButton } from './platform/history';
 import { keyValueStore, MemoryKeyValueStore } from './platform/key_value_store';
 import { FakeLocationService, locationService } from './platform/location';
@@ -29,6 +30,7 @@ beforeEach(() => {
   appPackageInfo.use(new FakePackageInfo());
   urlOpener.use(new FakeUrlOpener());
   clipboard.use(new FakeClipboard());
+  connectivity.use(new FakeConnectivity());
   vibration.use(new FakeVibration());
   locationService.use(new FakeLocationService());
   shareSheet.use(new FakeShareSheet());

@@ -1,26 +1,108 @@
 import { adapter } from './adapter';
 
-/** Tells when the phone's connection comes back (the browser's `online` event). */
+/**
+ * Tells when the phone's connection comes back. The browser's `online` event alone is not enough: a phone
+ * on a mobile network without signal often still reads as online, and then no event ever comes. So once a
+ * call could not reach its server, the server's origin is probed now and then until it answers.
+ */
 export interface Connectivity {
   /** Calls `fn` each time the connection returns; answers the unsubscribe. */
   onOnline(fn: () => void): () => void;
+  /** A call to `url` could not reach its server: watch for the way back. */
+  noteUnreachable(url: string): void;
 }
 
-class BrowserConnectivity implements Connectivity {
+/** The first probe comes this long after the failure; each next one waits twice as long, up to the last. */
+export const FIRST_PROBE_MS = 3_000;
+export const LAST_PROBE_MS = 15_000;
+
+/** Any answer at all, even an error page, means the server can be reached; only a failed fetch rejects. */
+export type Probe = (url: string) => Promise<unknown>;
+
+const headProbe: Probe = (url) =>
+  fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+
+function originOf(url: string): string | undefined {
+  try {
+    return `${new URL(url, globalThis.location?.href).origin}/`;
+  } catch {
+    return undefined;
+  }
+}
+
+export class BrowserConnectivity implements Connectivity {
+  private readonly listeners = new Set<() => void>();
+  private watching = false;
+  private target: string | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private delay = FIRST_PROBE_MS;
+
+  constructor(
+    private readonly probe: Probe = headProbe,
+    private readonly events: Pick<Window, 'addEventListener'> | undefined = globalThis.window,
+  ) {}
+
   onOnline(fn: () => void): () => void {
-    if (typeof window === 'undefined') return () => {};
-    window.addEventListener('online', fn);
-    return () => window.removeEventListener('online', fn);
+    if (!this.watching && this.events) {
+      this.watching = true;
+      this.events.addEventListener('online', () => this.back());
+    }
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+      if (this.listeners.size === 0) this.stopProbing();
+    };
+  }
+
+  noteUnreachable(url: string): void {
+    const target = originOf(url);
+    if (target === undefined || this.listeners.size === 0) return;
+    this.target = target;
+    if (this.timer === undefined) this.schedule();
+  }
+
+  private schedule(): void {
+    this.timer = setTimeout(() => void this.run(), this.delay);
+    this.delay = Math.min(this.delay * 2, LAST_PROBE_MS);
+  }
+
+  private async run(): Promise<void> {
+    const target = this.target;
+    if (target === undefined) return;
+    try {
+      await this.probe(target);
+    } catch {
+      if (this.timer !== undefined) this.schedule();
+      return;
+    }
+    if (this.timer !== undefined) this.back();
+  }
+
+  private stopProbing(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.target = undefined;
+    this.delay = FIRST_PROBE_MS;
+  }
+
+  private back(): void {
+    this.stopProbing();
+    for (const fn of [...this.listeners]) fn();
   }
 }
 
 /** Test double: `goOnline` plays the event. */
 export class FakeConnectivity implements Connectivity {
   private readonly listeners = new Set<() => void>();
+  readonly unreachable: string[] = [];
 
   onOnline(fn: () => void): () => void {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
+  }
+
+  noteUnreachable(url: string): void {
+    this.unreachable.push(url);
   }
 
   goOnline(): void {

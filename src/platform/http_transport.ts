@@ -1,5 +1,6 @@
 import { type HttpAnswer, HttpClientError } from '../network/errors';
 import { adapter } from './adapter';
+import { connectivity } from './connectivity';
 
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT';
@@ -51,10 +52,14 @@ export class FetchTransport implements HttpTransport {
     } catch (error) {
       if (error instanceof HttpClientError) throw error;
       if (controller.signal.aborted) {
+        if (phase === 'connect') connectivity.get().noteUnreachable(request.url);
         throw new HttpClientError(phase === 'connect' ? 'connectionTimeout' : 'receiveTimeout');
       }
       if (error instanceof DOMException && error.name === 'AbortError') throw new HttpClientError('cancel');
-      if (error instanceof TypeError) throw new HttpClientError('connectionError', undefined, error.message);
+      if (error instanceof TypeError) {
+        connectivity.get().noteUnreachable(request.url);
+        throw new HttpClientError('connectionError', undefined, error.message);
+      }
       throw new HttpClientError('unknown', undefined, String(error));
     } finally {
       clearTimeout(connectTimer);
