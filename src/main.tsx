@@ -11,6 +11,7 @@ import { startAddressRouting } from './routes/address_routes';
 import { logout } from './routes/logout';
 import { routes } from './routes/routes';
 import { offerAppUpdate } from './ui/app_update';
+import { catchUpOnReturn } from './ui/come_back';
 import { ShareController } from './ui/share_controller';
 import { installDisplayTextLimit } from './ui/shared/display_text';
 import { SnackBarHost } from './ui/shared/snack_bar_host';
@@ -63,6 +64,7 @@ export async function mainCommon(
   if (root) render(<MyApp />, root);
   // The worker installs once the splash has handed over (src/ui/splash); a new version is offered then.
   serviceWorker.get().onUpdateReady(() => void offerAppUpdate());
+  catchUpOnReturn();
   await navigator.clearAndPush('/splash');
   debugLog('-------------------- velmo version -----------------------');
   debugLog(appPackageInfo.get().versionName);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { resetNavigator } from './framework/navigator';
 import { resetRegistry } from './framework/registry';
 import { Urls } from './network/urls';
+import { appVisibility, FakeAppVisibility } from './platform/app_visibility';
 import { clipboard, FakeClipboard } from './platform/clipboard';
 import { connectivity, FakeConnectivity } from './platform/connectivity';
 import { backButton, FakeBackButton } from './platform/history';
@@ -30,6 +31,7 @@ beforeEach(() => {
   appPackageInfo.use(new FakePackageInfo());
   urlOpener.use(new FakeUrlOpener());
   clipboard.use(new FakeClipboard());
+  appVisibility.use(new FakeAppVisibility());
   connectivity.use(new FakeConnectivity());
   vibration.use(new FakeVibration());
   locationService.use(new FakeLocationService());

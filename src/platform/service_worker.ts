@@ -9,12 +9,15 @@ export interface ServiceWorkerHost {
   onUpdateReady(fn: () => void): void;
   /** The waiting version takes over; the page loads again under it. */
   applyUpdate(): void;
+  /** Asks the server for a newer version of the app (an app left open for days finds it so). */
+  checkForUpdate(): void;
 }
 
 class BrowserServiceWorker implements ServiceWorkerHost {
   private waiting: ServiceWorker | undefined;
   private listeners: (() => void)[] = [];
   private updating = false;
+  private registration: ServiceWorkerRegistration | undefined;
 
   register(): void {
     if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
@@ -25,6 +28,7 @@ class BrowserServiceWorker implements ServiceWorkerHost {
     container
       .register(SERVICE_WORKER_URL)
       .then((registration) => {
+        this.registration = registration;
         // A first install has no controller: nothing to update from, the worker starts at once.
         if (registration.waiting && container.controller) this.ready(registration.waiting);
         registration.addEventListener('updatefound', () => {
@@ -48,6 +52,10 @@ class BrowserServiceWorker implements ServiceWorkerHost {
     this.waiting.postMessage({ type: SKIP_WAITING });
   }
 
+  checkForUpdate(): void {
+    this.registration?.update().catch((error) => debugLog('service worker update:', String(error)));
+  }
+
   private ready(worker: ServiceWorker): void {
     this.waiting = worker;
     for (const fn of this.listeners) fn();
@@ -58,6 +66,7 @@ class BrowserServiceWorker implements ServiceWorkerHost {
 export class FakeServiceWorker implements ServiceWorkerHost {
   registered = 0;
   applied = 0;
+  checks = 0;
   private listeners: (() => void)[] = [];
 
   register(): void {
@@ -70,6 +79,10 @@ export class FakeServiceWorker implements ServiceWorkerHost {
 
   applyUpdate(): void {
     this.applied++;
+  }
+
+  checkForUpdate(): void {
+    this.checks++;
   }
 
   announceUpdate(): void {

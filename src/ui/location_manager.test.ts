@@ -6,6 +6,7 @@ import { analyticsA, type FakeReporting } from '../platform/reporting';
 import { answer } from '../test_fixtures';
 import { SpManager } from '../utils/spmanager';
 import {
+  catchUpLocation,
   checkLocationPermission,
   getCurrentLocation,
   locationTexts,
@@ -98,6 +99,40 @@ describe('the periodic report', () => {
     sendPeriodicallyLocation();
     await settle();
     expect(events()).toEqual(['Register_Driver_Location']);
+    expect(reports()).toHaveLength(0);
+  });
+
+  it('a return after the screen was off for a period reports at once and restarts the period; sooner, nothing', async () => {
+    catchUpLocation();
+    await settle();
+    expect(searches()).toHaveLength(0);
+    sendPeriodicallyLocation();
+    await settle();
+    // The hidden page's timers are frozen: the clock moves on, the timer does not fire.
+    vi.setSystemTime(Date.now() + REPORT_PERIOD_MS - 1_000);
+    catchUpLocation();
+    await settle();
+    expect(reports()).toHaveLength(1);
+    vi.setSystemTime(Date.now() + 2_000);
+    catchUpLocation();
+    await settle();
+    expect(reports()).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS - 1);
+    expect(reports()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reports()).toHaveLength(3);
+  });
+
+  it('a return with no load carried reads no position and sends nothing', async () => {
+    currentOrders = [];
+    sendPeriodicallyLocation();
+    await settle();
+    vi.setSystemTime(Date.now() + REPORT_PERIOD_MS * 3);
+    catchUpLocation();
+    await settle();
+    expect(searches()).toHaveLength(2);
+    expect(phone.readings).toBe(0);
     expect(reports()).toHaveLength(0);
   });
 

@@ -108,18 +108,32 @@ export async function reportLocation(): Promise<void> {
 }
 
 let reportTimer: PeriodicTimer | undefined;
+/** When the report last ran: a hidden page's timers are frozen, so a return checks it. */
+let lastTickAt = 0;
 
 /** (Re)starts the periodic report; it reports at once, then every 15 minutes. There is one timer at most. */
 export function sendPeriodicallyLocation(): void {
   debugLog('called sendPeriodicallyLocation');
   reportTimer?.cancel();
   reportTimer = makePeriodicTimer(REPORT_PERIOD_MS, () => {
+    lastTickAt = Date.now();
     reportLocation().catch((error) => sendError(error));
   });
+}
+
+/**
+ * The driver is back after the screen was off (its timers frozen): when the report runs and its last
+ * tick is a period or more ago, it reports at once and its period starts again from there.
+ */
+export function catchUpLocation(): void {
+  if (reportTimer === undefined || !SpManager.isLogin()) return;
+  if (Date.now() - lastTickAt < REPORT_PERIOD_MS) return;
+  sendPeriodicallyLocation();
 }
 
 /** Stops the report. The app never does (sign-out leaves its ticks idle); tests start from none. */
 export function stopPeriodicallyLocation(): void {
   reportTimer?.cancel();
   reportTimer = undefined;
+  lastTickAt = 0;
 }

@@ -1,0 +1,37 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appVisibility, FakeAppVisibility } from '../platform/app_visibility';
+import { FakeServiceWorker, serviceWorker } from '../platform/service_worker';
+import { catchUpOnReturn, UPDATE_CHECK_EVERY_MS } from './come_back';
+
+let visibility: FakeAppVisibility;
+let worker: FakeServiceWorker;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  visibility = new FakeAppVisibility();
+  appVisibility.use(visibility);
+  worker = new FakeServiceWorker();
+  serviceWorker.use(worker);
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('a return to the app', () => {
+  it('looks for a new version at most once an hour, counted from the start', () => {
+    const stop = catchUpOnReturn();
+    visibility.comeBack();
+    expect(worker.checks).toBe(0);
+    vi.setSystemTime(Date.now() + UPDATE_CHECK_EVERY_MS);
+    visibility.comeBack();
+    visibility.comeBack();
+    expect(worker.checks).toBe(1);
+    vi.setSystemTime(Date.now() + UPDATE_CHECK_EVERY_MS - 1);
+    visibility.comeBack();
+    expect(worker.checks).toBe(1);
+    vi.setSystemTime(Date.now() + 1);
+    visibility.comeBack();
+    expect(worker.checks).toBe(2);
+    stop();
+    expect(visibility.listening).toBe(0);
+  });
+});

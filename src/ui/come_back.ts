@@ -1,0 +1,22 @@
+import { appVisibility } from '../platform/app_visibility';
+import { serviceWorker } from '../platform/service_worker';
+import { catchUpLocation } from './location_manager';
+
+/** An app left open for days asks for a new version on a return, but not more often than this. */
+export const UPDATE_CHECK_EVERY_MS = 60 * 60 * 1000;
+
+/**
+ * What a return to the app catches up on that no screen owns: the location report the frozen timer
+ * missed, and the look for a new version. Lists and the driver record refresh themselves.
+ * Answers the unsubscribe.
+ */
+export function catchUpOnReturn(): () => void {
+  // The worker looks for a new version when it is registered, at start.
+  let lastUpdateCheck = Date.now();
+  return appVisibility.get().onComeBack(() => {
+    catchUpLocation();
+    if (Date.now() - lastUpdateCheck < UPDATE_CHECK_EVERY_MS) return;
+    lastUpdateCheck = Date.now();
+    serviceWorker.get().checkForUpdate();
+  });
+}
