@@ -1,4 +1,4 @@
-import { batch, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import { isLastAnswer } from '../network/last_answer';
 import type { Result } from '../network/result';
 import { ListStatus } from './list_status';
@@ -11,7 +11,7 @@ import { ReconnectReload } from './reconnect_reload';
 export type ListFetcher<T> = () => Result<T[]> | Promise<Result<T[]>>;
 
 export interface LoadedListOptions<T> {
-  /** What of a non-empty answer the list holds; only an empty answer gives the empty view. */
+  /** What of an answer the list holds; only an empty answer gives the empty view. */
   shown?: (answer: T[]) => T[];
   /**
    * Loads again when the connection returns while the list shows a kept answer or a failure; the
@@ -84,15 +84,13 @@ export class LoadedList<T> {
   }
 
   private apply(result: Result<T[]>): void {
-    batch(() => {
-      if (!result.ok) {
-        this.status.value = ListStatus.error(result.failure);
-        return;
-      }
-      this.notFresh.value = isLastAnswer(result);
-      const answer = result.value;
-      this.items.value = answer.length === 0 ? [] : (this.options.shown?.(answer) ?? answer);
-      this.status.value = answer.length === 0 ? ListStatus.empty : ListStatus.success;
-    });
+    if (!result.ok) {
+      this.status.value = ListStatus.error(result.failure);
+      return;
+    }
+    const answer = result.value;
+    this.notFresh.value = isLastAnswer(result);
+    this.items.value = this.options.shown?.(answer) ?? answer;
+    this.status.value = answer.length === 0 ? ListStatus.empty : ListStatus.success;
   }
 }

@@ -119,7 +119,6 @@ export class PagedList<T> {
   /** The reset step: page 1, no items, more may come; the list status stays. */
   reset(): void {
     this.generation += 1;
-    this.loadingIn = undefined;
     this.pageStart = 1;
     this.hasMore = true;
     this.items.value = [];
