@@ -1,8 +1,10 @@
 import { signal } from '@preact/signals';
 import { PAGE_SIZE } from '../models/api_response_model';
+import { isLastAnswer } from '../network/last_answer';
 import type { Result } from '../network/result';
 import { debugLog } from '../utils/debug';
 import { ListStatus } from './list_status';
+import { ReconnectReload } from './reconnect_reload';
 
 /** Asks the server for one page; pages are numbered from 1. Usually one repository operation. */
 export type PageFetcher<T> = (page: number, size: number) => Promise<Result<T[]>>;
@@ -12,9 +14,12 @@ export interface PagedListOptions<T> {
   distinctBy?: (item: T) => unknown;
   /** Writes "reached end" to the debug console on each arrival at the end. */
   logReachedEnd?: boolean;
+  /**
+   * Loads page 1 again when the connection returns while the list shows kept pages or a failure; the
+   * controller calls `close` when it closes.
+   */
+  reloadOnReconnect?: boolean;
 }
-
-export { PAGE_SIZE };
 
 /**
  * The paged-list state and its steps, shared by every list controller.
@@ -23,7 +28,7 @@ export { PAGE_SIZE };
  * `PagedListView`:
  *
  *   class NotificationController extends Controller {
- *     readonly list = new PagedList((page, size) => UserRepository.getNotifications(page, size));
+ *     readonly list = new PagedList((page, size) => MessagesRepository.getNotifications(page, size));
  *     override onInit() { void this.list.getAllItems(); }
  *   }
  *   // screen: <PagedListView list={controller.list} renderItem={(n) => <NotificationCard item={n} />} />
@@ -31,6 +36,7 @@ export { PAGE_SIZE };
  * A filter change is `list.reload()` after the fetcher's inputs changed (the fetcher reads the current
  * filter when it is called). Every load carries the generation it was started in; `reset` starts a new
  * one, so an answer that belongs to the list before a reset or filter change is dropped, never appended.
+ * A list of one request only (no paging) is a `LoadedList`.
  */
 export class PagedList<T> {
   /** All items loaded so far, page after page, in the server's order. */
@@ -39,6 +45,8 @@ export class PagedList<T> {
   readonly status = signal<ListStatus>(ListStatus.loading);
   /** True while a page after the first is loading. */
   readonly isLoadingMore = signal(false);
+  /** The list holds pages kept from before the network failed, not fresh answers. */
+  readonly notFresh = signal(false);
   hasMore = true;
   /** The number of the page to load next. */
   pageStart = 1;
@@ -47,6 +55,7 @@ export class PagedList<T> {
   private generation = 0;
   /** The generation whose load is in flight, if any. */
   private loadingIn: number | undefined;
+  private readonly reconnect = new ReconnectReload(this, () => void this.reload());
 
   constructor(
     private readonly fetchPage: PageFetcher<T>,
@@ -61,14 +70,16 @@ export class PagedList<T> {
   /** The load step: asks for page `pageStart` and applies the answer. */
   async getAllItems(): Promise<void> {
     if (!this.hasMore || this.isLoading) return;
+    if (this.options.reloadOnReconnect) this.reconnect.start();
     const generation = this.generation;
     const first = this.items.value.length === 0;
     if (first) this.status.value = ListStatus.loading;
     else this.isLoadingMore.value = true;
     this.loadingIn = generation;
+    const page = this.pageStart;
     let result: Result<T[]>;
     try {
-      result = await this.fetchPage(this.pageStart, this.pageSize);
+      result = await this.fetchPage(page, this.pageSize);
     } catch (error) {
       // Repositories answer failures; this only guards against a fetcher that throws anyway.
       result = { ok: false, failure: String(error) };
@@ -82,13 +93,15 @@ export class PagedList<T> {
       else this.pageStart -= 1;
       return;
     }
-    const page = result.value;
-    if (this.items.value.length === 0 && page.length === 0) {
+    // Page 1 decides; a kept later page marks the list, a fresh one cannot clear the mark of an earlier.
+    this.notFresh.value = isLastAnswer(result) || (page > 1 && this.notFresh.value);
+    const answer = result.value;
+    if (this.items.value.length === 0 && answer.length === 0) {
       this.status.value = ListStatus.empty;
       return;
     }
-    this.hasMore = page.length === this.pageSize;
-    this.items.value = this.append(this.items.value, page);
+    this.hasMore = answer.length === this.pageSize;
+    this.items.value = this.append(this.items.value, answer);
     this.status.value = ListStatus.success;
   }
 
@@ -106,7 +119,6 @@ export class PagedList<T> {
   /** The reset step: page 1, no items, more may come; the list status stays. */
   reset(): void {
     this.generation += 1;
-    this.loadingIn = undefined;
     this.pageStart = 1;
     this.hasMore = true;
     this.items.value = [];
@@ -117,6 +129,11 @@ export class PagedList<T> {
   reload(): Promise<void> {
     this.reset();
     return this.getAllItems();
+  }
+
+  /** Stops reloading on reconnect: the list's screen is gone. */
+  close(): void {
+    this.reconnect.close();
   }
 
   private append(items: readonly T[], page: T[]): readonly T[] {

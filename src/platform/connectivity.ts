@@ -115,3 +115,11 @@ export class FakeConnectivity implements Connectivity {
 }
 
 export const connectivity = adapter<Connectivity>(() => new BrowserConnectivity());
+
+/**
+ * Calls `fn` each time the connection comes back; answers the unsubscribe. The one way the app learns of
+ * it: a controller calls it in `onInit` and the unsubscribe in `onClose`; the lists do it themselves.
+ */
+export function onReconnect(fn: () => void): () => void {
+  return connectivity.get().onOnline(fn);
+}

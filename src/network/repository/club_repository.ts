@@ -1,3 +1,4 @@
+import { PAGE_SIZE } from '../../models/api_response_model';
 import { FaqModel } from '../../models/club/faq_model';
 import { FilterModel } from '../../models/club/filter_model';
 import { LeaderboardModel } from '../../models/club/leaderboard_model';
@@ -10,8 +11,6 @@ import { callApi } from '../api_call';
 import { ok, type Result } from '../result';
 import { Urls } from '../urls';
 
-/** The club's lists are asked for 10 at a time. */
-export const CLUB_PAGE_SIZE = 10;
 /** Only the first questions are asked for; the list is not paged. */
 export const FAQ_PAGE_SIZE = 20;
 /** The leaderboard's local rows take this long, as a server would. */
@@ -37,7 +36,7 @@ export class ClubRepository {
 
   /** One page of offers; `category` -1 (any negative key) asks for every category. */
   static getAllOffer(page: number, category: number): Promise<Result<OfferModel[]>> {
-    const body: Record<string, unknown> = { page_start: page, page_size: CLUB_PAGE_SIZE };
+    const body: Record<string, unknown> = { page_start: page, page_size: PAGE_SIZE };
     if (category >= 0) body.award_category_enum = category;
     return callApi({
       method: 'POST',
@@ -66,7 +65,7 @@ export class ClubRepository {
     return callApi({
       method: 'POST',
       url: Urls.getPointHistory(),
-      body: { page_start: page, page_size: CLUB_PAGE_SIZE },
+      body: { page_start: page, page_size: PAGE_SIZE },
       decode: listDecoder(PointHistoryModel.fromJson),
     });
   }
@@ -86,7 +85,7 @@ export class ClubRepository {
     return callApi({
       method: 'POST',
       url: Urls.getAllReward(),
-      body: { is_valid: isValid, page_start: page, page_size: CLUB_PAGE_SIZE },
+      body: { is_valid: isValid, page_start: page, page_size: PAGE_SIZE },
       decode: listDecoder(RewardModel.fromJson),
     });
   }
@@ -100,8 +99,8 @@ export class ClubRepository {
     delay: (ms: number) => Promise<void> = wait,
   ): Promise<Result<LeaderboardModel[]>> {
     await delay(LEADERBOARD_DELAY_MS);
-    const rows = Array.from({ length: CLUB_PAGE_SIZE }, (_, i) => {
-      const n = (page - 1) * CLUB_PAGE_SIZE + i;
+    const rows = Array.from({ length: PAGE_SIZE }, (_, i) => {
+      const n = (page - 1) * PAGE_SIZE + i;
       return new LeaderboardModel(String(n), 10000 - 100 * n, n + 1);
     });
     return ok(rows);

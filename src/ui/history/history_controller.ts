@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
-import { PagedList } from '../../framework/paged_list';
+import { LoadedList } from '../../framework/loaded_list';
 import type { HistoryModel } from '../../models/history_model';
 import { UserRepository } from '../../network/repository/user_repository';
-import { ok, type Result } from '../../network/result';
+import type { Result } from '../../network/result';
 import { getCurrentDate, type JalaliDate } from '../../utils/jalali_date';
 import { getFormatDate, monthsBefore, sameDate } from './history_dates';
 
@@ -11,13 +11,13 @@ export type HistoryFetcher = (startDate: string, endDate: string) => Promise<Res
 
 /**
  * The wallet transactions of a Jalali date range, from two months back to today at first. The server
- * answers the whole range at once, so the list has a single page; a reload for a new range drops any
- * answer still on its way for the previous one.
+ * answers the whole range at once (no paging); a reload for a new range drops any answer still on its way
+ * for the previous one.
  */
 export class HistoryController extends Controller {
   readonly startDate;
   readonly endDate;
-  readonly list: PagedList<HistoryModel>;
+  readonly list: LoadedList<HistoryModel>;
 
   constructor(
     today: JalaliDate = getCurrentDate(),
@@ -26,10 +26,8 @@ export class HistoryController extends Controller {
     super();
     this.startDate = signal<JalaliDate>(monthsBefore(today, 2));
     this.endDate = signal<JalaliDate>(today);
-    this.list = new PagedList<HistoryModel>((page) =>
-      page === 1
-        ? this.fetchRange(getFormatDate(this.startDate.value), getFormatDate(this.endDate.value))
-        : Promise.resolve(ok([])),
+    this.list = new LoadedList(() =>
+      this.fetchRange(getFormatDate(this.startDate.value), getFormatDate(this.endDate.value)),
     );
   }
 
@@ -38,7 +36,7 @@ export class HistoryController extends Controller {
   }
 
   getHistory(): Promise<void> {
-    return this.list.reload();
+    return this.list.load();
   }
 
   changeStartDate(date: JalaliDate | undefined): void {

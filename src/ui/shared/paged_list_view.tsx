@@ -1,19 +1,21 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import type { PagedList } from '../../framework/paged_list';
+import type { LoadedList } from '../../framework/loaded_list';
+import { PagedList } from '../../framework/paged_list';
 import { PullToRefresh } from './pull_to_refresh';
 import { ListStatusView, LoadingMoreWidget } from './status_views';
 import { VirtualList } from './virtual_list';
 import './paged_list_view.css';
 
 export interface PagedListViewProps<T> {
-  list: PagedList<T>;
+  /** A list of one request has no further pages to ask for at the end. */
+  list: PagedList<T> | LoadedList<T>;
   renderItem: (item: T, index: number) => ComponentChildren;
   /** A stable key per item (an id); the index when absent. */
   itemKey?: (item: T, index: number) => string | number;
   /** The expected card height in px, measured once drawn. */
   estimateSize?: number;
-  /** What a pull does; the list's own reload (reset, then page 1) when absent. */
+  /** What a pull does; the list's own reload (reset, then page 1; or the one request) when absent. */
   onRefresh?: () => unknown;
   /** Default true; lists without pull-to-refresh set it false. */
   refreshable?: boolean;
@@ -32,6 +34,7 @@ export interface PagedListViewProps<T> {
  */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { list } = props;
+  const paged = list instanceof PagedList ? list : undefined;
   const status = list.status.value;
   const items = list.items.value;
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -39,9 +42,9 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   // A first page that does not fill the screen cannot be scrolled to its end: ask for the next at once.
   useEffect(() => {
     const el = scroller.current;
-    if (!el || status.kind !== 'success' || !list.hasMore || list.isLoading) return;
-    if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) list.onScrollEnd();
-  }, [items, status, list]);
+    if (!el || !paged || status.kind !== 'success' || !paged.hasMore || paged.isLoading) return;
+    if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) paged.onScrollEnd();
+  }, [items, status, paged]);
 
   const area = (
     <ListStatusView status={status}>
@@ -50,7 +53,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         renderItem={props.renderItem}
         itemKey={props.itemKey}
         estimateSize={props.estimateSize}
-        onEndReached={() => list.onScrollEnd()}
+        onEndReached={paged ? () => paged.onScrollEnd() : undefined}
         header={props.header}
         label={props.label}
         scrollRef={scroller}
@@ -60,7 +63,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const content = (
     <>
       <div class="paged-list-area">{area}</div>
-      {props.showLoadingMore === false ? null : <LoadingMoreWidget flag={list.isLoadingMore} />}
+      {props.showLoadingMore === false || !paged ? null : <LoadingMoreWidget flag={paged.isLoadingMore} />}
     </>
   );
   if (props.refreshable === false) {
@@ -68,7 +71,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   }
   return (
     <PullToRefresh
-      onRefresh={props.onRefresh ?? (() => list.reload())}
+      onRefresh={props.onRefresh ?? (() => (list instanceof PagedList ? list.reload() : list.load()))}
       class={`paged-list ${props.class ?? ''}`}
     >
       {content}

@@ -36,8 +36,8 @@ describe('FaqController.getFaq', () => {
   ])('$name', async ({ answer, status, ids }) => {
     const controller = new FaqController(async () => answer);
     await controller.getFaq();
-    expect(controller.status.value).toEqual(status);
-    expect(controller.items.value.map((f) => f.id)).toEqual(ids);
+    expect(controller.list.status.value).toEqual(status);
+    expect(controller.list.items.value.map((f) => f.id)).toEqual(ids);
   });
 
   it('only the latest of two overlapping loads is shown', async () => {
@@ -48,6 +48,6 @@ describe('FaqController.getFaq', () => {
     answers[1](ok([q(2, 2)]));
     answers[0](ok([q(1, 2)]));
     await Promise.all([first, second]);
-    expect(controller.items.value.map((f) => f.id)).toEqual([2]);
+    expect(controller.list.items.value.map((f) => f.id)).toEqual([2]);
   });
 });

@@ -11,7 +11,7 @@ import './faq_page.css';
 export const faqPage: PageFactory<undefined> = (_args, entry) => {
   const controller = put(new FaqController(), entry);
   return function FaqPage() {
-    const status = controller.status.value;
+    const status = controller.list.status.value;
     let body: ComponentChildren;
     if (status.kind === 'loading') body = <LoadingWidget />;
     else if (status.kind === 'empty') body = <EmptyOrder />;
@@ -19,7 +19,7 @@ export const faqPage: PageFactory<undefined> = (_args, entry) => {
     else {
       body = (
         <div class="faq-list">
-          {controller.items.value.map((q, i) => (
+          {controller.list.items.value.map((q, i) => (
             <QuestionWidget key={q.id ?? `i${i}`} title={q.title} description={q.description} />
           ))}
         </div>

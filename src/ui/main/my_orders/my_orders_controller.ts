@@ -3,9 +3,7 @@ import { Controller } from '../../../framework/controller';
 import { PagedList } from '../../../framework/paged_list';
 import type { OrderModel } from '../../../models/orders/order_model';
 import { CURRENT_ORDER_STATUSES, DONE_ORDER_STATUSES } from '../../../models/orders/order_status';
-import { isLastAnswer } from '../../../network/last_answer';
 import { OrderRepository } from '../../../network/repository/order_repository';
-import { connectivity } from '../../../platform/connectivity';
 
 /** The two tabs: 0 the orders in progress, 1 the discharged ones. */
 export const MY_ORDERS_TABS = ['بار در جریان', 'بارهای تخلیه شده'] as const;
@@ -13,35 +11,24 @@ export type MyOrdersTab = 0 | 1;
 
 /**
  * One tab's paged list of the driver's own orders. An order that comes again on a later page is held once,
- * at its first place.
+ * at its first place. Pages kept from before the network failed are marked, and page 1 is loaded again
+ * when the connection returns.
  */
 export abstract class BaseMyOrdersController extends Controller {
   /** The status codes this tab asks for. */
   protected abstract readonly statusList: readonly number[];
 
-  readonly list = new PagedList<OrderModel>((page, size) => this.fetchPage(page, size), {
-    distinctBy: (order) => order.id,
-  });
-  /** The list holds pages kept from before the network failed, not fresh answers. */
-  readonly notFresh = signal(false);
-  private stopWatching: () => void = () => {};
+  readonly list = new PagedList<OrderModel>(
+    (page, size) => OrderRepository.getMyOrders(page, this.statusList, size),
+    { distinctBy: (order) => order.id, reloadOnReconnect: true },
+  );
 
   override onInit(): void {
-    // Back online after kept pages or a failure: load page 1 again.
-    this.stopWatching = connectivity.get().onOnline(() => {
-      if (this.notFresh.value || this.list.status.value.kind === 'error') void this.reload();
-    });
     void this.getAllItems();
   }
 
   override onClose(): void {
-    this.stopWatching();
-  }
-
-  private async fetchPage(page: number, size: number) {
-    const result = await OrderRepository.getMyOrders(page, this.statusList, size);
-    if (result.ok) this.notFresh.value = isLastAnswer(result) || (page > 1 && this.notFresh.value);
-    return result;
+    this.list.close();
   }
 
   getAllItems(): Promise<void> {

@@ -1,7 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { put, tryFind } from '../../../framework/registry';
+import { put, remove, tryFind } from '../../../framework/registry';
 import { OrderModel } from '../../../models/orders/order_model';
+import { HttpClientError } from '../../../network/errors';
+import { connectivity, FakeConnectivity } from '../../../platform/connectivity';
 import { FakeTransport, type HttpRequest, httpTransport } from '../../../platform/http_transport';
 import { FakeReporting } from '../../../platform/reporting';
 import { envelope, settle } from '../../../test_fixtures';
@@ -83,6 +85,27 @@ describe('my orders lists', () => {
     expect(searches().sort()).toEqual(['1,2,3@1', '4,5@1']);
     expect(current.list.items.value).toHaveLength(10);
     expect(tryFind(DeliverOrdersController)?.list.items.value.map((o) => o.id)).toEqual(['d0', 'd1', 'd2']);
+  });
+
+  it('a tab that failed loads page 1 again when the connection returns, until it is closed', async () => {
+    const online = new FakeConnectivity();
+    connectivity.use(online);
+    let down = true;
+    httpTransport.use(
+      new FakeTransport((request) => {
+        if (down) return Promise.reject(new HttpClientError('connectionError'));
+        return backend(request);
+      }),
+    );
+    const current = put(new InProgressOrdersController());
+    await settle();
+    expect(current.list.status.value.kind).toBe('error');
+    down = false;
+    online.goOnline();
+    await settle();
+    expect(current.list.items.value).toHaveLength(10);
+    remove(InProgressOrdersController);
+    expect(online.listening).toBe(0);
   });
 
   it('before my orders was ever shown, an action loads nothing (the lists load when first shown)', async () => {

@@ -33,7 +33,7 @@ function MyOrdersTabPage(props: { controller: BaseMyOrdersController; index: num
       role="tabpanel"
       aria-labelledby={`my-orders-tab-${props.index}`}
     >
-      <NotFreshLine shown={controller.notFresh.value} />
+      <NotFreshLine shown={controller.list.notFresh.value} />
       <PagedListView
         showLoadingMore={false}
         list={controller.list}

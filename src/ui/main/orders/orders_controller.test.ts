@@ -144,6 +144,10 @@ describe('OrdersController', () => {
     expect(controller.status.value).toEqual({ kind: 'error', message: 'سرور خطا داد' });
     expect(controller.sourceCity.value).toBe('تهران');
     expect(controller.sourceCities.value).toHaveLength(3);
+    // A filter chosen after the failure filters the orders of the last successful load.
+    controller.changeVehicle('جفت');
+    expect(titles(controller)).toBe('c');
+    expect(controller.status.value).toEqual({ kind: 'success' });
     controller.refresh();
     await settle();
     expect(titles(controller)).toBe('');

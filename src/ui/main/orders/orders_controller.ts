@@ -1,15 +1,13 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../../framework/controller';
 import { ListStatus } from '../../../framework/list_status';
+import { LoadedList } from '../../../framework/loaded_list';
 import { find } from '../../../framework/registry';
 import type { AdsModel } from '../../../models/ads_model';
 import { textOf } from '../../../models/format';
 import { ALL, type TransportModel } from '../../../models/orders/transport_model';
 import { type VehicleModel, vehicles } from '../../../models/vehicle/vehicle_model';
-import { isLastAnswer } from '../../../network/last_answer';
 import { OrderRepository } from '../../../network/repository/order_repository';
-import type { Result } from '../../../network/result';
-import { connectivity } from '../../../platform/connectivity';
 import { sendEvent } from '../../../utils/event_manager';
 import { ShareController } from '../../share_controller';
 import { openUrl } from '../../shared/open_url';
@@ -39,11 +37,23 @@ export class OrdersController extends Controller {
     super();
   }
 
-  /** The orders of the last successful load, in server order. */
-  allOrders: TransportModel[] = [];
+  /**
+   * The open orders as loaded, kept from before the network failed when it did; loaded again when the
+   * connection returns. The first load takes the request the splash started (an answer already there is
+   * shown at once); every later load asks afresh.
+   */
+  readonly list = new LoadedList<TransportModel>(
+    () => takePreloadedBoard() ?? OrderRepository.getAllOrders(),
+    {
+      reloadOnReconnect: true,
+      onChange: () => this.showLoaded(),
+    },
+  );
   /** What the list shows: `allOrders` or the part of it that passes the filters. */
   readonly orders = signal<TransportModel[]>([]);
   readonly status = signal<ListStatus>(ListStatus.loading);
+  /** The list is the last one loaded before the network failed, not a fresh answer. */
+  readonly notFresh = this.list.notFresh;
 
   readonly sourceCity = signal(ALL);
   readonly destinationCity = signal(ALL);
@@ -53,53 +63,30 @@ export class OrdersController extends Controller {
   /** What the three drop-down fields show (origin, destination, vehicle); none shows the field's label. */
   readonly filterKeys = signal<FilterFields>(NO_CHOICE);
   readonly sliderIndex = signal(0);
-  /** The list is the last one loaded before the network failed, not a fresh answer. */
-  readonly notFresh = signal(false);
 
-  /** Only the newest load decides the list; an older answer that arrives later is dropped. */
-  private loadGeneration = 0;
-  private loading = false;
-
-  private stopWatching: () => void = () => {};
+  /** The orders of the last successful load, in server order. */
+  get allOrders(): readonly TransportModel[] {
+    return this.list.items.value;
+  }
 
   override onInit(): void {
-    // Back online after an old list or a failure: load the board again.
-    this.stopWatching = connectivity.get().onOnline(() => {
-      if (this.notFresh.value || this.status.value.kind === 'error') void this.getAllOrders();
-    });
     void this.getAllOrders();
   }
 
   override onClose(): void {
-    this.stopWatching();
+    this.list.close();
   }
 
-  async getAllOrders(): Promise<void> {
-    const generation = ++this.loadGeneration;
-    this.loading = true;
-    // The first load takes the request the splash started; an answer already there is shown at once.
-    const early = takePreloadedBoard();
-    if (early !== undefined && !(early instanceof Promise)) {
-      this.applyAnswer(early);
-      return;
-    }
-    this.status.value = ListStatus.loading;
-    const result = await (early ?? OrderRepository.getAllOrders());
-    if (generation !== this.loadGeneration) return;
-    this.applyAnswer(result);
+  getAllOrders(): Promise<void> {
+    return this.list.load();
   }
 
-  private applyAnswer(result: Result<TransportModel[]>): void {
-    this.loading = false;
-    if (!result.ok) {
-      this.status.value = ListStatus.error(result.failure);
-      return;
-    }
-    this.notFresh.value = isLastAnswer(result);
-    this.allOrders = result.value;
-    if (this.allOrders.length === 0) {
-      this.orders.value = [];
-      this.status.value = ListStatus.empty;
+  /** A load started or ended: the list's state, filtered once orders arrived. */
+  private showLoaded(): void {
+    const loaded = this.list.status.value;
+    if (loaded.kind !== 'success') {
+      if (loaded.kind === 'empty') this.orders.value = [];
+      this.status.value = loaded;
       return;
     }
     this.sourceCities.value = withNames(
@@ -162,7 +149,7 @@ export class OrdersController extends Controller {
 
   /** While a load runs the loading view stays; the filters are applied to what arrives. */
   private getSearchOrder(): void {
-    if (this.loading) return;
+    if (this.list.isLoading) return;
     const passing = filterOrders(this.allOrders, {
       sourceCity: this.sourceCity.value,
       destinationCity: this.destinationCity.value,

@@ -1,0 +1,96 @@
+import { signal } from '@preact/signals';
+import { isLastAnswer } from '../network/last_answer';
+import type { Result } from '../network/result';
+import { ListStatus } from './list_status';
+import { ReconnectReload } from './reconnect_reload';
+
+/**
+ * Asks for the whole list in one request. An answer at hand may be given as it is (not as a promise): it
+ * is shown at once, without the loading view in between.
+ */
+export type ListFetcher<T> = () => Result<T[]> | Promise<Result<T[]>>;
+
+export interface LoadedListOptions<T> {
+  /** What of an answer the list holds; only an empty answer gives the empty view. */
+  shown?: (answer: T[]) => T[];
+  /**
+   * Loads again when the connection returns while the list shows a kept answer or a failure; the
+   * controller calls `close` when it closes.
+   */
+  reloadOnReconnect?: boolean;
+  /** Runs after every change of the list's state: a load started, an answer applied. */
+  onChange?: () => void;
+}
+
+/**
+ * A list that comes whole from one request (not paged): its status, its items and whether they are a
+ * kept answer from before the network failed. The newest load decides: an answer of an older one that
+ * arrives later is dropped.
+ *
+ *   class FaqController extends Controller {
+ *     readonly list = new LoadedList(() => ClubRepository.getFaq());
+ *     override onInit() { void this.list.load(); }
+ *   }
+ *
+ * The items stay while a new load runs and when it fails.
+ */
+export class LoadedList<T> {
+  readonly items = signal<readonly T[]>([]);
+  readonly status = signal<ListStatus>(ListStatus.loading);
+  /** The items are the answer kept from before the network failed, not a fresh one. */
+  readonly notFresh = signal(false);
+
+  private generation = 0;
+  private loadingIn: number | undefined;
+  private readonly reconnect = new ReconnectReload(this, () => void this.load());
+
+  constructor(
+    private readonly fetch: ListFetcher<T>,
+    private readonly options: LoadedListOptions<T> = {},
+  ) {}
+
+  /** Whether the newest load is still waiting for its answer. */
+  get isLoading(): boolean {
+    return this.loadingIn === this.generation;
+  }
+
+  async load(): Promise<void> {
+    if (this.options.reloadOnReconnect) this.reconnect.start();
+    const generation = ++this.generation;
+    let result: Result<T[]>;
+    try {
+      const answer = this.fetch();
+      if (answer instanceof Promise) {
+        this.loadingIn = generation;
+        this.status.value = ListStatus.loading;
+        this.options.onChange?.();
+        result = await answer;
+      } else {
+        result = answer;
+      }
+    } catch (error) {
+      // Repositories answer failures; this only guards against a fetcher that throws anyway.
+      result = { ok: false, failure: String(error) };
+    }
+    if (generation !== this.generation) return;
+    this.loadingIn = undefined;
+    this.apply(result);
+    this.options.onChange?.();
+  }
+
+  /** Stops reloading on reconnect: the list's screen is gone. */
+  close(): void {
+    this.reconnect.close();
+  }
+
+  private apply(result: Result<T[]>): void {
+    if (!result.ok) {
+      this.status.value = ListStatus.error(result.failure);
+      return;
+    }
+    const answer = result.value;
+    this.notFresh.value = isLastAnswer(result);
+    this.items.value = this.options.shown?.(answer) ?? answer;
+    this.status.value = answer.length === 0 ? ListStatus.empty : ListStatus.success;
+  }
+}
