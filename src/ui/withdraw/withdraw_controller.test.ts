@@ -20,7 +20,7 @@ let owners: string[];
 
 function open(user: UserModel): WithdrawController {
   share.user.value = user;
-  void navigator.showDialog(() => null, { dismissible: false });
+  void navigator.showDialog(() => () => null, { dismissible: false });
   entry = navigator.top()!;
   return new WithdrawController(entry, share, {
     accountOwnerFromSheba: async (sheba: string) => {

@@ -112,8 +112,8 @@ describe('update check', () => {
   });
 
   it('the kept answer reopens the same dialog', async () => {
-    const { ShowUpdateDialog } = await import('./show_update_dialog');
-    new ShowUpdateDialog(new UpdateModel(20, '2.0', true, false));
+    const { showUpdateDialog } = await import('./show_update_dialog');
+    void showUpdateDialog(new UpdateModel(20, '2.0', true, false));
     render(<NavigatorView />);
     expect(screen.getAllByRole('button')).toHaveLength(2);
   });
