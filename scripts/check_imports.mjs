@@ -75,7 +75,27 @@ function findBreaches() {
   return breaches;
 }
 
-const breaches = findBreaches();
+// Screens navigate through the one facade (routes/routes_manager), closing a dialog included; the navigator
+// and its view are not theirs to name. Tests may still set up and read the stack.
+const NAVIGATOR_INTERNALS = ['framework/navigator', 'framework/navigator_view'];
+
+function navigatorBreaches() {
+  const breaches = [];
+  for (const file of sourceFiles(join(src, 'ui'))) {
+    if (/\.test\.tsx?$/.test(file)) continue;
+    const text = readFileSync(file, 'utf8');
+    for (const match of text.matchAll(SPECIFIER)) {
+      if (!NAVIGATOR_INTERNALS.includes(targetOf(file, match[1]))) continue;
+      const line = text.slice(0, match.index).split('\n').length;
+      breaches.push(
+        `${relative(root, file)}:${line} imports ${match[1]}: ui/ navigates through routes/routes_manager`,
+      );
+    }
+  }
+  return breaches;
+}
+
+const breaches = [...findBreaches(), ...navigatorBreaches()];
 if (breaches.length > 0) {
   console.error(`Imports against the layering (${breaches.length}):`);
   for (const line of breaches) console.error(`  ${line}`);

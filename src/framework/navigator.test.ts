@@ -74,7 +74,7 @@ describe('navigator', () => {
     void navigator.push('/a');
     void navigator.push('/b');
     await nextTurn();
-    const dialog = navigator.showDialog(() => null);
+    const dialog = navigator.showDialog(() => () => null);
     expect(names()).toEqual(['/a', '/b', '/dialog']);
     navigator.popToBack();
     expect(await dialog).toBeUndefined();
@@ -87,7 +87,7 @@ describe('navigator', () => {
   it('a dialog resolves with the result it is closed with', async () => {
     void navigator.push('/a');
     await nextTurn();
-    const answer = navigator.showDialog<string>(() => null);
+    const answer = navigator.showDialog<string>(() => () => null);
     navigator.removeEntry(navigator.top()!, 'yes');
     expect(await answer).toBe('yes');
   });

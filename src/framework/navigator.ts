@@ -37,12 +37,20 @@ export interface StackEntry extends ControllerOwner {
   complete: (result: unknown) => void;
 }
 
+/**
+ * A dialog or sheet object: made when it opens, like a page object; controllers it `put`s with `entry` as
+ * owner go when it closes. Returns the component that renders it.
+ */
+export type OverlayFactory = (entry: StackEntry) => FunctionComponent;
+
 export interface OverlayOptions {
   /** A tap outside closes it (without a result). Default true. */
   dismissible?: boolean;
   name?: string;
   /** The accessible name of the dialog or sheet (its title). */
   label?: string;
+  /** Asked before a back press closes it; false keeps it open. */
+  willPop?: WillPop;
 }
 
 let nextId = 1;
@@ -172,28 +180,25 @@ export function top(): StackEntry | undefined {
 
 /** Opens a modal dialog as a route; resolves with its result, or undefined when dismissed. */
 export function showDialog<R = unknown>(
-  view: FunctionComponent<{ entry: StackEntry }>,
+  make: OverlayFactory,
   options: OverlayOptions = {},
 ): Promise<R | undefined> {
-  return showOverlay('dialog', view, options) as Promise<R | undefined>;
+  return showOverlay('dialog', make, options) as Promise<R | undefined>;
 }
 
 /** Opens a bottom sheet as a route. */
 export function showSheet<R = unknown>(
-  view: FunctionComponent<{ entry: StackEntry }>,
+  make: OverlayFactory,
   options: OverlayOptions = {},
 ): Promise<R | undefined> {
-  return showOverlay('sheet', view, options) as Promise<R | undefined>;
+  return showOverlay('sheet', make, options) as Promise<R | undefined>;
 }
 
-function showOverlay(
-  kind: EntryKind,
-  view: FunctionComponent<{ entry: StackEntry }>,
-  options: OverlayOptions,
-) {
+function showOverlay(kind: EntryKind, make: OverlayFactory, options: OverlayOptions) {
   const { entry, done } = makeEntry(options.name ?? `/${kind}`, kind, undefined, options.dismissible ?? true);
-  entry.view = () => view({ entry });
   entry.label = options.label;
+  if (options.willPop) entry.guards.push(options.willPop);
+  entry.view = make(entry);
   stack.value = [...stack.value, entry];
   return done;
 }

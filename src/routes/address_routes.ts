@@ -3,7 +3,8 @@ import { setAddressScreenPending } from '../framework/address_state';
 import * as navigator from '../framework/navigator';
 import { appAddress } from '../platform/app_address';
 import { debugLog } from '../utils/debug';
-import { type RouteName, routes } from './routes';
+import type { RouteName } from './route_names';
+import { routes } from './routes';
 import { RoutesManager } from './routes_manager';
 
 /** Screens of the start-up itself: an address never opens them over the main screen. */

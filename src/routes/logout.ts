@@ -4,8 +4,8 @@ import { SpManager } from '../utils/spmanager';
 import { RoutesManager } from './routes_manager';
 
 /** Signs the driver out: forget the shared state and the device store, then start again at the splash. */
-export function logout(): Promise<void> {
+export async function logout(): Promise<void> {
   tryFind(ShareController)?.reset();
   SpManager.clearData();
-  return RoutesManager.goToSplash();
+  await RoutesManager.goToSplash();
 }

@@ -1,9 +1,20 @@
-import type { RouteDef } from '../framework/navigator';
+import type { PageFactory } from '../framework/navigator';
+import type { RouteArgs, RouteName } from './route_names';
 
 /**
- * The route table: the only place a route name is spelled. Each page's code is loaded when its route
- * is first opened, so the first screen carries only what it shows. A route whose page needs an argument
- * says so with `argument: true` (checked below against its page), so it never opens from an address.
+ * A route of the table, checked against its name: the page takes the argument `route_names` gives it, and
+ * a route whose page needs one says so with `argument: true`, so it never opens from an address.
+ */
+type TableRoute = {
+  [N in RouteName]: {
+    name: N;
+    load: () => Promise<PageFactory<RouteArgs<N>>> | PageFactory<RouteArgs<N>>;
+  } & (undefined extends RouteArgs<N> ? { argument?: false } : { argument: true });
+}[RouteName];
+
+/**
+ * The route table: which page each route name opens. Each page's code is loaded when its route is first
+ * opened, so the first screen carries only what it shows.
  */
 export const routes = [
   { name: '/splash', load: () => import('../ui/splash/splash_page').then((m) => m.splashPage) },
@@ -53,26 +64,9 @@ export const routes = [
     name: '/ticket_detail',
     load: () => import('../ui/support/ticket_detail_page').then((m) => m.ticketDetailPage),
   },
-] as const satisfies readonly RouteDef<never>[];
+] as const satisfies readonly TableRoute[];
 
-type Route = (typeof routes)[number];
-export type RouteName = Route['name'];
-/** The argument a route's page takes, read off its page factory. */
-export type RouteArgs<N extends RouteName> = Parameters<
-  Awaited<ReturnType<Extract<Route, { name: N }>['load']>>
->[0];
-
-/** Routes whose `argument` flag disagrees with their page; the line below fails to compile naming them. */
-type MislabelledRoute = Route extends infer R
-  ? R extends { name: infer N extends RouteName }
-    ? undefined extends RouteArgs<N>
-      ? R extends { argument: true }
-        ? N
-        : never
-      : R extends { argument: true }
-        ? never
-        : N
-    : never
-  : never;
-const argumentFlagsMatchPages: [MislabelledRoute] extends [never] ? true : MislabelledRoute = true;
-void argumentFlagsMatchPages;
+/** Route names the table leaves out; the line below fails to compile naming them. */
+type MissingRoute = Exclude<RouteName, (typeof routes)[number]['name']>;
+const everyRouteHasAPage: [MissingRoute] extends [never] ? true : MissingRoute = true;
+void everyRouteHasAPage;

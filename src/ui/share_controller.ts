@@ -161,8 +161,8 @@ export class ShareController extends Controller {
     if (result.value.isNew !== true) return;
     try {
       // The dialog's code comes only when there is something to show.
-      const { ShowUpdateDialog } = await import('./main/update/show_update_dialog');
-      new ShowUpdateDialog(result.value);
+      const { showUpdateDialog } = await import('./main/update/show_update_dialog');
+      void showUpdateDialog(result.value);
     } catch (error) {
       // Its code could not be fetched (offline): the profile tab and the drawer can still show it later.
       debugLog('update dialog:', String(error));

@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import logoName from '../../assets/icons/logo_name.svg';
-import type { PageFactory } from '../../framework/navigator';
+import type { PageFactory } from '../../routes/routes_manager';
 import { sendEvent } from '../../utils/event_manager';
 import { getBoxDecoration } from '../shared/decorations';
 import { MyPage } from '../shared/my_page';

@@ -10,9 +10,9 @@ import {
   Weight,
 } from 'lucide-preact';
 import { useEffect } from 'preact/hooks';
-import type { PageFactory } from '../../framework/navigator';
 import { put } from '../../framework/registry';
 import { AnnouncementModel } from '../../models/announcement_model';
+import type { PageFactory } from '../../routes/routes_manager';
 import { sendEvent } from '../../utils/event_manager';
 import { MyMaterialButton } from '../shared/buttons';
 import { CallToSupport } from '../shared/call_to_support';

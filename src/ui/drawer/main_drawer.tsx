@@ -12,13 +12,13 @@ import {
   UserRound,
 } from 'lucide-preact';
 import { find } from '../../framework/registry';
-import type { RouteName } from '../../routes/routes';
+import type { RouteName } from '../../routes/route_names';
 import { RoutesManager } from '../../routes/routes_manager';
 import { sendEvent } from '../../utils/event_manager';
 import { replayTutorial, shareReferral, showUpdateAnswer } from '../profile/profile_actions';
 import { ShareController } from '../share_controller';
 import { type ScaffoldKey, useScaffold } from '../shared/my_page';
-import { ShowWithdrawDialog } from '../withdraw/show_withdraw_dialog';
+import { showWithdrawDialog } from '../withdraw/show_withdraw_dialog';
 import { showLogoutDialog } from './logout_dialog';
 import './main_drawer.css';
 
@@ -42,7 +42,7 @@ function open(route: RouteName) {
 }
 
 const ENTRIES: readonly DrawerEntry[] = [
-  { title: 'درخواست تسویه', icon: Banknote, action: () => new ShowWithdrawDialog() },
+  { title: 'درخواست تسویه', icon: Banknote, action: () => void showWithdrawDialog() },
   { title: 'سوابق مالی', icon: History, action: open('/history') },
   { title: 'اعلان ها', icon: Bell, event: 'Btn_notification', action: open('/notification') },
   {
@@ -76,7 +76,7 @@ const EXIT: DrawerEntry = {
   title: 'خروج',
   icon: LogOut,
   event: 'Btn_exit',
-  action: () => showLogoutDialog(),
+  action: () => void showLogoutDialog(),
 };
 
 function EntryRow(props: { entry: DrawerEntry; share: ShareController; scaffold: ScaffoldKey | undefined }) {

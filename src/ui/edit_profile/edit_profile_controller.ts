@@ -1,7 +1,5 @@
 import { effect, signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
-import type { StackEntry } from '../../framework/navigator';
-import * as navigator from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { ShebaOwnerModel } from '../../models/sheba_owner_model';
 import { UserModel } from '../../models/user';
@@ -9,6 +7,7 @@ import { alphabets } from '../../models/vehicle/alphabets';
 import { DEFAULT_PLAQUE_LETTER, plateNumberOf } from '../../models/vehicle/plaque_model';
 import { OrderRepository } from '../../network/repository/order_repository';
 import { UserRepository } from '../../network/repository/user_repository';
+import { type OpenRoute, RoutesManager } from '../../routes/routes_manager';
 import { settings } from '../../utils/constants';
 import { sendEvent } from '../../utils/event_manager';
 import { getCurrentDate, type JalaliDate } from '../../utils/jalali_date';
@@ -82,7 +81,7 @@ export class EditProfileController extends Controller {
 
   /** `entry` is the screen's own route, closed after a successful save. */
   constructor(
-    private readonly entry?: StackEntry,
+    private readonly entry?: OpenRoute,
     readonly shareController: ShareController = find(ShareController),
     private readonly owners: OwnerLookup = UserRepository,
     private readonly orders: OrdersCheck = OrderRepository,
@@ -278,8 +277,7 @@ export class EditProfileController extends Controller {
         title: editProfileTexts.savedTitle,
         desc: editProfileTexts.saved,
       });
-      if (this.entry) navigator.removeEntry(this.entry);
-      else navigator.popToBack();
+      RoutesManager.close(this.entry);
     });
   }
 

@@ -1,7 +1,7 @@
 import { CalendarDays } from 'lucide-preact';
-import type { PageFactory } from '../../framework/navigator';
 import { put } from '../../framework/registry';
 import type { VehicleSubTypes, VehicleTypes } from '../../models/vehicle/vehicle_types';
+import type { PageFactory } from '../../routes/routes_manager';
 import { birthdayValidator, emptyValidator, nationalCodeValidator } from '../../utils/validator';
 import { MyMaterialButton } from '../shared/buttons';
 import { DropDown } from '../shared/drop_down_widget';

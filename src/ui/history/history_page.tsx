@@ -1,8 +1,8 @@
 import type { Signal } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
-import type { PageFactory } from '../../framework/navigator';
 import { put } from '../../framework/registry';
 import type { HistoryModel } from '../../models/history_model';
+import type { PageFactory } from '../../routes/routes_manager';
 import { sendEvent } from '../../utils/event_manager';
 import type { JalaliDate } from '../../utils/jalali_date';
 import { showCustomPersianDatePicker } from '../shared/date_picker';

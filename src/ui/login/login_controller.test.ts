@@ -1,10 +1,12 @@
 import { effect } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as navigator from '../../framework/navigator';
 import { put } from '../../framework/registry';
 import { FakeTransport, type HttpRequest, httpTransport } from '../../platform/http_transport';
 import { FakeOtpRetriever, otpRetriever } from '../../platform/otp_retriever';
 import { RoutesManager } from '../../routes/routes_manager';
 import { envelope, settle } from '../../test_fixtures';
+import { failureTexts } from '../../utils/error_handling';
 import { SpManager } from '../../utils/spmanager';
 import { ShareController } from '../share_controller';
 import { currentSnackBar, type SnackBarOptions, SnackBarType } from '../shared/snack_bar';
@@ -55,7 +57,7 @@ beforeEach(() => {
   });
   share = new ShareController();
   vi.spyOn(share, 'loadData').mockResolvedValue();
-  goToMain = vi.spyOn(RoutesManager, 'goToMain').mockResolvedValue();
+  goToMain = vi.spyOn(RoutesManager, 'goToMain').mockResolvedValue(true);
   otpRetriever.use(new FakeOtpRetriever());
 });
 
@@ -247,6 +249,64 @@ describe('an accepted code', () => {
     expect(SpManager.getToken()).toBe('old');
     expect(SpManager.getDriverId()).toBe('');
   });
+});
+
+describe('the main screen cannot open after an accepted code', () => {
+  // Its code could not be fetched (offline before it was ever cached) the first time only.
+  let mainLoads = 0;
+  beforeEach(async () => {
+    goToMain.mockRestore();
+    mainLoads = 0;
+    navigator.registerRoutes([
+      { name: '/login', load: () => () => () => null },
+      {
+        name: '/main',
+        load: () => {
+          mainLoads++;
+          if (mainLoads === 1)
+            return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+          return () => () => null;
+        },
+      },
+    ]);
+    void navigator.push('/login');
+    await settle(1);
+  });
+
+  it.each([
+    [
+      'the code step',
+      async (login: LoginController) => {
+        await login.enterPhone(PHONE);
+        login.otpController.value = '1234';
+      },
+      (login: LoginController) => login.confirmOtp(),
+    ],
+    [
+      'the referral step',
+      async () => {
+        SpManager.setToken('tok-1');
+      },
+      (login: LoginController) => login.enterReferAll('GOOD'),
+    ],
+  ])(
+    'on %s: the driver is told, and the next tap opens it without a second call',
+    async (_step, reach, tap) => {
+      const transport = backend({ Id: '7', Token: 'tok-1', FirstName: 'علی' });
+      httpTransport.use(transport);
+      const login = makeController();
+      await reach(login);
+      await tap(login);
+      expect(lastSnackBar()).toEqual([SnackBarType.error, { title: 'خطا', desc: failureTexts.noInternet }]);
+      expect(navigator.top()?.name).toBe('/login');
+      const calls = transport.requests.length;
+
+      await tap(login);
+      expect(navigator.top()?.name).toBe('/main');
+      expect(transport.requests.length).toBe(calls);
+      login.onClose();
+    },
+  );
 });
 
 describe('the referral code', () => {

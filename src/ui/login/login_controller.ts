@@ -85,8 +85,13 @@ export class LoginController extends Controller {
   remainingSeconds = RESEND_SECONDS;
 
   private readonly disposers: (() => void)[] = [];
-  /** Set once the main route was asked for: a second tap while its screen loads does nothing. */
+  /** Set while the main route opens: a second tap while its screen loads does nothing. */
   private leaving = false;
+  /**
+   * Set once the step's call succeeded and only the main screen is left to open (its code could not be
+   * fetched): the step's button then tries that again rather than send a used code twice.
+   */
+  private signedIn = false;
 
   override onInit(): void {
     loadSignInCalls().catch(() => undefined);
@@ -160,6 +165,7 @@ export class LoginController extends Controller {
   /** Sends the typed code; on success stores the sign-in data and moves on. */
   async confirmOtp(): Promise<void> {
     if (this.busy) return;
+    if (this.signedIn) return this.goToMain();
     const code = this.otpController.value;
     this.showLoading();
     const result = await withSignInCalls((calls) => calls.sendOtp(this.phone.value, code));
@@ -173,12 +179,17 @@ export class LoginController extends Controller {
     void SpManager.setDriverId(user.id ?? '');
     SpManager.setToken(user.token);
     void this.shareController.loadData();
-    if (user.firstTime()) this.loginState.value = LoginState.ENTER_REFERALL;
-    else this.goToMain();
+    if (user.firstTime()) {
+      this.loginState.value = LoginState.ENTER_REFERALL;
+      return;
+    }
+    this.signedIn = true;
+    await this.goToMain();
   }
 
   async enterReferAll(code: string): Promise<void> {
     if (this.busy) return;
+    if (this.signedIn) return this.goToMain();
     this.showLoading();
     const result = await withSignInCalls((calls) => calls.setReferAllCode(code));
     this.hideLoading();
@@ -187,14 +198,18 @@ export class LoginController extends Controller {
       return;
     }
     showSnackBar(SnackBarType.success, { desc: 'کد با موفقیت ثبت شد' });
-    this.goToMain();
+    this.signedIn = true;
+    await this.goToMain();
   }
 
-  /** Leaves sign-in for the main route (also the referral step's skip, which sends nothing). */
-  goToMain(): void {
+  /**
+   * Leaves sign-in for the main route (also the referral step's skip, which sends nothing). When the main
+   * screen cannot open, the driver has been told and the step's button tries again.
+   */
+  async goToMain(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
-    void RoutesManager.goToMain();
+    this.leaving = await RoutesManager.goToMain();
   }
 
   /** "ویرایش شماره موبایل": back to the number, which may then be requested again at once. */

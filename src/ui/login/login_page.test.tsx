@@ -41,7 +41,7 @@ async function toCodeStep() {
 }
 
 beforeEach(async () => {
-  vi.spyOn(RoutesManager, 'goToMain').mockResolvedValue();
+  vi.spyOn(RoutesManager, 'goToMain').mockResolvedValue(true);
   vi.spyOn(ShareController.prototype, 'loadData').mockResolvedValue();
   transport = new FakeTransport(backend);
   httpTransport.use(transport);

@@ -1,9 +1,9 @@
 import { Smartphone, UserPlus } from 'lucide-preact';
 import { useRef, useState } from 'preact/hooks';
 import wordMark from '../../assets/icons/logo_name.svg';
-import type { PageFactory } from '../../framework/navigator';
 import { find, put } from '../../framework/registry';
 import { useWillPop } from '../../framework/route_context';
+import type { PageFactory } from '../../routes/routes_manager';
 import { RoutesManager } from '../../routes/routes_manager';
 import { colors } from '../../utils/colors';
 import { settings } from '../../utils/constants';
@@ -225,7 +225,7 @@ export function EnterReferall() {
       <button type="button" class="my-button login-button" style={myButtonStyle()} onClick={submit}>
         ثبت کد معرف
       </button>
-      <button type="button" class="login-button login-button-outline" onClick={() => login.goToMain()}>
+      <button type="button" class="login-button login-button-outline" onClick={() => void login.goToMain()}>
         رد کردن
       </button>
       <div class="login-gap-20" />

@@ -8,8 +8,8 @@
 import { effect, signal } from '@preact/signals';
 import { addressScreenPending } from '../../framework/address_state';
 import { Controller } from '../../framework/controller';
-import * as navigator from '../../framework/navigator';
 import { find } from '../../framework/registry';
+import { RoutesManager } from '../../routes/routes_manager';
 import { SpManager } from '../../utils/spmanager';
 import { sendPeriodicallyLocation } from '../location_manager';
 import { ShareController } from '../share_controller';
@@ -93,7 +93,7 @@ export class MainController extends Controller {
 
   /** A screen over the main screen (one an address opened) hides the targets. */
   private isOnTop(): boolean {
-    return !addressScreenPending.value && navigator.stack.value.at(-1)?.name === '/main';
+    return !addressScreenPending.value && RoutesManager.topName() === '/main';
   }
 
   private playWhenOnTop(): void {

@@ -1,10 +1,10 @@
 import { Bell, Gift, House, List, type LucideIcon, Package, User } from 'lucide-preact';
 import type { JSX } from 'preact';
 import { useEffect } from 'preact/hooks';
-import type { PageFactory } from '../../framework/navigator';
 import { put } from '../../framework/registry';
 import { useWillPop } from '../../framework/route_context';
 import { notificationPermission } from '../../platform/notification_permission';
+import type { PageFactory } from '../../routes/routes_manager';
 import { RoutesManager } from '../../routes/routes_manager';
 import { debugLog } from '../../utils/debug';
 import { sendEvent } from '../../utils/event_manager';

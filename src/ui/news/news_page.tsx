@@ -1,7 +1,7 @@
 import { ArrowLeft, BookOpen } from 'lucide-preact';
 import { useEffect } from 'preact/hooks';
-import type { PageFactory } from '../../framework/navigator';
 import { put } from '../../framework/registry';
+import type { PageFactory } from '../../routes/routes_manager';
 import { colors } from '../../utils/colors';
 import { sendEvent } from '../../utils/event_manager';
 import { getBoxDecoration } from '../shared/decorations';

@@ -1,5 +1,5 @@
-import type { PageFactory } from '../../framework/navigator';
 import { put } from '../../framework/registry';
+import type { PageFactory } from '../../routes/routes_manager';
 import { MyPage } from '../shared/my_page';
 import { PagedListView } from '../shared/paged_list_view';
 import { NotificationController } from './notification_controller';

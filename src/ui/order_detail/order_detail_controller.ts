@@ -1,13 +1,12 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
-import type { StackEntry } from '../../framework/navigator';
-import * as navigator from '../../framework/navigator';
 import { find, tryFind } from '../../framework/registry';
 import { OrderType } from '../../models/orders/order_type';
 import { TransportModel } from '../../models/orders/transport_model';
 import { OrderRepository } from '../../network/repository/order_repository';
 import type { Position } from '../../platform/location';
 import { ScreenshotController } from '../../platform/share';
+import { type OpenRoute, RoutesManager } from '../../routes/routes_manager';
 import { sendEvent } from '../../utils/event_manager';
 import { getCurrentLocation, sendPeriodicallyLocation } from '../location_manager';
 import { MainController } from '../main/main_controller';
@@ -45,7 +44,7 @@ export class OrderDetailController extends Controller {
    * screen is looked up when an action ends: it may have been closed meanwhile.
    */
   constructor(
-    private readonly entry?: StackEntry,
+    private readonly entry?: OpenRoute,
     readonly shareController: ShareController = find(ShareController),
     private readonly mainController: () => MainController | undefined = () => tryFind(MainController),
   ) {
@@ -138,8 +137,7 @@ export class OrderDetailController extends Controller {
   goToMyOrder(tab: number): void {
     this.mainController()?.changeHomeState(MainState.MY_ORDER);
     refreshMyOrders(tab);
-    if (this.entry) navigator.removeEntry(this.entry);
-    else navigator.popToBack();
+    RoutesManager.close(this.entry);
   }
 
   /** The card as drawn now, as a PNG through the share sheet (or saved where the phone cannot share). */

@@ -1,8 +1,8 @@
 import { Building2, Clock, Flag, House, type LucideIcon, MapPin, Route, Share2, Truck } from 'lucide-preact';
 import { useEffect } from 'preact/hooks';
-import type { PageFactory } from '../../framework/navigator';
 import { put } from '../../framework/registry';
 import { OrderModel } from '../../models/orders/order_model';
+import type { PageFactory } from '../../routes/routes_manager';
 import { sendEvent } from '../../utils/event_manager';
 import { MyMaterialButton } from '../shared/buttons';
 import { CallToSupport } from '../shared/call_to_support';

@@ -47,8 +47,8 @@ export async function showUpdateAnswer(model: UpdateModel): Promise<void> {
     return;
   }
   try {
-    const { ShowUpdateDialog } = await import('../main/update/show_update_dialog');
-    new ShowUpdateDialog(model);
+    const { showUpdateDialog } = await import('../main/update/show_update_dialog');
+    void showUpdateDialog(model);
   } catch (error) {
     debugLog('update dialog:', String(error));
     showFailure(failureTexts.noInternet);

@@ -16,14 +16,14 @@ import {
 } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { find } from '../../framework/registry';
-import type { RouteName } from '../../routes/routes';
+import type { RouteName } from '../../routes/route_names';
 import { RoutesManager } from '../../routes/routes_manager';
 import { debugLog } from '../../utils/debug';
 import { sendEvent } from '../../utils/event_manager';
 import { SpManager } from '../../utils/spmanager';
 import { showLogoutDialog } from '../drawer/logout_dialog';
 import { ShareController } from '../share_controller';
-import { ShowWithdrawDialog } from '../withdraw/show_withdraw_dialog';
+import { showWithdrawDialog } from '../withdraw/show_withdraw_dialog';
 import { replayTutorial, shareReferral, showUpdateAnswer } from './profile_actions';
 import './profile_page.css';
 
@@ -66,7 +66,7 @@ function open(route: RouteName): () => void {
 /** The wallet balance and the way into a payout request. */
 function WalletCard(props: { share: ShareController }) {
   return (
-    <button type="button" class="profile-wallet" onClick={() => new ShowWithdrawDialog()}>
+    <button type="button" class="profile-wallet" onClick={() => void showWithdrawDialog()}>
       <span class="profile-wallet-column">
         <span class="profile-wallet-label">موجودی کیف پول</span>
         <span class="profile-wallet-credit" dir="ltr">
@@ -156,7 +156,7 @@ export function ProfileView(props: { share: ShareController }) {
             eventName="Btn_update"
             hide={false}
           />
-          <Tile onTap={() => showLogoutDialog()} title="خروج" icon={LogOut} eventName="Btn_exit" />
+          <Tile onTap={() => void showLogoutDialog()} title="خروج" icon={LogOut} eventName="Btn_exit" />
         </ul>
         <p class="profile-version"> شماره نسخه : {share.version.value}</p>
       </div>

@@ -1,5 +1,4 @@
-import type { StackEntry } from '../../framework/navigator';
-import * as navigator from '../../framework/navigator';
+import { type OpenRoute, RoutesManager } from '../../routes/routes_manager';
 import './theme.css';
 import './buttons.css';
 import './confirm_dialog.css';
@@ -19,9 +18,9 @@ export async function showConfirmDialog(
   options: ConfirmDialogOptions = {},
 ): Promise<boolean> {
   const { showDismiss = true } = options;
-  const close = (entry: StackEntry, confirmed: boolean) => navigator.removeEntry(entry, confirmed);
-  const answer = await navigator.showDialog<boolean>(
-    ({ entry }) => (
+  const close = (entry: OpenRoute, confirmed: boolean) => RoutesManager.close(entry, confirmed);
+  const answer = await RoutesManager.showDialog<boolean>(
+    (entry) => () => (
       <div class="confirm-dialog">
         <div class="confirm-dialog-card">
           <h2 class="confirm-dialog-title">{title}</h2>

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
-import * as navigator from '../../framework/navigator';
 import { vibration } from '../../platform/vibration';
+import { RoutesManager } from '../../routes/routes_manager';
 import { isValidJalaliDate, type JalaliDate } from '../../utils/jalali_date';
 import { NumberWheel } from './number_wheel';
 import './theme.css';
@@ -15,13 +15,13 @@ export function openDatePickerDialog(
   minYear: number,
   maxYear: number,
 ): Promise<JalaliDate | undefined> {
-  return navigator.showDialog<JalaliDate>(
-    ({ entry }) => (
+  return RoutesManager.showDialog<JalaliDate>(
+    (entry) => () => (
       <DatePickerDialog
         start={start}
         minYear={minYear}
         maxYear={maxYear}
-        onDone={(date) => navigator.removeEntry(entry, date)}
+        onDone={(date) => RoutesManager.close(entry, date)}
       />
     ),
     { dismissible: true, name: '/date_picker', label: 'انتخاب تاریخ' },

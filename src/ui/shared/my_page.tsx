@@ -2,8 +2,8 @@ import { type Signal, signal } from '@preact/signals';
 import { ArrowRight, Menu } from 'lucide-preact';
 import { type ComponentChildren, createContext, type FunctionComponent } from 'preact';
 import { useContext, useRef } from 'preact/hooks';
-import * as navigator from '../../framework/navigator';
 import { useWillPop } from '../../framework/route_context';
+import { RoutesManager } from '../../routes/routes_manager';
 import { myBackground } from './decorations';
 import { LoadImage } from './load_image';
 import type { TutorialContext } from './show_case';
@@ -112,7 +112,7 @@ export function MyPage(props: MyPageProps) {
       type="button"
       class="app-bar-button"
       aria-label="بازگشت"
-      onClick={() => void navigator.maybePop()}
+      onClick={() => void RoutesManager.back()}
     >
       <ArrowRight size={24} aria-hidden="true" />
     </button>

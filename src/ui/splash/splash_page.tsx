@@ -1,19 +1,14 @@
 import { useLayoutEffect } from 'preact/hooks';
 import logo from '../../assets/icons/logo.svg';
-import type { PageFactory, StackEntry } from '../../framework/navigator';
-import { stack } from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { forgetAnswers } from '../../network/last_answer';
 import { pageTiming } from '../../platform/page_timing';
 import { serviceWorker } from '../../platform/service_worker';
-import { RoutesManager } from '../../routes/routes_manager';
+import { type OpenRoute, type PageFactory, RoutesManager } from '../../routes/routes_manager';
 import { colors } from '../../utils/colors';
-import { failureTexts } from '../../utils/error_handling';
-import { sendError } from '../../utils/event_manager';
 import { SpManager } from '../../utils/spmanager';
 import { ShareController } from '../share_controller';
 import { myBackground } from '../shared/decorations';
-import { showFailure } from '../shared/snack_bar';
 
 const SPLASH_WAIT_MS = 3000;
 /** The static splash of index.html. */
@@ -46,46 +41,24 @@ export function splashLoads(): Promise<unknown> {
   return started;
 }
 
-/** Waits `ms`, or less when `entry` leaves the stack meanwhile (a sign-out, a test that ends). */
-function waitOnStack(entry: StackEntry, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    let seen = false;
-    let stop = () => {};
-    const done = () => {
-      clearTimeout(timer);
-      stop();
-      resolve();
-    };
-    const timer = setTimeout(done, ms);
-    stop = stack.subscribe((current) => {
-      if (current.includes(entry)) seen = true;
-      else if (seen) done();
-    });
-  });
-}
-
 /**
  * Starts the shared state loading, waits, then goes on to the sign-in or the main route. `shownFor` is how
  * long the splash has already been on screen (drawn by index.html before the app ran): the wait counts
  * from when the driver first saw it.
  */
-export async function goToNext(share: ShareController, entry: StackEntry, shownFor = 0): Promise<void> {
+export async function goToNext(share: ShareController, entry: OpenRoute, shownFor = 0): Promise<void> {
   started = Promise.allSettled([share.loadData(), ...preloadNext()]);
-  await waitOnStack(entry, Math.max(0, SPLASH_WAIT_MS - shownFor));
+  await RoutesManager.waitWhileOpen(entry, Math.max(0, SPLASH_WAIT_MS - shownFor));
   // A sign-out during the wait made a newer splash; only the current one navigates.
-  while (stack.value.includes(entry)) {
-    try {
-      if (SpManager.isLogin()) await RoutesManager.goToMain();
-      else await RoutesManager.goToLogin();
+  while (RoutesManager.isOpen(entry)) {
+    const opened = SpManager.isLogin() ? await RoutesManager.goToMain() : await RoutesManager.goToLogin();
+    if (opened) {
       // The app's files are precached from now on, so their download never slows the first screen.
       serviceWorker.get().register();
       return;
-    } catch (error) {
-      // The next screen's code could not be fetched (offline on a first start): say so and try again.
-      void sendError(error);
-      showFailure(failureTexts.noInternet);
-      await waitOnStack(entry, RETRY_MS);
     }
+    // The next screen's code could not be fetched (offline on a first start); the driver was told. Again.
+    await RoutesManager.waitWhileOpen(entry, RETRY_MS);
   }
 }
 

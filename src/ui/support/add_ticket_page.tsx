@@ -1,5 +1,5 @@
-import type { PageFactory } from '../../framework/navigator';
 import { put } from '../../framework/registry';
+import type { PageFactory } from '../../routes/routes_manager';
 import { colors } from '../../utils/colors';
 import { emptyValidator } from '../../utils/validator';
 import { CallToSupport } from '../shared/call_to_support';

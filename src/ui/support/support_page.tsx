@@ -1,7 +1,7 @@
 import { ArrowLeft } from 'lucide-preact';
 import { useEffect } from 'preact/hooks';
-import type { PageFactory } from '../../framework/navigator';
 import { put } from '../../framework/registry';
+import type { PageFactory } from '../../routes/routes_manager';
 import { RoutesManager } from '../../routes/routes_manager';
 import { sendEvent } from '../../utils/event_manager';
 import { myButtonStyle } from '../shared/buttons';

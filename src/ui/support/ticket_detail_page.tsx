@@ -1,6 +1,6 @@
 import { Paperclip } from 'lucide-preact';
-import type { PageFactory } from '../../framework/navigator';
 import { put } from '../../framework/registry';
+import type { PageFactory } from '../../routes/routes_manager';
 import { colors } from '../../utils/colors';
 import { CallToSupport } from '../shared/call_to_support';
 import { MyPage } from '../shared/my_page';

@@ -1,9 +1,9 @@
 import { Pencil, Trash2 } from 'lucide-preact';
 import { useEffect, useState } from 'preact/hooks';
-import type { PageFactory } from '../../framework/navigator';
 import { find, put } from '../../framework/registry';
 import type { PlaqueModel } from '../../models/vehicle/plaque_model';
 import type { VehicleSubTypes, VehicleTypes } from '../../models/vehicle/vehicle_types';
+import type { PageFactory } from '../../routes/routes_manager';
 import { sendEvent } from '../../utils/event_manager';
 import { emptyValidator } from '../../utils/validator';
 import { ShareController } from '../share_controller';

@@ -1,5 +1,5 @@
-import * as navigator from '../../framework/navigator';
 import { put } from '../../framework/registry';
+import { RoutesManager } from '../../routes/routes_manager';
 import { TwoButtonRow } from '../shared/confirm_dialog';
 import { FadingCircle } from '../shared/status_views';
 import { WithdrawController, withdrawTexts } from './withdraw_controller';
@@ -9,27 +9,26 @@ import './withdraw_dialog.css';
 
 /**
  * Opens the payout dialog over the top screen (a tap outside does not close it) and looks up the owner of
- * the stored IBAN. Back closes it, except while the request runs.
+ * the stored IBAN. Back closes it, except while the request runs. Answers true once a payout request was
+ * accepted, false once it closed any other way.
  */
-export class ShowWithdrawDialog {
-  readonly controller: WithdrawController;
-  /** Resolves when the dialog has left the screen. */
-  readonly closed: Promise<unknown>;
-
-  constructor() {
-    let controller: WithdrawController | undefined;
-    this.closed = navigator.showDialog(() => <WithdrawDialog controller={controller!} />, {
+export async function showWithdrawDialog(): Promise<boolean> {
+  let controller: WithdrawController | undefined;
+  const answer = await RoutesManager.showDialog<boolean>(
+    (entry) => {
+      const made = put(new WithdrawController(entry), entry);
+      controller = made;
+      void made.getShebaName();
+      return () => <WithdrawDialog controller={made} />;
+    },
+    {
       dismissible: false,
       name: '/withdraw_dialog',
       label: withdrawTexts.title,
-    });
-    const entry = navigator.top()!;
-    controller = new WithdrawController(entry);
-    put(controller, entry);
-    navigator.addWillPop(entry, () => !controller.isLoading.value);
-    this.controller = controller;
-    void controller.getShebaName();
-  }
+      willPop: () => !controller?.isLoading.value,
+    },
+  );
+  return answer === true;
 }
 
 function WithdrawDialog(props: { controller: WithdrawController }) {

@@ -14,13 +14,15 @@ const events = () => (analyticsA.get() as FakeReporting).events;
 
 let share: ShareController;
 let entry: navigator.StackEntry;
+/** What the dialog answers its opener once closed. */
+let closed: Promise<unknown>;
 let amounts: number[];
 let withdrawAnswer: () => Promise<Result<unknown>>;
 let owners: string[];
 
 function open(user: UserModel): WithdrawController {
   share.user.value = user;
-  void navigator.showDialog(() => null, { dismissible: false });
+  closed = navigator.showDialog(() => () => null, { dismissible: false });
   entry = navigator.top()!;
   return new WithdrawController(entry, share, {
     accountOwnerFromSheba: async (sheba: string) => {
@@ -44,11 +46,12 @@ beforeEach(() => {
 });
 
 describe('the payout request', () => {
-  it('a zero balance closes the dialog with its text and sends nothing', () => {
+  it('a zero balance closes the dialog with its text and sends nothing', async () => {
     const controller = open(new UserModel({ credit: 0 }));
     controller.send();
     expect(amounts).toEqual([]);
     expect(isOpen()).toBe(false);
+    expect(await closed).toBe(false);
     expect(currentSnackBar.value).toMatchObject({ type: 'error', title: 'خطا', desc: 'موجودی شما صفر است' });
     expect(events()).not.toContain('Btn_Settlement');
   });
@@ -75,6 +78,7 @@ describe('the payout request', () => {
     await settle();
     expect(reload).toHaveBeenCalledTimes(1);
     expect(isOpen()).toBe(false);
+    expect(await closed).toBe(true);
     expect(currentSnackBar.value).toMatchObject({ type: 'success', title: withdrawTexts.successTitle });
     expect(events().filter((e) => e.startsWith('Btn_Sett') || e.startsWith('cash_out'))).toEqual([
       'Btn_Settlement',
@@ -93,6 +97,7 @@ describe('the payout request', () => {
     expect(events()).toContain('cash_out_failed');
     controller.onCancel();
     expect(isOpen()).toBe(false);
+    expect(await closed).toBe(false);
   });
 });
 

@@ -1,9 +1,8 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
-import type { StackEntry } from '../../framework/navigator';
-import * as navigator from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { UserRepository } from '../../network/repository/user_repository';
+import { type OpenRoute, RoutesManager } from '../../routes/routes_manager';
 import { sendEvent } from '../../utils/event_manager';
 import { ShareController } from '../share_controller';
 import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
@@ -27,7 +26,7 @@ export class WithdrawController extends Controller {
 
   /** `entry` is the dialog's own route, closed by this controller. */
   constructor(
-    private readonly entry?: StackEntry,
+    private readonly entry?: OpenRoute,
     readonly shareController: ShareController = find(ShareController),
     private readonly repository: WalletCalls = UserRepository,
   ) {
@@ -48,7 +47,7 @@ export class WithdrawController extends Controller {
     user.completeProfile();
     const balance = user.credit ?? 0;
     if (balance === 0) {
-      this.close();
+      this.close(false);
       showFailure(withdrawTexts.zero, withdrawTexts.zeroTitle);
       return;
     }
@@ -63,7 +62,7 @@ export class WithdrawController extends Controller {
     if (result.ok) {
       void this.shareController.loadUser();
       this.isLoading.value = false;
-      this.close();
+      this.close(true);
       showSnackBar(SnackBarType.success, { title: withdrawTexts.successTitle, desc: withdrawTexts.success });
       sendEvent('cash_out_success');
     } else {
@@ -74,11 +73,11 @@ export class WithdrawController extends Controller {
   }
 
   onCancel(): void {
-    if (!this.isLoading.value) this.close();
+    if (!this.isLoading.value) this.close(false);
   }
 
-  private close(): void {
-    if (this.entry) navigator.removeEntry(this.entry);
-    else navigator.popToBack();
+  /** Closes the dialog, answering whether a payout request was accepted. */
+  private close(requested: boolean): void {
+    RoutesManager.close(this.entry, requested);
   }
 }

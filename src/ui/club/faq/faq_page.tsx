@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import type { PageFactory } from '../../../framework/navigator';
 import { put } from '../../../framework/registry';
+import type { PageFactory } from '../../../routes/routes_manager';
 import { MyPage } from '../../shared/my_page';
 import { PullToRefresh } from '../../shared/pull_to_refresh';
 import { EmptyOrder, ErrorWidget, LoadingWidget } from '../../shared/status_views';

@@ -1,8 +1,8 @@
 import { CircleUserRound } from 'lucide-preact';
 import { useEffect } from 'preact/hooks';
-import type { PageFactory } from '../../../framework/navigator';
 import { put } from '../../../framework/registry';
 import { LeaderboardModel } from '../../../models/club/leaderboard_model';
+import type { PageFactory } from '../../../routes/routes_manager';
 import { sendEvent } from '../../../utils/event_manager';
 import { MyPage } from '../../shared/my_page';
 import { PagedListView } from '../../shared/paged_list_view';

@@ -1,6 +1,6 @@
-import type { PageFactory } from '../../../framework/navigator';
 import { find, put } from '../../../framework/registry';
 import type { OfferModel } from '../../../models/club/offer_model';
+import type { PageFactory } from '../../../routes/routes_manager';
 import { debugLog } from '../../../utils/debug';
 import { ShareController } from '../../share_controller';
 import { MyMaterialButton } from '../../shared/buttons';

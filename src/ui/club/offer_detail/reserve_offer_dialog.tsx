@@ -1,5 +1,4 @@
 import { X } from 'lucide-preact';
-import * as navigator from '../../../framework/navigator';
 import type { ReserveRewardModel } from '../../../models/club/reward_model';
 import { RoutesManager } from '../../../routes/routes_manager';
 import { copyToClipboard } from '../../shared/copy_to_clipboard';
@@ -12,15 +11,15 @@ import './reserve_offer_dialog.css';
 const TITLE = 'جایزه با موفقیت دریافت شد.';
 
 /** The sheet after a redemption: the code to copy, and a way to the rewards in place of the detail. */
-export function showReserveOfferDialog(answer: ReserveRewardModel): void {
-  void navigator.showSheet(
-    ({ entry }) => (
+export function showReserveOfferDialog(answer: ReserveRewardModel): Promise<void> {
+  return RoutesManager.showSheet<void>(
+    (entry) => () => (
       <div class="reserve-sheet">
         <button
           type="button"
           class="reserve-sheet-close"
           aria-label="بستن"
-          onClick={() => navigator.removeEntry(entry)}
+          onClick={() => RoutesManager.close(entry)}
         >
           <X size={22} aria-hidden="true" />
         </button>
@@ -35,7 +34,7 @@ export function showReserveOfferDialog(answer: ReserveRewardModel): void {
             type="button"
             class="copy-button"
             onClick={() => {
-              navigator.removeEntry(entry);
+              RoutesManager.close(entry);
               // An empty code is no code: nothing to copy and nothing to say.
               void copyToClipboard(answer.code || undefined);
             }}
@@ -47,7 +46,7 @@ export function showReserveOfferDialog(answer: ReserveRewardModel): void {
           type="button"
           class="my-button reserve-sheet-rewards"
           onClick={() => {
-            navigator.removeEntry(entry);
+            RoutesManager.close(entry);
             void RoutesManager.goToPage('/rewards', { popCurrent: true });
           }}
         >

@@ -1,7 +1,7 @@
 import { CircleCheck, CircleMinus } from 'lucide-preact';
-import type { PageFactory } from '../../../framework/navigator';
 import { put } from '../../../framework/registry';
 import type { PointHistoryModel } from '../../../models/club/point_history_model';
+import type { PageFactory } from '../../../routes/routes_manager';
 import { MyPage } from '../../shared/my_page';
 import { PagedListView } from '../../shared/paged_list_view';
 import { PointHistoryController } from './point_history_controller';

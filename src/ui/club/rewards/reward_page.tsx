@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
-import type { PageFactory } from '../../../framework/navigator';
 import { put } from '../../../framework/registry';
+import type { PageFactory } from '../../../routes/routes_manager';
 import { sendEvent } from '../../../utils/event_manager';
 import { CustomTabBar } from '../../shared/custom_tab_bar';
 import { MyPage } from '../../shared/my_page';

@@ -1,6 +1,6 @@
-import * as navigator from '../../../framework/navigator';
 import { put } from '../../../framework/registry';
 import type { UpdateModel } from '../../../models/update_model';
+import { RoutesManager } from '../../../routes/routes_manager';
 import { UpdateController } from './update_controller';
 import '../../shared/theme.css';
 import '../../shared/buttons.css';
@@ -12,28 +12,26 @@ export const UPDATE_MESSAGE = 'نسخه جدید velmo در دسترس است';
 export const CANCEL_TEXT = 'انصراف';
 
 /**
- * Shows the update dialog for `model` over the top screen. A forced update has no cancel button and
- * closes neither by a tap outside nor by back; only its update button closes it.
+ * Shows the update dialog for `model` over the top screen; answers true once the driver chose to update,
+ * false once it closed any other way. A forced update has no cancel button and closes neither by a tap
+ * outside nor by back; only its update button closes it.
  */
-export class ShowUpdateDialog {
-  /** Resolves when the dialog has left the screen. */
-  readonly closed: Promise<unknown>;
-
-  constructor(readonly model: UpdateModel) {
-    const forced = model.isForce === true;
-    let controller: UpdateController | undefined;
-    this.closed = navigator.showDialog(() => <UpdateDialog model={model} controller={controller!} />, {
+export async function showUpdateDialog(model: UpdateModel): Promise<boolean> {
+  const forced = model.isForce === true;
+  const answer = await RoutesManager.showDialog<boolean>(
+    (entry) => {
+      // Its own instance even if another dialog's is registered: each closes the dialog it belongs to.
+      const controller = put(new UpdateController(entry), entry);
+      return () => <UpdateDialog model={model} controller={controller} />;
+    },
+    {
       dismissible: !forced,
       name: '/update_dialog',
       label: UPDATE_TITLE,
-    });
-    // The dialog is the top entry now; its controller is owned by it and goes when it does.
-    const entry = navigator.top()!;
-    // Its own instance even if another dialog's is registered: each closes the dialog it belongs to.
-    controller = new UpdateController(entry);
-    put(controller, entry);
-    if (forced) navigator.addWillPop(entry, () => false);
-  }
+      willPop: forced ? () => false : undefined,
+    },
+  );
+  return answer === true;
 }
 
 function UpdateDialog(props: { model: UpdateModel; controller: UpdateController }) {

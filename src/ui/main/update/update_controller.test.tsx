@@ -111,9 +111,20 @@ describe('update check', () => {
     expect(opener.opened).toEqual(['https://velmo.ir/app.apk']);
   });
 
+  it.each([
+    ['بروز رسانی', true],
+    ['انصراف', false],
+  ])('the dialog answers whether the driver chose to update: "%s" → %s', async (button, want) => {
+    const { showUpdateDialog } = await import('./show_update_dialog');
+    const answer = showUpdateDialog(new UpdateModel(20, '2.0', true, false));
+    render(<NavigatorView />);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(await answer).toBe(want);
+  });
+
   it('the kept answer reopens the same dialog', async () => {
-    const { ShowUpdateDialog } = await import('./show_update_dialog');
-    new ShowUpdateDialog(new UpdateModel(20, '2.0', true, false));
+    const { showUpdateDialog } = await import('./show_update_dialog');
+    void showUpdateDialog(new UpdateModel(20, '2.0', true, false));
     render(<NavigatorView />);
     expect(screen.getAllByRole('button')).toHaveLength(2);
   });

@@ -1,14 +1,13 @@
 import { Controller } from '../../../framework/controller';
-import type { StackEntry } from '../../../framework/navigator';
-import * as navigator from '../../../framework/navigator';
 import type { UpdateModel } from '../../../models/update_model';
+import { type OpenRoute, RoutesManager } from '../../../routes/routes_manager';
 import { debugLog } from '../../../utils/debug';
 import { SpManager } from '../../../utils/spmanager';
 import { openUrl } from '../../shared/open_url';
 
 /** The update dialog's buttons; holds no state beyond the dialog it closes. */
 export class UpdateController extends Controller {
-  constructor(private readonly entry: StackEntry) {
+  constructor(private readonly entry: OpenRoute) {
     super();
   }
 
@@ -18,15 +17,16 @@ export class UpdateController extends Controller {
     if (!address) debugLog('update: no store page and no download link');
     const opening = openUrl(address);
     // Closed also for a forced update: the store has taken over, and the next start checks again.
-    this.close();
+    this.close(true);
     await opening;
   }
 
   onCancel(): void {
-    this.close();
+    this.close(false);
   }
 
-  private close(): void {
-    navigator.removeEntry(this.entry);
+  /** Closes the dialog, answering whether the driver chose to update. */
+  private close(updating: boolean): void {
+    RoutesManager.close(this.entry, updating);
   }
 }
