@@ -53,8 +53,8 @@ export interface AppOptions {
   forceUpdate?: boolean;
   now?: () => number;
   log?: (line: string) => void;
-  /** Which push endpoints may be posted to (tests: a local receiver); public https ones by default. */
-  pushEndpointAllowed?: (endpoint: string) => boolean;
+  /** The origin (a literal address) of a local stand-in push service that may be posted to: tests only. */
+  pushTestReceiver?: string;
   /** How often due waybills are issued without a request; 0 turns the sweep off. Default 5. */
   sweepSeconds?: number;
 }
@@ -138,7 +138,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
       keys: vapidKeys,
       subject: 'mailto:push@velmo.ir',
       log,
-      endpointAllowed: options.pushEndpointAllowed,
+      testReceiverOrigin: options.pushTestReceiver,
     }),
   );
   const sweepSeconds = options.sweepSeconds ?? 5;
