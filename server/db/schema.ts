@@ -121,6 +121,7 @@ CREATE TABLE IF NOT EXISTS locations (
   lng REAL NOT NULL,
   at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS locations_driver ON locations(driver_id, at);
 
 CREATE TABLE IF NOT EXISTS wallet_transactions (
   id TEXT PRIMARY KEY,
