@@ -7,6 +7,7 @@ import preact from '@preact/preset-vite';
 import subsetFont from 'subset-font';
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { thirdPartyNotices } from './scripts/third_party_notices';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -192,6 +193,9 @@ function precompress(): Plugin {
  * precached (the pre-compressed copies aside, the server picks those itself). The page registers it and
  * manifest.webmanifest is the one in public/.
  */
+/** The notices of every package in the app and its service worker; the font's cuts come from vazirmatn. */
+const notices = thirdPartyNotices(['vazirmatn']);
+
 function offlineApp(): PluginOption[] {
   return [
     VitePWA({
@@ -203,8 +207,10 @@ function offlineApp(): PluginOption[] {
       injectManifest: {
         rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
-        globIgnores: ['**/node_modules/**', 'service_worker.js'],
+        // The store's screenshots are for the install dialog, never for the app itself.
+        globIgnores: ['**/node_modules/**', 'service_worker.js', 'screenshots/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        buildPlugins: { vite: [notices.collect()] },
       },
       devOptions: { enabled: false },
     }),
@@ -237,7 +243,15 @@ function splashFirst(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [preact(), contentSecurityPolicy(env), appFont(), ...offlineApp(), precompress()],
+    plugins: [
+      preact(),
+      contentSecurityPolicy(env),
+      appFont(),
+      ...offlineApp(),
+      notices.collect(),
+      notices.write(),
+      precompress(),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(String(pkg.velmo.buildNumber)),

@@ -8,6 +8,7 @@ import { HttpProblem, httpError, MESSAGES, Refusal, refuse } from './http/envelo
 import { FaultSwitch, faultMiddleware } from './http/faults';
 import { redactPath, requestLog } from './http/request_log';
 import { PushSender, pushNotifications } from './push/push_sender';
+import { SilentDriverPush } from './push/silent_driver_push';
 import { loadVapidKeys } from './push/vapid_keys';
 import { announcementRoutes } from './routes/announcement_routes';
 import { clubRoutes } from './routes/club_routes';
@@ -53,8 +54,12 @@ export interface AppOptions {
   forceUpdate?: boolean;
   now?: () => number;
   log?: (line: string) => void;
-  /** Which push endpoints may be posted to (tests: a local receiver); public https ones by default. */
-  pushEndpointAllowed?: (endpoint: string) => boolean;
+  /** The origin (a literal address) of a local stand-in push service that may be posted to: tests only. */
+  pushTestReceiver?: string;
+  /** The origins that may call the API, /demo and the pictures from a page of theirs; any when empty. */
+  corsOrigins?: string[];
+  /** Minutes without a position after which a driver carrying a load is reminded; 0 = never. Default 30. */
+  stalePositionMinutes?: number;
   /** How often due waybills are issued without a request; 0 turns the sweep off. Default 5. */
   sweepSeconds?: number;
 }
@@ -96,14 +101,14 @@ export function createApp(options: AppOptions = {}): DemoApp {
 
   const app = new Hono();
   app.use('*', requestLog(log));
-  // No cookies are used, so any origin may call: the dev server runs on another port.
+  // No cookies are used, so any origin may call by default: the dev server runs on another port, and the
+  // app may be served from another host than its API. The pictures follow the same rules.
   const corsOptions = {
-    origin: '*',
+    origin: options.corsOrigins?.length ? options.corsOrigins : '*',
     allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowHeaders: ['Content-Type'],
   };
-  app.use('/api/*', cors(corsOptions));
-  app.use('/demo/*', cors(corsOptions));
+  for (const path of ['/api/*', '/demo/*', '/wwwroot/*', '/banners/*']) app.use(path, cors(corsOptions));
   const limit = bodyLimit({
     maxSize: BODY_LIMIT_BYTES,
     onError: (c) => httpError(c, 413, MESSAGES.tooLarge),
@@ -132,15 +137,22 @@ export function createApp(options: AppOptions = {}): DemoApp {
   app.route('/api', announcementRoutes(ctx));
   app.all('/api/*', (c) => httpError(c, 404, MESSAGES.notFound));
   const vapidKeys = loadVapidKeys(options.dataDir ?? ':memory:');
-  const stopPushing = pushNotifications(
-    db,
-    new PushSender({
-      keys: vapidKeys,
-      subject: 'mailto:push@velmo.ir',
-      log,
-      endpointAllowed: options.pushEndpointAllowed,
-    }),
-  );
+  const pushSender = new PushSender({
+    keys: vapidKeys,
+    subject: 'mailto:push@velmo.ir',
+    log,
+    testReceiverOrigin: options.pushTestReceiver,
+  });
+  const stopPushing = pushNotifications(db, pushSender);
+  const staleMinutes = options.stalePositionMinutes ?? 30;
+  const silentDrivers = new SilentDriverPush(db, pushSender, now, staleMinutes * 60_000);
+  const silenceWatch =
+    staleMinutes > 0
+      ? setInterval(() => {
+          silentDrivers.check().catch((error) => log(`[silent] ${(error as Error).message}`));
+        }, 60_000)
+      : undefined;
+  silenceWatch?.unref();
   const sweepSeconds = options.sweepSeconds ?? 5;
   // A waybill falls due while nobody asks; the sweep issues it so its push goes out on time.
   const sweep =
@@ -172,6 +184,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
     context: ctx,
     close() {
       clearInterval(sweep);
+      clearInterval(silenceWatch);
       stopPushing();
       if (ownsDb) db.close();
     },

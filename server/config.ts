@@ -48,6 +48,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       ),
       otpHost: env.DEMO_OTP_HOST?.trim() || `localhost:${port}`,
       waybillSeconds: integer(env, 'DEMO_WAYBILL_SECONDS', 60),
+      stalePositionMinutes: integer(env, 'DEMO_STALE_POSITION_MINUTES', 30),
+      corsOrigins: (env.DEMO_CORS_ORIGINS ?? '')
+        .split(',')
+        .map((origin) => origin.trim().replace(/\/+$/, ''))
+        .filter((origin) => origin !== '' && origin !== '*'),
       testSupport: flag(env, 'DEMO_FAULTS') ?? false,
       latestBuild,
       latestName: env.DEMO_LATEST_NAME?.trim() || undefined,

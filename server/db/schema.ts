@@ -68,6 +68,12 @@ CREATE TABLE IF NOT EXISTS push_tokens (
   driver_id TEXT REFERENCES drivers(id),
   updated_at INTEGER NOT NULL
 );
+-- Who registered a token nobody holds: such tokens are limited per client address.
+CREATE TABLE IF NOT EXISTS anonymous_push_clients (
+  token TEXT PRIMARY KEY REFERENCES push_tokens(token) ON DELETE CASCADE,
+  client TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS anonymous_push_clients_client ON anonymous_push_clients(client);
 
 CREATE TABLE IF NOT EXISTS orders (
   id TEXT PRIMARY KEY,
@@ -115,6 +121,7 @@ CREATE TABLE IF NOT EXISTS locations (
   lng REAL NOT NULL,
   at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS locations_driver ON locations(driver_id, at);
 
 CREATE TABLE IF NOT EXISTS wallet_transactions (
   id TEXT PRIMARY KEY,

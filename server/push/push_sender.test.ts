@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { addNotification } from '../store/notification_store';
 import { pushTokenOwner } from '../store/push_store';
 import { call, send, signIn, TestClock, testApp } from '../test_client';
-import { isPublicHttpsEndpoint, parseSubscription } from './push_sender';
+import { parseSubscription } from './push_sender';
 import { startPushReceiver } from './test_push_receiver';
 import { loadVapidKeys, VAPID_FILE } from './vapid_keys';
 
@@ -29,7 +29,7 @@ async function pushingApp(clock = new TestClock()) {
     now: clock.now,
     waybillSeconds: 60,
     sweepSeconds: 0,
-    pushEndpointAllowed: (endpoint) => endpoint.startsWith(`${local}/`),
+    pushTestReceiver: local,
   });
   return { app, clock, receiver };
 }
@@ -119,25 +119,6 @@ describe('Web Push of notifications', () => {
     addNotification(app.db, { driverId: session.driver_id, title: 't', content: 'c', at: 1 });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(receiver.received).toEqual([]);
-  });
-
-  it.each([
-    ['https://fcm.googleapis.com/fcm/send/abc', true],
-    ['https://updates.push.services.mozilla.com/wpush/v2/x', true],
-    ['http://fcm.googleapis.com/fcm/send/abc', false],
-    ['https://localhost/x', false],
-    ['https://127.0.0.1/x', false],
-    ['https://10.1.2.3/x', false],
-    ['https://192.168.1.1/x', false],
-    ['https://172.20.0.1/x', false],
-    ['https://169.254.169.254/latest', false],
-    ['https://[::1]/x', false],
-    ['https://[fd00::1]/x', false],
-    ['https://user:pw@push.example/x', false],
-    ['file:///etc/passwd', false],
-    ['not a url', false],
-  ])('endpoint %s allowed: %s', (endpoint, want) => {
-    expect(isPublicHttpsEndpoint(endpoint)).toBe(want);
   });
 
   it.each([

@@ -1,8 +1,15 @@
-import { isIP } from 'node:net';
 import { generateRequestDetails } from 'web-push';
 import type { Db } from '../db/open_database';
 import { type AddedNotification, onNotificationAdded } from '../store/notification_store';
 import { driverPushTokens, forgetPushToken } from '../store/push_store';
+import {
+  isPublicHttpsEndpoint,
+  publicAddressOf,
+  type Resolver,
+  systemResolver,
+  urlHost,
+} from './push_address';
+import { postPinned } from './push_transport';
 import type { VapidKeys } from './vapid_keys';
 
 /** What a push carries to the service worker, which shows it as a system notification. */
@@ -38,52 +45,39 @@ export function parseSubscription(token: string): Subscription | undefined {
   return { endpoint: sub.endpoint, keys: { p256dh, auth } };
 }
 
-const PRIVATE_V4 = [/^10\./, /^127\./, /^169\.254\./, /^192\.168\./, /^172\.(1[6-9]|2\d|3[01])\./, /^0\./];
-
-/**
- * The push services a subscription may point at: any public https address. The endpoint comes from the
- * phone, so the backend never posts to its own network (localhost, private and link-local addresses).
- */
-export function isPublicHttpsEndpoint(endpoint: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(endpoint);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'https:' || url.username || url.password) return false;
-  const host = url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
-  if (host === 'localhost' || host.endsWith('.localhost') || host.endsWith('.local')) return false;
-  const kind = isIP(host);
-  if (kind === 4) return !PRIVATE_V4.some((range) => range.test(host));
-  if (kind === 6)
-    return !(
-      host === '::1' ||
-      host === '::' ||
-      /^(fc|fd|fe8|fe9|fea|feb)/.test(host) ||
-      host.startsWith('::ffff:')
-    );
-  return true;
-}
-
 export interface PushSenderOptions {
   keys: VapidKeys;
   /** The contact the push services may write to about this sender. */
   subject: string;
   log: (line: string) => void;
-  /** Which endpoints may be posted to; public https addresses by default. */
-  endpointAllowed?: (endpoint: string) => boolean;
-  fetch?: typeof fetch;
+  /**
+   * The origin (a literal address) of a local stand-in push service, tests only: its endpoints are posted to although
+   * they are on this host. Every other endpoint must be public https and resolve to public addresses.
+   */
+  testReceiverOrigin?: string;
+  resolve?: Resolver;
 }
 
 /** Sends Web Push messages to the subscriptions a driver registered. */
 export class PushSender {
-  private readonly allowed: (endpoint: string) => boolean;
-  private readonly post: typeof fetch;
+  private readonly resolve: Resolver;
 
   constructor(private readonly options: PushSenderOptions) {
-    this.allowed = options.endpointAllowed ?? isPublicHttpsEndpoint;
-    this.post = options.fetch ?? fetch;
+    this.resolve = options.resolve ?? systemResolver;
+  }
+
+  /** Where a subscription's pushes go: its URL and the checked address to connect to, or undefined. */
+  private async target(endpoint: string) {
+    const testOrigin = this.options.testReceiverOrigin;
+    if (testOrigin !== undefined && endpoint.startsWith(`${testOrigin}/`)) {
+      const url = new URL(endpoint);
+      const address = urlHost(url);
+      return { url, address: { address, family: address.includes(':') ? 6 : 4 } as const };
+    }
+    if (!isPublicHttpsEndpoint(endpoint)) return undefined;
+    const url = new URL(endpoint);
+    const address = await publicAddressOf(urlHost(url), this.resolve);
+    return address && { url, address };
   }
 
   /** Sends `message` to each of the driver's subscriptions; answers how many accepted it. */
@@ -92,10 +86,6 @@ export class PushSender {
     for (const token of driverPushTokens(db, driverId)) {
       const subscription = parseSubscription(token);
       if (!subscription) continue;
-      if (!this.allowed(subscription.endpoint)) {
-        this.options.log('[push] subscription endpoint refused');
-        continue;
-      }
       if (await this.send(db, token, subscription, message)) delivered++;
     }
     return delivered;
@@ -103,26 +93,30 @@ export class PushSender {
 
   private async send(db: Db, token: string, subscription: Subscription, message: PushMessage) {
     try {
+      const target = await this.target(subscription.endpoint);
+      if (!target) {
+        this.options.log('[push] subscription endpoint refused');
+        return false;
+      }
       const request = generateRequestDetails(subscription, JSON.stringify(message), {
         vapidDetails: { subject: this.options.subject, ...this.options.keys },
         TTL: TIME_TO_LIVE_S,
       });
-      // The body's length is the transport's to write.
       const { 'Content-Length': _length, ...headers } = request.headers as Record<string, string>;
-      const answer = await this.post(request.endpoint, {
+      const status = await postPinned(target.url, target.address, {
         method: request.method,
         headers,
         body: new Uint8Array(request.body as Buffer),
-        redirect: 'manual',
-        signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
+        timeoutMs: SEND_TIMEOUT_MS,
       });
-      if (answer.status === 404 || answer.status === 410) {
+      if (status === 404 || status === 410) {
         // The subscription has ended (the app was removed or the permission withdrawn).
         forgetPushToken(db, token);
         return false;
       }
-      if (!answer.ok) this.options.log(`[push] push service answered ${answer.status}`);
-      return answer.ok;
+      const accepted = status >= 200 && status < 300;
+      if (!accepted) this.options.log(`[push] push service answered ${status}`);
+      return accepted;
     } catch (error) {
       this.options.log(`[push] not sent: ${(error as Error).name}`);
       return false;

@@ -32,3 +32,30 @@ describe('pictures over a real socket', () => {
     }
   });
 });
+
+describe('pictures for a page of another origin', () => {
+  const get = (target: DemoApp, path: string, origin: string) =>
+    target.request(path, { headers: { Origin: origin } });
+
+  it('answer with the API rules: any origin by default, none with credentials', async () => {
+    for (const path of ['/wwwroot/banners/1.svg', '/banners/1.svg', '/wwwroot/banks/017.svg']) {
+      const res = await get(app, path, 'https://shell.example');
+      expect(res.status, path).toBe(200);
+      expect(res.headers.get('access-control-allow-origin'), path).toBe('*');
+      expect(res.headers.get('access-control-allow-credentials'), path).toBeNull();
+    }
+  });
+
+  it('with allowed origins set, answer those alone, for the API as for the pictures', async () => {
+    const limited = createApp({ corsOrigins: ['https://shell.example'] });
+    for (const path of ['/wwwroot/banners/1.svg', '/api/BaseValue/getAllState']) {
+      expect(
+        (await get(limited, path, 'https://shell.example')).headers.get('access-control-allow-origin'),
+      ).toBe('https://shell.example');
+      expect(
+        (await get(limited, path, 'https://other.example')).headers.get('access-control-allow-origin'),
+      ).toBeNull();
+    }
+    limited.close();
+  });
+});

@@ -1,15 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { pushTokenOwner } from '../store/push_store';
-import { call, type Session, send, signIn, testApp } from '../test_client';
+import { ANONYMOUS_TOKEN_MAX_AGE_MS, ANONYMOUS_TOKENS_PER_CLIENT, pushTokenOwner } from '../store/push_store';
+import { call, type Session, send, signIn, TestClock, testApp } from '../test_client';
 
 type App = ReturnType<typeof testApp>;
 const PATH = '/DriverTransport/AddFireBaseToken';
 
 const register = (app: App, session: Session, token: string) =>
   send(app, session, 'PUT', PATH, { fireBaseToken: token });
-const anonymous = (app: App, token: string, keys: object = { token: null, driver_id: null }) =>
-  call(app, 'PUT', `/api${PATH}`, { ...keys, fireBaseToken: token });
+const anonymous = (
+  app: App,
+  token: string,
+  keys: object = { token: null, driver_id: null },
+  address?: string,
+) => call(app, 'PUT', `/api${PATH}`, { ...keys, fireBaseToken: token }, address);
 const owner = (app: App, token: string) => pushTokenOwner(app.db, token)?.driver_id;
 
 describe('AddFireBaseToken', () => {
@@ -62,6 +66,41 @@ describe('AddFireBaseToken', () => {
     }
     expect(owner(app, 'bound')).toBe(a.driver_id);
     expect((await register(app, a, '  ')).status).toBe(400);
+  });
+});
+
+describe('tokens registered before sign-in', () => {
+  const unheld = (app: App) =>
+    (
+      app.db.prepare('SELECT token FROM push_tokens WHERE driver_id IS NULL ORDER BY token').all() as {
+        token: string;
+      }[]
+    ).map((row) => row.token);
+
+  it("are kept per client address only for the newest few, and a driver's token is never among them", async () => {
+    const app = testApp();
+    const a = await signIn(app);
+    await register(app, a, 'bound');
+    const big = (n: number) => `${String(n).padStart(4, '0')}${'x'.repeat(4000)}`;
+    for (let n = 0; n < 300; n++) await anonymous(app, big(n), undefined, '203.0.113.7');
+    await anonymous(app, 'other-phone', undefined, '198.51.100.9');
+    await anonymous(app, 'bound', undefined, '203.0.113.7');
+    const kept = Array.from({ length: ANONYMOUS_TOKENS_PER_CLIENT }, (_, i) => big(300 - 1 - i)).sort();
+    expect(unheld(app)).toEqual([...kept, 'other-phone'].sort());
+    expect(owner(app, 'bound')).toBe(a.driver_id);
+  });
+
+  it('are forgotten after a month unless a driver takes them', async () => {
+    const clock = new TestClock();
+    const app = testApp({ now: clock.now });
+    await anonymous(app, 'old-phone', undefined, '203.0.113.7');
+    await anonymous(app, 'taken-phone', undefined, '203.0.113.8');
+    const a = await signIn(app);
+    await register(app, a, 'taken-phone');
+    clock.advance(ANONYMOUS_TOKEN_MAX_AGE_MS / 1000 + 1);
+    await anonymous(app, 'new-phone', undefined, '198.51.100.9');
+    expect(unheld(app)).toEqual(['new-phone']);
+    expect(owner(app, 'taken-phone')).toBe(a.driver_id);
   });
 });
 

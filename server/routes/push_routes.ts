@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { AppContext } from '../app_context';
 import { isAnonymous, requireDriver } from '../http/auth';
+import { clientAddress } from '../http/client_address';
 import { HttpProblem, ok } from '../http/envelope';
 import { readJsonObject, requiredText } from '../http/request_body';
 import { registerPushToken } from '../store/push_store';
@@ -16,7 +17,7 @@ export function pushRoutes(ctx: AppContext): Hono {
     const driver = isAnonymous(body) ? undefined : requireDriver(db, body);
     const pushToken = requiredText(body, 'fireBaseToken', 4096).trim();
     if (pushToken === '') throw new HttpProblem(400, 'توکن اعلان ارسال نشده است');
-    registerPushToken(db, pushToken, driver?.id, ctx.now());
+    registerPushToken(db, pushToken, driver?.id, ctx.now(), clientAddress(c));
     // A token kept for its driver is answered the same: the caller learns nothing about who holds it.
     return ok(c, { success: true, message: 'توکن ثبت شد' });
   });

@@ -1,8 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as navigator from '../framework/navigator';
+import { put, resetRegistry } from '../framework/registry';
 import { appAddress, FakeAppAddress } from '../platform/app_address';
 import { settle } from '../test_fixtures';
-import { addressRoute, openAddress, resetAddressRouting, startAddressRouting } from './address_routes';
+import { stopPeriodicallyLocation } from '../ui/location_manager';
+import { MainController } from '../ui/main/main_controller';
+import { MainState } from '../ui/main/main_state';
+import type { ShareController } from '../ui/share_controller';
+import {
+  addressRoute,
+  addressTab,
+  openAddress,
+  resetAddressRouting,
+  startAddressRouting,
+} from './address_routes';
 import { routes } from './routes';
 
 const blank = () => () => () => null;
@@ -69,5 +80,25 @@ describe('addresses that open screens', () => {
     address.open('/support');
     await settle();
     expect(names()).toEqual(['/main', '/notification', '/news', '/support']);
+  });
+
+  it('a tab address shows that tab of the main screen once it is there, and opens no screen', async () => {
+    expect(addressTab('/my_orders/')).toBe(MainState.MY_ORDER);
+    expect(addressTab('/board?x')).toBe(MainState.ORDERS);
+    expect(addressTab('/')).toBeUndefined();
+    appAddress.use(new FakeAppAddress('/my_orders'));
+    startAddressRouting();
+    await navigator.clearAndPush('/splash');
+    const share = { loadDataUnlessRecent: async () => {}, checkUpdate: async () => {} };
+    const main = put(new MainController(share as unknown as ShareController));
+    await navigator.replace('/main');
+    await settle();
+    expect(main.homeState.value).toBe(MainState.MY_ORDER);
+    openAddress('/board');
+    await settle();
+    expect(main.homeState.value).toBe(MainState.ORDERS);
+    expect(names()).toEqual(['/main']);
+    resetRegistry();
+    stopPeriodicallyLocation();
   });
 });

@@ -1,7 +1,9 @@
 import { effect } from '@preact/signals';
 import { setAddressScreenPending } from '../framework/address_state';
 import * as navigator from '../framework/navigator';
+import { tryFind } from '../framework/registry';
 import { appAddress } from '../platform/app_address';
+import { MainState } from '../ui/main/main_state';
 import { debugLog } from '../utils/debug';
 import type { RouteName } from './route_names';
 import { routes } from './routes';
@@ -18,15 +20,38 @@ const openable: ReadonlyMap<string, RouteName> = new Map(
     .map((route) => [route.name, route.name]),
 );
 
+/** Addresses of the main screen's tabs (the installed app's shortcuts open them). */
+const TAB_ADDRESSES: ReadonlyMap<string, MainState> = new Map([
+  ['/board', MainState.ORDERS],
+  ['/my_orders', MainState.MY_ORDER],
+]);
+
+function addressPath(address: string): string {
+  const path = address.split(/[?#]/, 1)[0] ?? '';
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+}
+
+/** The main screen's tab an address names, or undefined. */
+export function addressTab(address: string): MainState | undefined {
+  return TAB_ADDRESSES.get(addressPath(address));
+}
+
+/** Shows `tab` on the main screen, whose code is loaded once it is on the stack. */
+function showTab(tab: MainState): void {
+  void import('../ui/main/main_controller').then(({ MainController }) =>
+    tryFind(MainController)?.changeHomeState(tab),
+  );
+}
+
 /** The route an address names ("/notification", "/notification/"), or undefined for any other. */
 export function addressRoute(address: string): RouteName | undefined {
-  let path = address.split(/[?#]/, 1)[0] ?? '';
-  if (path.length > 1) path = path.replace(/\/+$/, '');
-  return openable.get(path);
+  return openable.get(addressPath(address));
 }
 
 /** A screen asked for before the main screen was there (during the splash or the sign-in). */
 let pending: RouteName | undefined;
+/** A tab asked for while the main screen was not on top. */
+let pendingTab: MainState | undefined;
 
 function mainIsOpen(): boolean {
   return navigator.stack.value.some((entry) => entry.name === HOME_ROUTE);
@@ -37,6 +62,12 @@ function mainIsOpen(): boolean {
  * an address that names no such screen changes nothing (the app stays where it is, or goes on to main).
  */
 export function openAddress(address: string): void {
+  const tab = addressTab(address);
+  if (tab !== undefined) {
+    if (navigator.top()?.name === HOME_ROUTE) showTab(tab);
+    else pendingTab = tab;
+    return;
+  }
   const route = addressRoute(address);
   if (!route) {
     debugLog('address opens no screen:', address);
@@ -66,6 +97,10 @@ export function startAddressRouting(): void {
   if (start !== '/') openAddress(start);
   stop = effect(() => {
     const top = navigator.stack.value.at(-1);
+    if (top?.name === HOME_ROUTE && pendingTab !== undefined) {
+      showTab(pendingTab);
+      pendingTab = undefined;
+    }
     if (pending === undefined || top?.name !== HOME_ROUTE) return;
     const route = pending;
     pending = undefined;
@@ -77,6 +112,7 @@ export function startAddressRouting(): void {
 /** Test helper: forget the pending screen and start again. */
 export function resetAddressRouting(): void {
   pending = undefined;
+  pendingTab = undefined;
   setAddressScreenPending(false);
   stop?.();
   stop = undefined;

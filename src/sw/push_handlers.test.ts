@@ -48,7 +48,13 @@ describe('service worker push handlers', () => {
       [
         'show',
         'بارنامه صادر شد',
-        expect.objectContaining({ body: 'متن', dir: 'rtl', lang: 'fa', data: { address: '/notification' } }),
+        expect.objectContaining({
+          body: 'متن',
+          dir: 'rtl',
+          lang: 'fa',
+          badge: '/icons/badge-96.png',
+          data: { address: '/notification' },
+        }),
       ],
     ]);
   });

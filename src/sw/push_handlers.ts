@@ -101,6 +101,8 @@ export function installPushHandlers(scope: PushScope): void {
       scope.registration.showNotification(message.title, {
         body: message.body,
         icon: '/icons/icon-192.png',
+        // The status bar shows the badge's shape alone.
+        badge: '/icons/badge-96.png',
         dir: 'rtl',
         lang: 'fa',
         data: { address: message.address },

@@ -9,12 +9,19 @@ function sameOrigin(): string {
   return typeof location === 'undefined' ? '' : location.origin;
 }
 
+const apiEndpoint = setting(env.VITE_API_ENDPOINT, sameOrigin()).replace(/\/+$/, '');
+
+/** An address given as a path ("/demo/collect/crash") is one of the backend's, so it starts at the API endpoint. */
+export function atApi(address: string, endpoint = apiEndpoint): string {
+  return address.startsWith('/') && !address.startsWith('//') ? `${endpoint}${address}` : address;
+}
+
 export const settings = {
-  apiEndpoint: setting(env.VITE_API_ENDPOINT, sameOrigin()).replace(/\/+$/, ''),
+  apiEndpoint,
   updateUrl: setting(env.VITE_UPDATE_URL, 'https://cafebazaar.ir/app/ir.velmo.driver/'),
   analyticsAKey: setting(env.VITE_ANALYTICS_A_KEY, ''),
-  analyticsAUrl: setting(env.VITE_ANALYTICS_A_URL, ''),
-  analyticsBUrl: setting(env.VITE_ANALYTICS_B_URL, ''),
+  analyticsAUrl: atApi(setting(env.VITE_ANALYTICS_A_URL, '')),
+  analyticsBUrl: atApi(setting(env.VITE_ANALYTICS_B_URL, '')),
   push: {
     apiKey: setting(env.VITE_PUSH_API_KEY, ''),
     appId: setting(env.VITE_PUSH_APP_ID, ''),
@@ -23,9 +30,9 @@ export const settings = {
     storageBucket: setting(env.VITE_PUSH_STORAGE_BUCKET, ''),
     vapidKey: setting(env.VITE_PUSH_VAPID_KEY, ''),
     /** Where the sender's public key is read when no key is set (the demo backend hands out its own). */
-    vapidKeyUrl: setting(env.VITE_PUSH_VAPID_KEY_URL, ''),
+    vapidKeyUrl: atApi(setting(env.VITE_PUSH_VAPID_KEY_URL, '')),
   },
-  crashReportUrl: setting(env.VITE_CRASH_REPORT_URL, ''),
+  crashReportUrl: atApi(setting(env.VITE_CRASH_REPORT_URL, '')),
   supportPhone: setting(env.VITE_SUPPORT_PHONE, '02191000000'),
   rulesUrl: setting(env.VITE_RULES_URL, 'https://velmo.ir/velmo-rules/'),
   webMapUrl: setting(
