@@ -1,10 +1,10 @@
-import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, expectAccessible, freshPhone, test } from './fixtures';
+import { type SecondHost, startSecondHost } from './second_host';
 
 /**
  * The built app served by a second host (as a store shell would) while the API stays on the first: a
@@ -12,31 +12,8 @@ import { expect, expectAccessible, freshPhone, test } from './fixtures';
  */
 const apiOrigin = `http://127.0.0.1:${process.env.E2E_PORT}`;
 let dir: string;
-let shell: ChildProcess | undefined;
+let shell: SecondHost | undefined;
 let shellOrigin: string;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function untilServing(origin: string, child: ChildProcess): Promise<void> {
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the second host ended with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${origin}/`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
@@ -47,22 +24,13 @@ test.beforeAll(async () => {
     ['vite', 'build', '--mode', 'demo', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'],
     { env: { ...process.env, VITE_API_ENDPOINT: apiOrigin } },
   );
-  const port = await freePort();
-  shellOrigin = `http://127.0.0.1:${port}`;
   // The demo backend's static serving alone; its own API goes unused.
-  shell = spawn('node', ['dist-server/main.mjs'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: out, DATA_DIR: ':memory:' },
-    stdio: 'ignore',
-  });
-  await untilServing(shellOrigin, shell);
+  shell = await startSecondHost(out);
+  shellOrigin = shell.origin;
 });
 
 test.afterAll(async () => {
-  if (shell && shell.exitCode === null) {
-    const ended = new Promise((resolve) => shell?.once('exit', resolve));
-    shell.kill();
-    await ended;
-  }
+  await shell?.stop();
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
