@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { put } from '../../framework/registry';
 import { OfferModel } from '../../models/club/offer_model';
 import { FakeTransport, type HttpRequest, httpTransport } from '../../platform/http_transport';
-import { ShareController } from '../share_controller';
+import { registerSharedState } from '../shared_state';
 import { ClubPage } from './club_page';
 import { OfferCard } from './offer_card';
 
@@ -28,11 +27,11 @@ beforeEach(() => {
 
 describe('ClubPage', () => {
   it('the badge follows the shared points; the bar shows the categories', async () => {
-    const share = put(new ShareController());
+    const { session } = registerSharedState();
     render(<ClubPage />);
     await settle();
     expect(screen.getByRole('button', { name: /امتیاز شما 0/ })).toBeTruthy();
-    share.clubPoint.value = 420;
+    session.clubPoint.value = 420;
     await settle();
     expect(screen.getByRole('button', { name: /امتیاز شما 420/ })).toBeTruthy();
     const chip = screen.getByRole('button', { name: 'سوخت و روغن' });
@@ -43,7 +42,7 @@ describe('ClubPage', () => {
 
   it('without categories there is no bar at all', async () => {
     categories = [];
-    put(new ShareController());
+    registerSharedState();
     render(<ClubPage />);
     await settle();
     expect(screen.getByText('تخفیف روغن')).toBeTruthy();

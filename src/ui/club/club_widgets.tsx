@@ -1,12 +1,12 @@
 import { RoutesManager } from '../../routes/routes_manager';
 import { sendEvent } from '../../utils/event_manager';
-import type { ShareController } from '../share_controller';
+import type { SessionController } from '../session_controller';
 import rewardIcon from './assets/reward.svg';
 import './club_widgets.css';
 
 /** The score badge: the shared club points, live; a tap opens the points history. */
-export function GemWidget(props: { share: ShareController }) {
-  const points = props.share.clubPoint.value;
+export function GemWidget(props: { session: SessionController }) {
+  const points = props.session.clubPoint.value;
   return (
     <button
       type="button"

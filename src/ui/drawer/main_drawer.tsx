@@ -15,18 +15,25 @@ import { find } from '../../framework/registry';
 import type { RouteName } from '../../routes/routes';
 import { RoutesManager } from '../../routes/routes_manager';
 import { sendEvent } from '../../utils/event_manager';
+import { AppController } from '../app_controller';
 import { replayTutorial, shareReferral, showUpdateAnswer } from '../profile/profile_actions';
-import { ShareController } from '../share_controller';
+import { SessionController } from '../session_controller';
 import { type ScaffoldKey, useScaffold } from '../shared/my_page';
 import { ShowWithdrawDialog } from '../withdraw/show_withdraw_dialog';
 import { showLogoutDialog } from './logout_dialog';
 import './main_drawer.css';
 
+/** The shared state the drawer reads. */
+interface Shared {
+  session: SessionController;
+  app: AppController;
+}
+
 interface DrawerEntry {
   title: string;
   icon: LucideIcon;
   event?: string;
-  action: (share: ShareController, scaffold: ScaffoldKey | undefined) => void;
+  action: (share: Shared, scaffold: ScaffoldKey | undefined) => void;
 }
 
 /** Closing the drawer is a plain "back". */
@@ -35,7 +42,7 @@ function close(scaffold: ScaffoldKey | undefined): void {
 }
 
 function open(route: RouteName) {
-  return (_share: ShareController, scaffold: ScaffoldKey | undefined) => {
+  return (_share: Shared, scaffold: ScaffoldKey | undefined) => {
     close(scaffold);
     void RoutesManager.goToPage(route);
   };
@@ -49,7 +56,7 @@ const ENTRIES: readonly DrawerEntry[] = [
     title: 'معرفی به دوستان',
     icon: Share2,
     event: 'Introduction_Friend',
-    action: (share) => void shareReferral(share.user.value.referCode),
+    action: (share) => void shareReferral(share.session.user.value.referCode),
   },
   { title: 'پرسش های  پر تکرار', icon: MessagesSquare, event: 'Btn_faq', action: open('/faq') },
   {
@@ -67,7 +74,7 @@ const ENTRIES: readonly DrawerEntry[] = [
     event: 'Btn_update',
     action: (share, scaffold) => {
       close(scaffold);
-      void showUpdateAnswer(share.updateModel.value);
+      void showUpdateAnswer(share.app.updateModel.value);
     },
   },
 ];
@@ -79,7 +86,7 @@ const EXIT: DrawerEntry = {
   action: () => showLogoutDialog(),
 };
 
-function EntryRow(props: { entry: DrawerEntry; share: ShareController; scaffold: ScaffoldKey | undefined }) {
+function EntryRow(props: { entry: DrawerEntry; share: Shared; scaffold: ScaffoldKey | undefined }) {
   const { entry, share, scaffold } = props;
   const Icon = entry.icon;
   return (
@@ -100,12 +107,12 @@ function EntryRow(props: { entry: DrawerEntry; share: ShareController; scaffold:
 }
 
 /** The drawer's header: the driver's name and the way into the profile. */
-function MainDrawerProfile(props: { share: ShareController; scaffold: ScaffoldKey | undefined }) {
+function MainDrawerProfile(props: { share: Shared; scaffold: ScaffoldKey | undefined }) {
   return (
     <div class="drawer-profile">
       <CircleUserRound size={70} strokeWidth={1.25} aria-hidden="true" />
       <div class="drawer-profile-column">
-        <span class="drawer-profile-name">{props.share.user.value.getName()}</span>
+        <span class="drawer-profile-name">{props.share.session.user.value.getName()}</span>
         <button
           type="button"
           class="drawer-profile-button"
@@ -123,8 +130,8 @@ function MainDrawerProfile(props: { share: ShareController; scaffold: ScaffoldKe
 }
 
 /** The side drawer: short-cuts to the wallet, history, notifications, referral, questions, tutorial, update, sign-out. */
-export function MainDrawer(props: { shareController?: ShareController }) {
-  const share = props.shareController ?? find(ShareController);
+export function MainDrawer(props: { share?: Shared }) {
+  const share = props.share ?? { session: find(SessionController), app: find(AppController) };
   const scaffold = useScaffold();
   return (
     <div class="main-drawer">
@@ -138,9 +145,4 @@ export function MainDrawer(props: { shareController?: ShareController }) {
       </ul>
     </div>
   );
-}
-
-/** The drawer as the page frame builds it. */
-export function mainDrawer() {
-  return <MainDrawer />;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { put } from '../../framework/registry';
+import { find, put } from '../../framework/registry';
 import { OrderModel } from '../../models/orders/order_model';
 import { ShebaOwnerModel } from '../../models/sheba_owner_model';
 import { UserModel } from '../../models/user';
@@ -7,8 +7,10 @@ import { VehicleSubTypes, VehicleTypes } from '../../models/vehicle/vehicle_type
 import { fail, ok, type Result } from '../../network/result';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
 import { deferred } from '../../test_fixtures';
-import { ShareController } from '../share_controller';
+import { CatalogueController } from '../catalogue_controller';
+import type { SessionController } from '../session_controller';
 import { currentSnackBar } from '../shared/snack_bar';
+import { registerSharedState } from '../shared_state';
 import {
   EditProfileController,
   editProfileTexts,
@@ -24,7 +26,7 @@ const single = new VehicleTypes('t2', 'تک');
 
 const events = () => (analyticsA.get() as FakeReporting).events;
 
-let share: ShareController;
+let share: SessionController;
 let lookups: string[];
 let lookupAnswer: () => Promise<Result<ShebaOwnerModel>>;
 let ordersAnswer: Result<OrderModel[]>;
@@ -34,6 +36,7 @@ function make(): EditProfileController {
   const controller = new EditProfileController(
     undefined,
     share,
+    find(CatalogueController),
     {
       accountOwnerFromSheba: (sheba: string) => {
         lookups.push(sheba);
@@ -52,8 +55,9 @@ function make(): EditProfileController {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  share = put(new ShareController());
-  share.vehicleTypes.value = [trailer, single];
+  const shared = registerSharedState();
+  share = shared.session;
+  shared.catalogue.vehicleTypes.value = [trailer, single];
   lookups = [];
   ordersAsked = 0;
   ordersAnswer = ok([]);

@@ -14,7 +14,8 @@ import { sendEvent } from '../../utils/event_manager';
 import { getCurrentDate, type JalaliDate } from '../../utils/jalali_date';
 import { SpManager } from '../../utils/spmanager';
 import { birthdayValidator, emptyValidator, nationalCodeValidator } from '../../utils/validator';
-import { ShareController } from '../share_controller';
+import { CatalogueController } from '../catalogue_controller';
+import { SessionController } from '../session_controller';
 import { showCustomPersianDatePicker } from '../shared/date_picker';
 import { openUrl } from '../shared/open_url';
 import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
@@ -85,7 +86,8 @@ export class EditProfileController extends Controller {
   /** `entry` is the screen's own route, closed after a successful save. */
   constructor(
     private readonly entry?: StackEntry,
-    readonly shareController: ShareController = find(ShareController),
+    readonly session: SessionController = find(SessionController),
+    readonly catalogue: CatalogueController = find(CatalogueController),
     private readonly owners: OwnerLookup = UserRepository,
     private readonly orders: OrdersCheck = OrderRepository,
   ) {
@@ -94,12 +96,12 @@ export class EditProfileController extends Controller {
 
   override onInit(): void {
     // Follows the shared record: every reload fills the fields again (the first run is the first fill).
-    this.disposers.push(effect(() => this.loadUser(this.shareController.user.value)));
+    this.disposers.push(effect(() => this.loadUser(this.session.user.value)));
     // Types that arrive after the fill still select the driver's vehicle.
     let first = true;
     this.disposers.push(
       effect(() => {
-        const types = this.shareController.vehicleTypes.value;
+        const types = this.catalogue.vehicleTypes.value;
         if (first || types.length === 0) {
           first = false;
           return;
@@ -151,7 +153,7 @@ export class EditProfileController extends Controller {
   }
 
   updateVehicle(typeId: string | undefined, subTypeId: string | undefined): void {
-    const type = this.shareController.vehicleTypes.peek().find((t) => t.id === typeId);
+    const type = this.catalogue.vehicleTypes.peek().find((t) => t.id === typeId);
     const subType = type?.vehicleSubTypes?.find((s) => s.id === subTypeId);
     this.changeVehicle(type);
     this.changeSubVehicle(subType);
@@ -269,11 +271,11 @@ export class EditProfileController extends Controller {
   async updateUser(): Promise<void> {
     this.isLoading.value = true;
     const changed = this.changedRecord();
-    void this.sendReport(this.shareController.user.value, changed);
-    await this.shareController.updateUser(changed, (ok) => {
+    void this.sendReport(this.session.user.value, changed);
+    // The session fetches the saved record again; asking here too would fetch it twice.
+    await this.session.updateUser(changed, (ok) => {
       this.isLoading.value = false;
       if (!ok) return;
-      void this.shareController.loadUser();
       showSnackBar(SnackBarType.success, {
         title: editProfileTexts.savedTitle,
         desc: editProfileTexts.saved,

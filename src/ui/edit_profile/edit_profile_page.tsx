@@ -121,7 +121,7 @@ function EditProfileForm(props: { controller: EditProfileController }) {
         <div class="edit-profile-vehicle">
           <DropDown<VehicleTypes>
             hint="نوع کشنده"
-            items={controller.shareController.vehicleTypes.value}
+            items={controller.catalogue.vehicleTypes.value}
             value={shownChoice(vehicle.selectedVehicleType.value)}
             onChanged={(type) => controller.changeVehicle(type)}
             validator={requiredChoice}

@@ -6,7 +6,9 @@ import { FakeOtpRetriever, otpRetriever } from '../../platform/otp_retriever';
 import { RoutesManager } from '../../routes/routes_manager';
 import { envelope, settle } from '../../test_fixtures';
 import { SpManager } from '../../utils/spmanager';
-import { ShareController } from '../share_controller';
+import { AppController } from '../app_controller';
+import { CatalogueController } from '../catalogue_controller';
+import { SessionController } from '../session_controller';
 import { currentSnackBar, type SnackBarOptions, SnackBarType } from '../shared/snack_bar';
 import { formatHHMMSS, LoginController, LoginState } from './login_controller';
 
@@ -37,7 +39,7 @@ const lastSnackBar = () => shown.at(-1);
 const urls = (transport: FakeTransport) =>
   transport.requests.map((request) => request.url.replace(/^.*\/api/, ''));
 
-let share: ShareController;
+let share: AppController;
 let goToMain: ReturnType<typeof vi.spyOn>;
 
 function makeController(): LoginController {
@@ -53,7 +55,7 @@ beforeEach(() => {
     const { id: _id, type, ...options } = bar;
     shown.push([type, options]);
   });
-  share = new ShareController();
+  share = new AppController(new SessionController(), new CatalogueController());
   vi.spyOn(share, 'loadData').mockResolvedValue();
   goToMain = vi.spyOn(RoutesManager, 'goToMain').mockResolvedValue();
   otpRetriever.use(new FakeOtpRetriever());

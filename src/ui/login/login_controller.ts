@@ -7,7 +7,7 @@ import { listenForOtp } from '../../platform/otp_retriever';
 import { RoutesManager } from '../../routes/routes_manager';
 import { failureTexts } from '../../utils/error_handling';
 import { SpManager } from '../../utils/spmanager';
-import { ShareController } from '../share_controller';
+import { AppController } from '../app_controller';
 import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
 
 /** The sign-in step on screen. The values are the steps' text forms. */
@@ -65,7 +65,7 @@ async function withSignInCalls<T>(
  * countdown and stores the sign-in data once the code is accepted.
  */
 export class LoginController extends Controller {
-  constructor(readonly shareController: ShareController = find(ShareController)) {
+  constructor(readonly app: AppController = find(AppController)) {
     super();
   }
 
@@ -172,7 +172,7 @@ export class LoginController extends Controller {
     void SpManager.setPhone(this.phone.value);
     void SpManager.setDriverId(user.id ?? '');
     SpManager.setToken(user.token);
-    void this.shareController.loadData();
+    void this.app.loadData();
     if (user.firstTime()) this.loginState.value = LoginState.ENTER_REFERALL;
     else this.goToMain();
   }

@@ -2,15 +2,16 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as navigator from '../../framework/navigator';
 import { NavigatorView } from '../../framework/navigator_view';
-import { find, put } from '../../framework/registry';
+import { find } from '../../framework/registry';
 import { FakeTransport, type HttpRequest, httpTransport } from '../../platform/http_transport';
 import { FakeUrlOpener, urlOpener } from '../../platform/url_opener';
 import { RoutesManager } from '../../routes/routes_manager';
 import { envelope, nextTurn as tick } from '../../test_fixtures';
 import { settings } from '../../utils/constants';
 import { SpManager } from '../../utils/spmanager';
-import { ShareController } from '../share_controller';
+import { AppController } from '../app_controller';
 import { currentSnackBar } from '../shared/snack_bar';
+import { registerSharedState } from '../shared_state';
 import { LoginController, LoginState } from './login_controller';
 import { loginPage } from './login_page';
 
@@ -42,10 +43,10 @@ async function toCodeStep() {
 
 beforeEach(async () => {
   vi.spyOn(RoutesManager, 'goToMain').mockResolvedValue();
-  vi.spyOn(ShareController.prototype, 'loadData').mockResolvedValue();
+  vi.spyOn(AppController.prototype, 'loadData').mockResolvedValue();
   transport = new FakeTransport(backend);
   httpTransport.use(transport);
-  put(new ShareController());
+  registerSharedState();
   navigator.registerRoutes([{ name: '/login', load: () => loginPage }]);
   void navigator.push('/login');
   await tick();

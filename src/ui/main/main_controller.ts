@@ -11,14 +11,14 @@ import { Controller } from '../../framework/controller';
 import * as navigator from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { SpManager } from '../../utils/spmanager';
+import { AppController } from '../app_controller';
 import { sendPeriodicallyLocation } from '../location_manager';
-import { ShareController } from '../share_controller';
 import { createScaffoldKey } from '../shared/my_page';
 import { createTutorialKey, playTutorial, type TutorialContext, type TutorialKey } from '../shared/show_case';
 import { MainState } from './main_state';
 
 export class MainController extends Controller {
-  constructor(readonly shareController: ShareController = find(ShareController)) {
+  constructor(readonly app: AppController = find(AppController)) {
     super();
   }
 
@@ -46,8 +46,8 @@ export class MainController extends Controller {
   readonly homeState = signal<MainState>(MainState.ORDERS);
 
   override onInit(): void {
-    void this.shareController.loadDataUnlessRecent();
-    void this.shareController.checkUpdate();
+    void this.app.loadDataUnlessRecent();
+    void this.app.checkUpdate();
     sendPeriodicallyLocation();
   }
 

@@ -18,8 +18,8 @@ import {
   InProgressOrdersController,
   MyOrdersController,
 } from '../main/my_orders/my_orders_controller';
-import { ShareController } from '../share_controller';
 import { currentSnackBar } from '../shared/snack_bar';
+import { registerSharedState } from '../shared_state';
 import { OrderDetailController } from './order_detail_controller';
 
 let transport: FakeTransport;
@@ -59,7 +59,7 @@ beforeEach(async () => {
   shareSheet.use(new FakeShareSheet());
   SpManager.setToken('t-1');
   await SpManager.setDriverId('7');
-  put(new ShareController());
+  registerSharedState();
   main = new MainController();
   main.onInit = () => {};
   put(main);

@@ -13,7 +13,7 @@ import { getCurrentLocation, sendPeriodicallyLocation } from '../location_manage
 import { MainController } from '../main/main_controller';
 import { MainState } from '../main/main_state';
 import { refreshMyOrders } from '../main/my_orders/my_orders_refresh';
-import { ShareController } from '../share_controller';
+import { SessionController } from '../session_controller';
 import { showConfirmDialog } from '../shared/confirm_dialog';
 import { shareScreen } from '../shared/share_screen';
 import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
@@ -46,7 +46,7 @@ export class OrderDetailController extends Controller {
    */
   constructor(
     private readonly entry?: StackEntry,
-    readonly shareController: ShareController = find(ShareController),
+    readonly session: SessionController = find(SessionController),
     private readonly mainController: () => MainController | undefined = () => tryFind(MainController),
   ) {
     super();
@@ -78,7 +78,7 @@ export class OrderDetailController extends Controller {
 
   async registerOrder(order: DetailOrder): Promise<void> {
     // Only refreshes the profile's label; registration goes on whatever it says.
-    this.shareController.user.value.completeProfile();
+    this.session.user.value.completeProfile();
     if (await showConfirmDialog(detailTexts.confirmMessage, detailTexts.confirmTitle))
       await this.reserve(order);
     else sendEvent('Btn_Cancel_Reg_Order');
@@ -93,6 +93,8 @@ export class OrderDetailController extends Controller {
       return;
     }
     this.actionDone.value = true;
+    // The server may have moved money or points with it: the profile and the club show them afresh.
+    void this.session.refresh();
     sendEvent('Register_Order');
     showSnackBar(SnackBarType.success, { title: detailTexts.congratulations, desc: detailTexts.registered });
     this.goToMyOrder(MY_ORDERS_CURRENT);
@@ -127,6 +129,8 @@ export class OrderDetailController extends Controller {
       return;
     }
     this.actionDone.value = true;
+    // The server credits the wallet for a discharge: the profile and the club show it afresh.
+    void this.session.refresh();
     sendEvent('Discharge_Order');
     const confirmed = await showConfirmDialog(detailTexts.discharged, detailTexts.congratulations, {
       showDismiss: false,

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as navigator from '../../framework/navigator';
-import { put } from '../../framework/registry';
 import { UpdateModel } from '../../models/update_model';
 import { UserModel } from '../../models/user';
 import { clipboard, type FakeClipboard } from '../../platform/clipboard';
@@ -10,8 +9,10 @@ import { type FakeShareSheet, shareSheet } from '../../platform/share';
 import { RoutesManager } from '../../routes/routes_manager';
 import { settle } from '../../test_fixtures';
 import { SpManager } from '../../utils/spmanager';
-import { ShareController } from '../share_controller';
+import type { AppController } from '../app_controller';
+import type { SessionController } from '../session_controller';
 import { currentSnackBar } from '../shared/snack_bar';
+import { registerSharedState } from '../shared_state';
 import { referralDownloadLink, referralText } from './profile_actions';
 import { ProfileView } from './profile_page';
 
@@ -26,17 +27,18 @@ const complete = {
   referCode: 'VELMO',
 };
 
-let share: ShareController;
+let share: SessionController;
+let app: AppController;
 
 function draw(user: UserModel = new UserModel()) {
   share.user.value = user;
-  render(<ProfileView share={share} />);
+  render(<ProfileView share={share} app={app} />);
 }
 
 const tile = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
 
 beforeEach(() => {
-  share = put(new ShareController());
+  ({ session: share, app } = registerSharedState());
 });
 
 describe('the profile tab', () => {
@@ -110,7 +112,7 @@ describe('the profile tab', () => {
     fireEvent.click(tile('بروز رسانی'));
     await settle();
     expect(currentSnackBar.value).toMatchObject({ type: 'success', title: 'برنامه شما بروز است' });
-    share.updateModel.value = UpdateModel.fromJson({ IsNew: true, IsForce: false, UpdateName: '2.0.0' });
+    app.updateModel.value = UpdateModel.fromJson({ IsNew: true, IsForce: false, UpdateName: '2.0.0' });
     fireEvent.click(tile('بروز رسانی'));
     await vi.waitFor(() => expect(navigator.top()?.name).toBe('/update_dialog'));
   });

@@ -11,7 +11,7 @@ import { colors } from '../../utils/colors';
 import { failureTexts } from '../../utils/error_handling';
 import { sendError } from '../../utils/event_manager';
 import { SpManager } from '../../utils/spmanager';
-import { ShareController } from '../share_controller';
+import { AppController } from '../app_controller';
 import { myBackground } from '../shared/decorations';
 import { showFailure } from '../shared/snack_bar';
 
@@ -47,8 +47,8 @@ function preloadNext(): void {
  * long the splash has already been on screen (drawn by index.html before the app ran): the wait counts
  * from when the driver first saw it.
  */
-export async function goToNext(share: ShareController, entry: StackEntry, shownFor = 0): Promise<void> {
-  share.loadData();
+export async function goToNext(app: AppController, entry: StackEntry, shownFor = 0): Promise<void> {
+  app.loadData();
   preloadNext();
   await new Promise((resolve) => setTimeout(resolve, Math.max(0, SPLASH_WAIT_MS - shownFor)));
   // A sign-out during the wait made a newer splash; only the current one navigates.
@@ -69,9 +69,9 @@ export async function goToNext(share: ShareController, entry: StackEntry, shownF
 }
 
 export const splashPage: PageFactory<undefined> = (_args, entry) => {
-  const share = find(ShareController);
+  const app = find(AppController);
   const drawnByPage = document.getElementById(BOOT_SPLASH_ID) !== null;
-  void goToNext(share, entry, drawnByPage ? pageTiming.get().sinceFirstPaint() : 0);
+  void goToNext(app, entry, drawnByPage ? pageTiming.get().sinceFirstPaint() : 0);
   return function SplashPage() {
     // The same splash drawn by index.html before any script ran gives way to this one in one frame.
     useLayoutEffect(() => document.getElementById(BOOT_SPLASH_ID)?.remove(), []);

@@ -6,7 +6,7 @@ import type { PlaqueModel } from '../../models/vehicle/plaque_model';
 import type { VehicleSubTypes, VehicleTypes } from '../../models/vehicle/vehicle_types';
 import { sendEvent } from '../../utils/event_manager';
 import { emptyValidator } from '../../utils/validator';
-import { ShareController } from '../share_controller';
+import { CatalogueController } from '../catalogue_controller';
 import { MyMaterialButton } from '../shared/buttons';
 import { DropDown } from '../shared/drop_down_widget';
 import { MyPage } from '../shared/my_page';
@@ -70,8 +70,8 @@ function VehicleList(props: { controller: VehicleController }) {
   );
 }
 
-function VehiclesForm(props: { controller: VehicleController; share: ShareController }) {
-  const { controller, share } = props;
+function VehiclesForm(props: { controller: VehicleController; catalogue: CatalogueController }) {
+  const { controller, catalogue } = props;
   const [submitted, setSubmitted] = useState(false);
   const vehicle = controller.vehicle;
   const fields = {
@@ -101,7 +101,7 @@ function VehiclesForm(props: { controller: VehicleController; share: ShareContro
       <div class="vehicles-choice">
         <DropDown<VehicleTypes>
           hint="نوع کشنده"
-          items={share.vehicleTypes.value}
+          items={catalogue.vehicleTypes.value}
           value={shownChoice(vehicle.selectedVehicleType.value)}
           onChanged={(type) => controller.changeVehicle(type)}
           validator={submitted ? requiredChoice : undefined}
@@ -135,7 +135,7 @@ function VehiclesForm(props: { controller: VehicleController; share: ShareContro
 
 export const vehiclesPage: PageFactory<undefined> = (_args, entry) => {
   const controller = put(new VehicleController(), entry);
-  const share = find(ShareController);
+  const catalogue = find(CatalogueController);
   return function VehiclesPage() {
     useEffect(() => {
       sendEvent('Open_Vehicles');
@@ -143,7 +143,7 @@ export const vehiclesPage: PageFactory<undefined> = (_args, entry) => {
     return (
       <MyPage title="وسیلههای نقلیه">
         <div class="vehicles-body">
-          <VehiclesForm controller={controller} share={share} />
+          <VehiclesForm controller={controller} catalogue={catalogue} />
           <hr class="vehicles-divider" />
           <div class="vehicles-list-area">
             <VehicleList controller={controller} />

@@ -5,7 +5,7 @@ import * as navigator from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { UserRepository } from '../../network/repository/user_repository';
 import { sendEvent } from '../../utils/event_manager';
-import { ShareController } from '../share_controller';
+import { SessionController } from '../session_controller';
 import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
 
 export const withdrawTexts = {
@@ -28,7 +28,7 @@ export class WithdrawController extends Controller {
   /** `entry` is the dialog's own route, closed by this controller. */
   constructor(
     private readonly entry?: StackEntry,
-    readonly shareController: ShareController = find(ShareController),
+    readonly session: SessionController = find(SessionController),
     private readonly repository: WalletCalls = UserRepository,
   ) {
     super();
@@ -36,7 +36,7 @@ export class WithdrawController extends Controller {
 
   /** Looks up the owner of the stored IBAN; a failure leaves the name empty and shows nothing. */
   async getShebaName(): Promise<void> {
-    const sheba = this.shareController.user.value.sheba;
+    const sheba = this.session.user.value.sheba;
     if (sheba === undefined || sheba.replaceAll('IR', '') === '') return;
     const result = await this.repository.accountOwnerFromSheba(sheba);
     if (result.ok && result.value.fullName !== undefined) this.shebaOwnerName.value = result.value.fullName;
@@ -44,7 +44,7 @@ export class WithdrawController extends Controller {
 
   /** "ارسال درخواست": a zero balance is refused before anything is sent. */
   send(): void {
-    const user = this.shareController.user.value;
+    const user = this.session.user.value;
     user.completeProfile();
     const balance = user.credit ?? 0;
     if (balance === 0) {
@@ -61,7 +61,7 @@ export class WithdrawController extends Controller {
     this.isLoading.value = true;
     const result = await this.repository.withdraw(amount);
     if (result.ok) {
-      void this.shareController.loadUser();
+      void this.session.refresh();
       this.isLoading.value = false;
       this.close();
       showSnackBar(SnackBarType.success, { title: withdrawTexts.successTitle, desc: withdrawTexts.success });

@@ -4,7 +4,7 @@ import { find } from '../../../framework/registry';
 import type { ReserveRewardModel } from '../../../models/club/reward_model';
 import { ClubRepository } from '../../../network/repository/club_repository';
 import { sendEvent } from '../../../utils/event_manager';
-import { ShareController } from '../../share_controller';
+import { SessionController } from '../../session_controller';
 import { showFailure } from '../../shared/snack_bar';
 import { showReserveOfferDialog } from './reserve_offer_dialog';
 
@@ -14,7 +14,7 @@ export class OfferDetailController extends Controller {
   readonly loading = signal(false);
 
   constructor(
-    private readonly share: Pick<ShareController, 'refreshClubPoint'> = find(ShareController),
+    private readonly session: Pick<SessionController, 'refresh'> = find(SessionController),
     private readonly showSuccess: (answer: ReserveRewardModel) => void = showReserveOfferDialog,
   ) {
     super();
@@ -32,7 +32,7 @@ export class OfferDetailController extends Controller {
       return;
     }
     // The points were spent: every badge should show what is left.
-    void this.share.refreshClubPoint();
+    void this.session.refresh();
     this.showSuccess(result.value);
   }
 }

@@ -11,7 +11,7 @@ import { OrderRepository } from '../../../network/repository/order_repository';
 import type { Result } from '../../../network/result';
 import { connectivity } from '../../../platform/connectivity';
 import { sendEvent } from '../../../utils/event_manager';
-import { ShareController } from '../../share_controller';
+import { CatalogueController } from '../../catalogue_controller';
 import { openUrl } from '../../shared/open_url';
 import { takePreloadedBoard } from './board_preload';
 import { filterOrders } from './orders_filter';
@@ -35,7 +35,7 @@ function withNames(held: readonly string[], names: Iterable<string | undefined>)
  * vehicle. Lives as long as the main screen, so switching tabs keeps the list, the filters and the banner.
  */
 export class OrdersController extends Controller {
-  constructor(private readonly share: ShareController = find(ShareController)) {
+  constructor(private readonly catalogue: CatalogueController = find(CatalogueController)) {
     super();
   }
 
@@ -137,7 +137,7 @@ export class OrdersController extends Controller {
 
   /** The pull-to-refresh of the board: banners, filters back to "همه", a new load. */
   refresh(): void {
-    void this.share.getAds();
+    void this.catalogue.getAds();
     this.filterKeys.value = NO_CHOICE;
     this.sourceCity.value = ALL;
     this.destinationCity.value = ALL;
@@ -148,11 +148,11 @@ export class OrdersController extends Controller {
 
   /** Hides the banner for as long as the shared state lives. */
   closeBanner(ad: AdsModel): void {
-    const list = this.share.ads.value;
+    const list = this.catalogue.ads.value;
     const first = list.find((item) => item.id === ad.id);
     if (!first) return;
     first.isCanceled = true;
-    this.share.ads.value = [...list];
+    this.catalogue.ads.value = [...list];
   }
 
   openBanner(ad: AdsModel): void {
