@@ -5,8 +5,10 @@ import { ShebaOwnerModel } from '../../models/sheba_owner_model';
 import { UserModel } from '../../models/user';
 import { VehicleSubTypes, VehicleTypes } from '../../models/vehicle/vehicle_types';
 import { fail, ok, type Result } from '../../network/result';
+import { FakeTransport, httpTransport } from '../../platform/http_transport';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
 import { deferred } from '../../test_fixtures';
+import { SpManager } from '../../utils/spmanager';
 import { CatalogueController } from '../catalogue_controller';
 import type { SessionController } from '../session_controller';
 import { currentSnackBar } from '../shared/snack_bar';
@@ -264,6 +266,23 @@ describe('saving', () => {
     controller.plaqueThreeDigitsController.value = '345';
     controller.submit();
     expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('a save asks for the saved driver record once', async () => {
+    SpManager.setToken('tok-1');
+    const transport = new FakeTransport(() => ({
+      status: 200,
+      body: JSON.stringify({ ErrorCode: 200, Model: { Message: 'ok' } }),
+    }));
+    httpTransport.use(transport);
+    share.user.value = stored;
+    const controller = make();
+    await vi.advanceTimersByTimeAsync(VEHICLE_FILL_DELAY_MS);
+    await controller.updateUser();
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = (path: string) => transport.requests.filter((r) => r.url.endsWith(path));
+    expect(asked('/DriverTransport/updateProfileDriver')).toHaveLength(1);
+    expect(asked('/DriverTransport/getDriverInfo')).toHaveLength(1);
   });
 });
 

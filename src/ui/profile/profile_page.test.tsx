@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as navigator from '../../framework/navigator';
 import { UpdateModel } from '../../models/update_model';
 import { UserModel } from '../../models/user';
 import { clipboard, type FakeClipboard } from '../../platform/clipboard';
+import { FakeTransport, httpTransport } from '../../platform/http_transport';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
 import { type FakeShareSheet, shareSheet } from '../../platform/share';
 import { RoutesManager } from '../../routes/routes_manager';
@@ -14,7 +15,7 @@ import type { SessionController } from '../session_controller';
 import { currentSnackBar } from '../shared/snack_bar';
 import { registerSharedState } from '../shared_state';
 import { referralDownloadLink, referralText } from './profile_actions';
-import { ProfileView } from './profile_page';
+import { ProfilePage, ProfileView } from './profile_page';
 
 const events = () => (analyticsA.get() as FakeReporting).events;
 const complete = {
@@ -39,6 +40,46 @@ const tile = (name: string) => screen.getByRole('button', { name: new RegExp(nam
 
 beforeEach(() => {
   ({ session: share, app } = registerSharedState());
+});
+
+describe('the balance on the profile tab', () => {
+  function server() {
+    const transport = new FakeTransport(() => ({
+      status: 200,
+      body: JSON.stringify({ ErrorCode: 200, Model: {} }),
+    }));
+    httpTransport.use(transport);
+    const count = (path: string) => transport.requests.filter((r) => r.url.endsWith(path)).length;
+    return () => [count('/DriverTransport/getDriverInfo'), count('/DriverClub/totalscore')];
+  }
+
+  it('is fetched again when the tab opens more than a minute after the last fetch, and by a pull', async () => {
+    SpManager.setToken('tok-1');
+    const asked = server();
+    const start = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(start);
+    await share.loadUser();
+    render(<ProfilePage />);
+    await settle();
+    expect(asked()).toEqual([1, 0]);
+    cleanup();
+    clock.mockReturnValue(start + 60_000);
+    render(<ProfilePage />);
+    await settle();
+    expect(asked()).toEqual([1, 0]);
+    cleanup();
+    clock.mockReturnValue(start + 60_001);
+    render(<ProfilePage />);
+    await vi.waitFor(() => expect(asked()).toEqual([2, 1]));
+
+    const page = screen.getByText('موجودی کیف پول');
+    fireEvent.touchStart(page, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(page, { touches: [{ clientX: 100, clientY: 250 }] });
+    fireEvent.touchMove(page, { touches: [{ clientX: 100, clientY: 400 }] });
+    fireEvent.touchEnd(page, { touches: [] });
+    await vi.waitFor(() => expect(asked()).toEqual([3, 2]));
+    clock.mockRestore();
+  });
 });
 
 describe('the profile tab', () => {
