@@ -2,6 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { find } from '../../framework/registry';
 import { useController } from '../../framework/route_context';
 import { RoutesManager } from '../../routes/routes_manager';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 import { SessionController } from '../session_controller';
 import { PagedListView } from '../shared/paged_list_view';
@@ -17,7 +18,7 @@ export function ClubPage() {
   const controller = useController(ClubController, () => new ClubController());
   const session = find(SessionController);
   useEffect(() => {
-    sendEvent('Open_Club');
+    sendEvent(AnalyticsEvents.openClub);
     // Points earned or spent elsewhere since the last look.
     void session.refreshIfStale();
   }, []);

@@ -1,4 +1,5 @@
 import { RoutesManager } from '../../routes/routes_manager';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 import type { SessionController } from '../session_controller';
 import rewardIcon from './assets/reward.svg';
@@ -14,7 +15,7 @@ export function GemWidget(props: { session: SessionController }) {
       aria-label={`امتیاز شما ${points}، سوابق امتیاز`}
       onClick={() => {
         void RoutesManager.goToPage('/point_history');
-        sendEvent('Open_Scores');
+        sendEvent(AnalyticsEvents.openScores);
       }}
     >
       <img src={rewardIcon} alt="" width={22} height={22} draggable={false} />

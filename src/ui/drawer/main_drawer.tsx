@@ -14,6 +14,7 @@ import {
 import { find } from '../../framework/registry';
 import type { RouteName } from '../../routes/routes';
 import { RoutesManager } from '../../routes/routes_manager';
+import { type AnalyticsEvent, AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 import { AppController } from '../app_controller';
 import { replayTutorial, shareReferral, showUpdateAnswer } from '../profile/profile_actions';
@@ -32,7 +33,7 @@ interface Shared {
 interface DrawerEntry {
   title: string;
   icon: LucideIcon;
-  event?: string;
+  event?: AnalyticsEvent;
   action: (share: Shared, scaffold: ScaffoldKey | undefined) => void;
 }
 
@@ -51,18 +52,28 @@ function open(route: RouteName) {
 const ENTRIES: readonly DrawerEntry[] = [
   { title: 'درخواست تسویه', icon: Banknote, action: () => new ShowWithdrawDialog() },
   { title: 'سوابق مالی', icon: History, action: open('/history') },
-  { title: 'اعلان ها', icon: Bell, event: 'Btn_notification', action: open('/notification') },
+  {
+    title: 'اعلان ها',
+    icon: Bell,
+    event: AnalyticsEvents.notificationPressed,
+    action: open('/notification'),
+  },
   {
     title: 'معرفی به دوستان',
     icon: Share2,
-    event: 'Introduction_Friend',
+    event: AnalyticsEvents.introduceFriend,
     action: (share) => void shareReferral(share.session.user.value.referCode),
   },
-  { title: 'پرسش های  پر تکرار', icon: MessagesSquare, event: 'Btn_faq', action: open('/faq') },
+  {
+    title: 'پرسش های  پر تکرار',
+    icon: MessagesSquare,
+    event: AnalyticsEvents.faqPressed,
+    action: open('/faq'),
+  },
   {
     title: 'راهنمای این صفحه',
     icon: CircleHelp,
-    event: 'Btn_tutorial',
+    event: AnalyticsEvents.tutorialPressed,
     action: (_share, scaffold) => {
       close(scaffold);
       void replayTutorial();
@@ -71,7 +82,7 @@ const ENTRIES: readonly DrawerEntry[] = [
   {
     title: 'بروز رسانی',
     icon: RefreshCw,
-    event: 'Btn_update',
+    event: AnalyticsEvents.updatePressed,
     action: (share, scaffold) => {
       close(scaffold);
       void showUpdateAnswer(share.app.updateModel.value);
@@ -82,7 +93,7 @@ const ENTRIES: readonly DrawerEntry[] = [
 const EXIT: DrawerEntry = {
   title: 'خروج',
   icon: LogOut,
-  event: 'Btn_exit',
+  event: AnalyticsEvents.exitPressed,
   action: () => showLogoutDialog(),
 };
 

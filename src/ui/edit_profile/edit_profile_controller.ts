@@ -9,6 +9,7 @@ import { alphabets } from '../../models/vehicle/alphabets';
 import { DEFAULT_PLAQUE_LETTER, plateNumberOf } from '../../models/vehicle/plaque_model';
 import { OrderRepository } from '../../network/repository/order_repository';
 import { UserRepository } from '../../network/repository/user_repository';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { settings } from '../../utils/constants';
 import { sendEvent } from '../../utils/event_manager';
 import { getCurrentDate, type JalaliDate } from '../../utils/jalali_date';
@@ -290,13 +291,14 @@ export class EditProfileController extends Controller {
    * so the record it sends never carries one.
    */
   async sendReport(current: UserModel, changed: UserModel): Promise<void> {
-    if (differs(current.nationalCode, changed.nationalCode)) sendEvent('Change_NationalCode');
-    if (differs(current.vehicleTypeId, changed.vehicleTypeId)) sendEvent('Change_vehicle_type');
-    if (differs(current.vehicleSubTypeId, changed.vehicleSubTypeId)) sendEvent('Change_vehicle_sub_type');
+    if (differs(current.nationalCode, changed.nationalCode)) sendEvent(AnalyticsEvents.changeNationalCode);
+    if (differs(current.vehicleTypeId, changed.vehicleTypeId)) sendEvent(AnalyticsEvents.changeVehicleType);
+    if (differs(current.vehicleSubTypeId, changed.vehicleSubTypeId))
+      sendEvent(AnalyticsEvents.changeVehicleSubType);
     if (differs(current.plateNumber, changed.plateNumber)) {
-      sendEvent('Change_Plaque');
+      sendEvent(AnalyticsEvents.changePlaque);
       const result = await this.orders.getMyOrders(1, [1, 2, 3]);
-      if (result.ok && result.value.length > 0) sendEvent('Change_Plaque_PerCarry');
+      if (result.ok && result.value.length > 0) sendEvent(AnalyticsEvents.changePlaqueWhileCarrying);
     }
   }
 }

@@ -6,6 +6,7 @@ import { put } from '../../framework/registry';
 import { useWillPop } from '../../framework/route_context';
 import { notificationPermission } from '../../platform/notification_permission';
 import { RoutesManager } from '../../routes/routes_manager';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { debugLog } from '../../utils/debug';
 import { sendEvent } from '../../utils/event_manager';
 import { startLocationService } from '../location_manager';
@@ -184,7 +185,7 @@ export const mainPage: PageFactory<undefined> = (_args, entry) => {
 
   return function MainPage() {
     useEffect(() => {
-      sendEvent('Open_all_orders');
+      sendEvent(AnalyticsEvents.openAllOrders);
       void checkNotificationPermission();
     }, []);
     useWillPop(onWillPop);

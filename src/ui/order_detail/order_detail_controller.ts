@@ -8,6 +8,7 @@ import { TransportModel } from '../../models/orders/transport_model';
 import { OrderRepository } from '../../network/repository/order_repository';
 import type { Position } from '../../platform/location';
 import { ScreenshotController } from '../../platform/share';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 import { getCurrentLocation, sendPeriodicallyLocation } from '../location_manager';
 import { MainController } from '../main/main_controller';
@@ -64,11 +65,11 @@ export class OrderDetailController extends Controller {
     if (this.isLoading.value || this.actionDone.value) return;
     switch (order.getType()) {
       case OrderType.ready:
-        sendEvent('Btn_Register_Order');
+        sendEvent(AnalyticsEvents.registerOrderPressed);
         void this.registerOrder(order);
         break;
       case OrderType.sending:
-        sendEvent('Btn_Discharge_order');
+        sendEvent(AnalyticsEvents.dischargeOrderPressed);
         void this.checkLocation(order);
         break;
       default:
@@ -81,7 +82,7 @@ export class OrderDetailController extends Controller {
     this.session.user.value.completeProfile();
     if (await showConfirmDialog(detailTexts.confirmMessage, detailTexts.confirmTitle))
       await this.reserve(order);
-    else sendEvent('Btn_Cancel_Reg_Order');
+    else sendEvent(AnalyticsEvents.registerOrderDeclined);
   }
 
   private async reserve(order: DetailOrder): Promise<void> {
@@ -95,7 +96,7 @@ export class OrderDetailController extends Controller {
     this.actionDone.value = true;
     // The server may have moved money or points with it: the profile and the club show them afresh.
     void this.session.refresh();
-    sendEvent('Register_Order');
+    sendEvent(AnalyticsEvents.registerOrder);
     showSnackBar(SnackBarType.success, { title: detailTexts.congratulations, desc: detailTexts.registered });
     this.goToMyOrder(MY_ORDERS_CURRENT);
     sendPeriodicallyLocation();
@@ -131,7 +132,7 @@ export class OrderDetailController extends Controller {
     this.actionDone.value = true;
     // The server credits the wallet for a discharge: the profile and the club show it afresh.
     void this.session.refresh();
-    sendEvent('Discharge_Order');
+    sendEvent(AnalyticsEvents.dischargeOrder);
     const confirmed = await showConfirmDialog(detailTexts.discharged, detailTexts.congratulations, {
       showDismiss: false,
     });

@@ -19,6 +19,7 @@ import { useEffect } from 'preact/hooks';
 import { find } from '../../framework/registry';
 import type { RouteName } from '../../routes/routes';
 import { RoutesManager } from '../../routes/routes_manager';
+import { type AnalyticsEvent, AnalyticsEvents } from '../../utils/analytics_events';
 import { debugLog } from '../../utils/debug';
 import { sendEvent } from '../../utils/event_manager';
 import { SpManager } from '../../utils/spmanager';
@@ -35,7 +36,7 @@ interface TileProps {
   title: string;
   icon: LucideIcon;
   descWidget?: ComponentChildren;
-  eventName?: string;
+  eventName?: AnalyticsEvent;
   /** A hidden tile yields nothing: no row, no divider, no event. */
   hide?: boolean;
 }
@@ -143,33 +144,61 @@ export function ProfileView(props: { share: SessionController; app: AppControlle
             onTap={() => void shareReferral(share.user.value.referCode)}
             title="معرفی به دوستان"
             icon={Share2}
-            eventName="Introduction_Friend"
+            eventName={AnalyticsEvents.introduceFriend}
           />
-          <Tile onTap={open('/faq')} title="پرسشهای متداول" icon={MessagesSquare} eventName="Btn_faq" />
+          <Tile
+            onTap={open('/faq')}
+            title="پرسشهای متداول"
+            icon={MessagesSquare}
+            eventName={AnalyticsEvents.faqPressed}
+          />
           <Tile
             onTap={() => void replayTutorial()}
             title="راهنمای برنامه"
             icon={CircleHelp}
-            eventName="Btn_tutorial"
+            eventName={AnalyticsEvents.tutorialPressed}
           />
-          <Tile onTap={open('/news')} title="اخبار" icon={Newspaper} eventName="Btn_news" hide />
-          <Tile onTap={open('/support')} title="پشتیبانی" icon={Headset} eventName="Btn_support" hide />
+          <Tile
+            onTap={open('/news')}
+            title="اخبار"
+            icon={Newspaper}
+            eventName={AnalyticsEvents.newsPressed}
+            hide
+          />
+          <Tile
+            onTap={open('/support')}
+            title="پشتیبانی"
+            icon={Headset}
+            eventName={AnalyticsEvents.supportPressed}
+            hide
+          />
           <Tile
             onTap={open('/leaderboard')}
             title="امتیازات و لیدر برد"
             icon={Trophy}
-            eventName="Btn_leaderboard"
+            eventName={AnalyticsEvents.leaderboardPressed}
             hide
           />
-          <Tile onTap={open('/about_us')} title="درباره ما" icon={Info} eventName="Btn_about_us" hide />
+          <Tile
+            onTap={open('/about_us')}
+            title="درباره ما"
+            icon={Info}
+            eventName={AnalyticsEvents.aboutUsPressed}
+            hide
+          />
           <Tile
             onTap={() => void showUpdateAnswer(app.updateModel.value)}
             title="بروز رسانی"
             icon={RefreshCw}
-            eventName="Btn_update"
+            eventName={AnalyticsEvents.updatePressed}
             hide={false}
           />
-          <Tile onTap={() => showLogoutDialog()} title="خروج" icon={LogOut} eventName="Btn_exit" />
+          <Tile
+            onTap={() => showLogoutDialog()}
+            title="خروج"
+            icon={LogOut}
+            eventName={AnalyticsEvents.exitPressed}
+          />
         </ul>
         <p class="profile-version"> شماره نسخه : {app.version.value}</p>
       </div>

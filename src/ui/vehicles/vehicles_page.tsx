@@ -4,6 +4,7 @@ import type { PageFactory } from '../../framework/navigator';
 import { find, put } from '../../framework/registry';
 import type { PlaqueModel } from '../../models/vehicle/plaque_model';
 import type { VehicleSubTypes, VehicleTypes } from '../../models/vehicle/vehicle_types';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 import { emptyValidator } from '../../utils/validator';
 import { CatalogueController } from '../catalogue_controller';
@@ -138,7 +139,7 @@ export const vehiclesPage: PageFactory<undefined> = (_args, entry) => {
   const catalogue = find(CatalogueController);
   return function VehiclesPage() {
     useEffect(() => {
-      sendEvent('Open_Vehicles');
+      sendEvent(AnalyticsEvents.openVehicles);
     }, []);
     return (
       <MyPage title="وسیلههای نقلیه">

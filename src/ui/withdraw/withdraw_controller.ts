@@ -4,6 +4,7 @@ import type { StackEntry } from '../../framework/navigator';
 import * as navigator from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { UserRepository } from '../../network/repository/user_repository';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 import { SessionController } from '../session_controller';
 import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
@@ -57,7 +58,7 @@ export class WithdrawController extends Controller {
 
   async onConfirm(amount: number): Promise<void> {
     if (this.isLoading.value) return;
-    sendEvent('Btn_Settlement');
+    sendEvent(AnalyticsEvents.settlementPressed);
     this.isLoading.value = true;
     const result = await this.repository.withdraw(amount);
     if (result.ok) {
@@ -65,9 +66,9 @@ export class WithdrawController extends Controller {
       this.isLoading.value = false;
       this.close();
       showSnackBar(SnackBarType.success, { title: withdrawTexts.successTitle, desc: withdrawTexts.success });
-      sendEvent('cash_out_success');
+      sendEvent(AnalyticsEvents.cashOutSuccess);
     } else {
-      sendEvent('cash_out_failed');
+      sendEvent(AnalyticsEvents.cashOutFailed);
       this.isLoading.value = false;
       showFailure(result.failure, withdrawTexts.failureTitle);
     }

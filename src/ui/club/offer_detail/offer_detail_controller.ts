@@ -3,6 +3,7 @@ import { Controller } from '../../../framework/controller';
 import { find } from '../../../framework/registry';
 import type { ReserveRewardModel } from '../../../models/club/reward_model';
 import { ClubRepository } from '../../../network/repository/club_repository';
+import { AnalyticsEvents } from '../../../utils/analytics_events';
 import { sendEvent } from '../../../utils/event_manager';
 import { SessionController } from '../../session_controller';
 import { showFailure } from '../../shared/snack_bar';
@@ -22,7 +23,7 @@ export class OfferDetailController extends Controller {
 
   /** Spends the points on the offer `offerId`; one request at a time. */
   async getOffer(offerId: number | undefined): Promise<void> {
-    sendEvent('Receive_Awards');
+    sendEvent(AnalyticsEvents.receiveAwards);
     if (this.loading.value) return;
     this.loading.value = true;
     const result = await ClubRepository.reserveReward(offerId);

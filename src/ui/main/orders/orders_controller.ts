@@ -10,6 +10,7 @@ import { isLastAnswer } from '../../../network/last_answer';
 import { OrderRepository } from '../../../network/repository/order_repository';
 import type { Result } from '../../../network/result';
 import { connectivity } from '../../../platform/connectivity';
+import { AnalyticsEvents, adClickedEvent } from '../../../utils/analytics_events';
 import { sendEvent } from '../../../utils/event_manager';
 import { CatalogueController } from '../../catalogue_controller';
 import { openUrl } from '../../shared/open_url';
@@ -143,7 +144,7 @@ export class OrdersController extends Controller {
     this.destinationCity.value = ALL;
     this.selectedVehicle.value = vehicles[0];
     void this.getAllOrders();
-    sendEvent('Reload_Allorders_Page');
+    sendEvent(AnalyticsEvents.reloadAllOrders);
   }
 
   /** Hides the banner for as long as the shared state lives. */
@@ -156,7 +157,7 @@ export class OrdersController extends Controller {
   }
 
   openBanner(ad: AdsModel): void {
-    sendEvent(`onAdsClicked_id_${textOf(ad.id)}`);
+    sendEvent(adClickedEvent(textOf(ad.id)));
     void openUrl(ad.url);
   }
 
