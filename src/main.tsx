@@ -47,7 +47,6 @@ export async function mainCommon(
 ) {
   await SpManager.open();
   SpManager.setConfig(config);
-  debugLog('isMobile');
   await guarded(() => analyticsA.get().activate(settings.analyticsAKey));
   await guarded(() => analyticsB.get().init(settings.push));
   crashReporter.get().start({ address: settings.crashReportUrl, tracesSampleRate: 1.0 });

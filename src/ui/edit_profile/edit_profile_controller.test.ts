@@ -83,12 +83,12 @@ describe('filling the form from the shared record', () => {
       coNationalId: '10101010101',
     });
     const controller = make();
-    expect(controller.nationalCodeController.value).toBe('0012345679');
-    expect(controller.shebaController.value).toBe(IBAN);
-    expect(controller.plaqueTwoDigitsController.value).toBe('12');
+    expect(controller.nationalCodeText.value).toBe('0012345679');
+    expect(controller.shebaText.value).toBe(IBAN);
+    expect(controller.plaqueTwoDigitsText.value).toBe('12');
     expect(controller.plaqueLetter.value).toBe('ب');
-    expect(controller.plaqueThreeDigitsController.value).toBe('345');
-    expect(controller.plaqueRegionController.value).toBe('67');
+    expect(controller.plaqueThreeDigitsText.value).toBe('345');
+    expect(controller.plaqueRegionText.value).toBe('67');
     expect(controller.isCompanyDriver.value).toBe(true);
     expect(controller.vehicle.selectedVehicleType.value.id).toBeUndefined();
     await vi.advanceTimersByTimeAsync(VEHICLE_FILL_DELAY_MS);
@@ -112,7 +112,7 @@ describe('filling the form from the shared record', () => {
     share.user.value = new UserModel({ nationalCode: '0012345679' });
     const controller = make();
     share.user.value = new UserModel({ nationalCode: '1234567891' });
-    expect(controller.nationalCodeController.value).toBe('1234567891');
+    expect(controller.nationalCodeText.value).toBe('1234567891');
   });
 });
 
@@ -121,16 +121,16 @@ describe('the IBAN listener', () => {
     const controller = make();
     const answer = deferred<Result<ShebaOwnerModel>>();
     lookupAnswer = () => answer.promise;
-    controller.shebaController.value = IBAN.slice(0, 23);
+    controller.shebaText.value = IBAN.slice(0, 23);
     expect(lookups).toEqual([]);
-    controller.shebaController.value = IBAN;
+    controller.shebaText.value = IBAN;
     expect(lookups).toEqual([IBAN]);
     expect(controller.isLoading.value).toBe(true);
     answer.resolve(ok(new ShebaOwnerModel(undefined, undefined, 'زهرا حسینی')));
     await vi.advanceTimersByTimeAsync(1);
     expect(controller.isLoading.value).toBe(false);
     expect(controller.shebaOwnerName.value).toBe('زهرا حسینی');
-    controller.shebaController.value = IBAN.slice(0, 23);
+    controller.shebaText.value = IBAN.slice(0, 23);
     expect(controller.shebaOwnerName.value).toBe('');
     expect(lookups).toHaveLength(1);
   });
@@ -139,8 +139,8 @@ describe('the IBAN listener', () => {
     const controller = make();
     const answer = deferred<Result<ShebaOwnerModel>>();
     lookupAnswer = () => answer.promise;
-    controller.shebaController.value = IBAN;
-    controller.shebaController.value = IBAN.slice(0, 20);
+    controller.shebaText.value = IBAN;
+    controller.shebaText.value = IBAN.slice(0, 20);
     answer.resolve(ok(new ShebaOwnerModel(undefined, undefined, 'زهرا حسینی')));
     await vi.advanceTimersByTimeAsync(1);
     expect(controller.shebaOwnerName.value).toBe('');
@@ -152,7 +152,7 @@ describe('the IBAN listener', () => {
     const controller = make();
     await vi.advanceTimersByTimeAsync(1);
     expect(currentSnackBar.value).toBeNull();
-    controller.shebaController.value = `${IBAN.slice(0, 23)}9`;
+    controller.shebaText.value = `${IBAN.slice(0, 23)}9`;
     await vi.advanceTimersByTimeAsync(1);
     expect(currentSnackBar.value).toMatchObject({
       title: 'خطا',
@@ -190,7 +190,7 @@ describe('saving', () => {
     {
       name: 'the national code',
       edit: (c: EditProfileController) => {
-        c.nationalCodeController.value = '1234567891';
+        c.nationalCodeText.value = '1234567891';
       },
       want: ['Change_NationalCode'],
     },
@@ -213,9 +213,9 @@ describe('saving', () => {
       name: 'everything, with an order carried',
       orders: [new OrderModel({ id: 'o1' })],
       edit: (c: EditProfileController) => {
-        c.nationalCodeController.value = '1234567891';
+        c.nationalCodeText.value = '1234567891';
         c.changeVehicle(single);
-        c.plaqueRegionController.value = '11';
+        c.plaqueRegionText.value = '11';
       },
       want: [
         'Change_NationalCode',
@@ -241,7 +241,7 @@ describe('saving', () => {
     share.user.value = stored;
     const controller = make();
     expect(controller.changedRecord().sheba).toBe(`IR${IBAN}`);
-    controller.shebaController.value = '';
+    controller.shebaText.value = '';
     expect(controller.changedRecord().sheba).toBe('IR');
   });
 
@@ -260,10 +260,10 @@ describe('saving', () => {
     const controller = make();
     await vi.advanceTimersByTimeAsync(VEHICLE_FILL_DELAY_MS);
     const update = vi.spyOn(share, 'updateUser').mockResolvedValue();
-    controller.plaqueThreeDigitsController.value = '34';
+    controller.plaqueThreeDigitsText.value = '34';
     controller.submit();
     expect(update).not.toHaveBeenCalled();
-    controller.plaqueThreeDigitsController.value = '345';
+    controller.plaqueThreeDigitsText.value = '345';
     controller.submit();
     expect(update).toHaveBeenCalledTimes(1);
   });

@@ -62,13 +62,13 @@ type OrdersCheck = Pick<typeof OrderRepository, 'getMyOrders'>;
 /** Editing the profile: the fields, their checks, the IBAN owner, the vehicle and plate, and the save. */
 export class EditProfileController extends Controller {
   readonly isLoading = signal(false);
-  readonly nationalCodeController = signal('');
-  readonly birthDateController = signal('');
-  readonly coNationalIdController = signal('');
-  readonly shebaController = signal('');
-  readonly plaqueTwoDigitsController = signal('');
-  readonly plaqueThreeDigitsController = signal('');
-  readonly plaqueRegionController = signal('');
+  readonly nationalCodeText = signal('');
+  readonly birthDateText = signal('');
+  readonly coNationalIdText = signal('');
+  readonly shebaText = signal('');
+  readonly plaqueTwoDigitsText = signal('');
+  readonly plaqueThreeDigitsText = signal('');
+  readonly plaqueRegionText = signal('');
   readonly plaqueLetter = signal(DEFAULT_PLAQUE_LETTER);
   readonly shebaOwnerName = signal('');
   readonly shebaOwner = signal(new ShebaOwnerModel());
@@ -112,10 +112,10 @@ export class EditProfileController extends Controller {
         if (user) this.updateVehicle(user.vehicleTypeId, user.vehicleSubTypeId);
       }),
     );
-    this.lastSheba = this.shebaController.peek();
+    this.lastSheba = this.shebaText.peek();
     this.disposers.push(
       effect(() => {
-        const text = this.shebaController.value;
+        const text = this.shebaText.value;
         if (text === this.lastSheba) return;
         this.lastSheba = text;
         if (text.length === SHEBA_DIGITS) void this.checkSheba();
@@ -132,17 +132,17 @@ export class EditProfileController extends Controller {
 
   loadUser(record: UserModel): void {
     this.user = record;
-    this.birthDateController.value = record.birthDate?.trim() ?? '';
-    this.nationalCodeController.value = record.nationalCode?.trim() ?? '';
-    this.shebaController.value = record.sheba?.replaceAll('IR', '').trim() ?? '';
+    this.birthDateText.value = record.birthDate?.trim() ?? '';
+    this.nationalCodeText.value = record.nationalCode?.trim() ?? '';
+    this.shebaText.value = record.sheba?.replaceAll('IR', '').trim() ?? '';
     this.isCompanyDriver.value = record.isCompany();
-    this.coNationalIdController.value = record.coNationalId ?? '';
+    this.coNationalIdText.value = record.coNationalId ?? '';
     this.personType = record.personType;
     const parts = record.plateNumber?.split('-');
     if (parts?.length === 4) {
-      this.plaqueTwoDigitsController.value = parts[0];
-      this.plaqueThreeDigitsController.value = parts[2];
-      this.plaqueRegionController.value = parts[3];
+      this.plaqueTwoDigitsText.value = parts[0];
+      this.plaqueThreeDigitsText.value = parts[2];
+      this.plaqueRegionText.value = parts[3];
       // A letter that is not a plate letter leaves the shown one.
       if (alphabets.includes(parts[1])) this.plaqueLetter.value = parts[1];
     }
@@ -179,21 +179,21 @@ export class EditProfileController extends Controller {
 
   /** The owner of the stored IBAN when the screen opens: no overlay, and a failure shows nothing. */
   async getSheba(): Promise<void> {
-    const text = this.shebaController.value;
+    const text = this.shebaText.value;
     if (text.replaceAll('IR', '').trim() === '') return;
     const result = await this.owners.accountOwnerFromSheba(text);
-    if (!result.ok || this.shebaController.value !== text) return;
+    if (!result.ok || this.shebaText.value !== text) return;
     this.shebaOwner.value = result.value;
     this.shebaOwnerName.value = result.value.fullName ?? '';
   }
 
   /** The owner of a newly typed IBAN, with the overlay; an answer for digits since changed is dropped. */
   async checkSheba(): Promise<void> {
-    const text = this.shebaController.value;
+    const text = this.shebaText.value;
     this.isLoading.value = true;
     const result = await this.owners.accountOwnerFromSheba(text);
     this.isLoading.value = false;
-    if (this.shebaController.value !== text) return;
+    if (this.shebaText.value !== text) return;
     if (!result.ok) {
       showFailure(result.failure);
       return;
@@ -210,21 +210,21 @@ export class EditProfileController extends Controller {
   changeBirthdayDate(date: JalaliDate | undefined): void {
     if (!date) return;
     this.pickedBirthDate = date;
-    this.birthDateController.value = getFormatDate(date);
+    this.birthDateText.value = getFormatDate(date);
   }
 
   /** Whether every field passes its check. */
   isFormValid(): boolean {
     return (
-      nationalCodeValidator(this.nationalCodeController.value) === undefined &&
-      birthdayValidator(this.birthDateController.value) === undefined &&
-      shebaValidator(this.shebaController.value) === undefined &&
+      nationalCodeValidator(this.nationalCodeText.value) === undefined &&
+      birthdayValidator(this.birthDateText.value) === undefined &&
+      shebaValidator(this.shebaText.value) === undefined &&
       emptyValidator(this.vehicle.selectedVehicleType.value.id) === undefined &&
       emptyValidator(this.vehicle.selectedSubType.value.id) === undefined &&
       plaqueIsValid({
-        twoDigits: this.plaqueTwoDigitsController,
-        threeDigits: this.plaqueThreeDigitsController,
-        region: this.plaqueRegionController,
+        twoDigits: this.plaqueTwoDigitsText,
+        threeDigits: this.plaqueThreeDigitsText,
+        region: this.plaqueRegionText,
         letter: this.plaqueLetter,
       })
     );
@@ -253,16 +253,16 @@ export class EditProfileController extends Controller {
   /** The record sent: the editable fields only, no names. */
   changedRecord(): UserModel {
     return new UserModel({
-      nationalCode: this.nationalCodeController.value,
-      sheba: `IR${this.shebaController.value}`,
+      nationalCode: this.nationalCodeText.value,
+      sheba: `IR${this.shebaText.value}`,
       plateNumber: plateNumberOf(
-        this.plaqueTwoDigitsController.value,
+        this.plaqueTwoDigitsText.value,
         this.plaqueLetter.value,
-        this.plaqueThreeDigitsController.value,
-        this.plaqueRegionController.value,
+        this.plaqueThreeDigitsText.value,
+        this.plaqueRegionText.value,
       ),
       token: SpManager.getToken(),
-      birthDate: this.birthDateController.value,
+      birthDate: this.birthDateText.value,
       vehicleTypeId: this.vehicle.selectedVehicleType.value.id,
       vehicleSubTypeId: this.vehicle.selectedSubType.value.id,
       personType: this.personType,

@@ -92,13 +92,13 @@ describe('LoginController start', () => {
 
   it('the buttons light up at exactly 11 and 4 characters', () => {
     const login = makeController();
-    login.phoneController.value = '0912345678';
+    login.phoneText.value = '0912345678';
     expect(login.phoneComplete.value).toBe(false);
-    login.phoneController.value = PHONE;
+    login.phoneText.value = PHONE;
     expect(login.phoneComplete.value).toBe(true);
-    login.otpController.value = '123';
+    login.otpText.value = '123';
     expect(login.otpComplete.value).toBe(false);
-    login.otpController.value = '1234';
+    login.otpText.value = '1234';
     expect(login.otpComplete.value).toBe(true);
   });
 });
@@ -152,15 +152,11 @@ describe('requesting a code and the countdown', () => {
 
   it('"ویرایش شماره موبایل" cancels the countdown, so another number can be requested at once', async () => {
     vi.advanceTimersByTime(5000);
-    login.otpController.value = '12';
+    login.otpText.value = '12';
     login.backToEnterPhone();
     expect(login.loginState.value).toBe(LoginState.ENTER_PHONE);
     expect(login.timer).toBeUndefined();
-    expect([login.timerText.value, login.phone.value, login.otpController.value]).toEqual([
-      '01:55',
-      PHONE,
-      '12',
-    ]);
+    expect([login.timerText.value, login.phone.value, login.otpText.value]).toEqual(['01:55', PHONE, '12']);
     vi.advanceTimersByTime(5000);
     expect(login.timerText.value).toBe('01:55');
     await login.enterPhone('09350000000');
@@ -178,11 +174,11 @@ describe('requesting a code and the countdown', () => {
 
   it('a rejected code keeps the step, the code and the running countdown', async () => {
     vi.advanceTimersByTime(10_000);
-    login.otpController.value = '9999';
+    login.otpText.value = '9999';
     await login.confirmOtp();
     expect(lastSnackBar()).toEqual([SnackBarType.error, { title: 'خطا', desc: 'کد تایید اشتباه است' }]);
     expect(login.loginState.value).toBe(LoginState.ENTER_OTP);
-    expect(login.otpController.value).toBe('9999');
+    expect(login.otpText.value).toBe('9999');
     expect(login.isLoading.value).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(login.timerText.value).toBe('01:49');
@@ -214,7 +210,7 @@ describe('an accepted code', () => {
     httpTransport.use(transport);
     const login = makeController();
     await login.enterPhone(PHONE);
-    login.otpController.value = '1234';
+    login.otpText.value = '1234';
     await login.confirmOtp();
     login.onClose();
     return { login, transport };
@@ -290,7 +286,7 @@ describe('one call at a time', () => {
     httpTransport.use(transport);
     const login = makeController();
     await login.enterPhone(PHONE);
-    login.otpController.value = '1234';
+    login.otpText.value = '1234';
     await Promise.all([login.confirmOtp(), login.confirmOtp()]);
     expect(urls(transport).filter((url) => url.includes('checksmscode'))).toHaveLength(1);
     login.onClose();
@@ -309,10 +305,10 @@ describe('SMS auto-fill', () => {
     expect(sms.listening).toBe(true);
     sms.deliver('@velmo.ir #123456');
     await settle(1);
-    expect(login.otpController.value).toBe('');
+    expect(login.otpText.value).toBe('');
     sms.deliver('@velmo.ir #1234');
     await settle(2);
-    expect(login.otpController.value).toBe('1234');
+    expect(login.otpText.value).toBe('1234');
     expect(urls(transport).at(-1)).toBe(`/DriverTransport/checksmscode/${PHONE}/1234`);
     expect(goToMain).toHaveBeenCalledOnce();
     login.onClose();

@@ -73,9 +73,9 @@ export class LoginController extends Controller {
   /** The number the code was requested for. */
   readonly phone = signal('');
   /** Contents of the mobile number field. */
-  readonly phoneController = signal('');
+  readonly phoneText = signal('');
   /** Contents of the code field. */
-  readonly otpController = signal('');
+  readonly otpText = signal('');
   readonly acceptRules = signal(true);
   readonly phoneComplete = signal(false);
   readonly otpComplete = signal(false);
@@ -92,10 +92,10 @@ export class LoginController extends Controller {
     loadSignInCalls().catch(() => undefined);
     this.disposers.push(
       effect(() => {
-        this.phoneComplete.value = this.phoneController.value.length === PHONE_LENGTH;
+        this.phoneComplete.value = this.phoneText.value.length === PHONE_LENGTH;
       }),
       effect(() => {
-        this.otpComplete.value = this.otpController.value.length === OTP_LENGTH;
+        this.otpComplete.value = this.otpText.value.length === OTP_LENGTH;
       }),
     );
     this.loginState.value =
@@ -160,7 +160,7 @@ export class LoginController extends Controller {
   /** Sends the typed code; on success stores the sign-in data and moves on. */
   async confirmOtp(): Promise<void> {
     if (this.busy) return;
-    const code = this.otpController.value;
+    const code = this.otpText.value;
     this.showLoading();
     const result = await withSignInCalls((calls) => calls.sendOtp(this.phone.value, code));
     this.hideLoading();
@@ -210,7 +210,7 @@ export class LoginController extends Controller {
 
   /** A code read from an SMS: fills the field and sends it, as typing the fourth digit would. */
   private fillOtp(code: string): void {
-    this.otpController.value = code;
+    this.otpText.value = code;
     void this.confirmOtp();
   }
 

@@ -63,7 +63,7 @@ describe('phone step', () => {
   it('takes Persian and Arabic-Indic digits as digits and keeps at most 11', async () => {
     await typePhone('۰۹١٢3456789۹۹');
     expect(phoneField().value).toBe('09123456789');
-    expect(find(LoginController).phoneController.value).toBe('09123456789');
+    expect(find(LoginController).phoneText.value).toBe('09123456789');
   });
 
   it('ten digits keep the button grey and a press sends nothing; the eleventh turns it blue', async () => {

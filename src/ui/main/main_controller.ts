@@ -30,9 +30,9 @@ export class MainController extends Controller {
     [MainState.MY_ORDER]: createTutorialKey('tab-MY_ORDER'),
     [MainState.ORDERS]: createTutorialKey('tab-ORDERS'),
     [MainState.CLUB]: createTutorialKey('tab-CLUB'),
-    [MainState.PPOFILE]: createTutorialKey('tab-PPOFILE'),
+    [MainState.PROFILE]: createTutorialKey('tab-PROFILE'),
     [MainState.HOME]: createTutorialKey('tab-HOME'),
-    [MainState.ADVERTISMENT]: createTutorialKey('tab-ADVERTISMENT'),
+    [MainState.ADVERTISEMENT]: createTutorialKey('tab-ADVERTISEMENT'),
   };
 
   /** The page frame's tutorial host; unset until the screen is first drawn. */
@@ -66,8 +66,8 @@ export class MainController extends Controller {
       MainState.MY_ORDER,
       MainState.ORDERS,
       MainState.CLUB,
-      MainState.ADVERTISMENT,
-      MainState.PPOFILE,
+      MainState.ADVERTISEMENT,
+      MainState.PROFILE,
     ];
     return [this.actionKey, ...tabs.map((state) => this.tabKeys[state])];
   }

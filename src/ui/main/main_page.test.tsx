@@ -177,8 +177,8 @@ describe('tutorial', () => {
       'tab-MY_ORDER',
       'tab-ORDERS',
       'tab-CLUB',
-      'tab-ADVERTISMENT',
-      'tab-PPOFILE',
+      'tab-ADVERTISEMENT',
+      'tab-PROFILE',
     ]);
     expect(request?.keys.map((k) => k.description)).toEqual([
       'با کلیک بر روی این بخش می توانید وارد اعلان های خود  شوید',

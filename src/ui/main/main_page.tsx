@@ -55,13 +55,13 @@ const TAB_BUTTONS: readonly TabButtonDef[] = [
     tutorial: 'در این قسمت لیست جوایز را مشاهده می کنید',
   },
   {
-    state: MainState.ADVERTISMENT,
+    state: MainState.ADVERTISEMENT,
     label: 'آگهی ها',
     icon: 'megaphone.svg',
     tutorial: 'در این قسمت آگهی های اعلان بار را مشاهده می کنید',
   },
   {
-    state: MainState.PPOFILE,
+    state: MainState.PROFILE,
     label: 'پروفایل',
     icon: User,
     tutorial: 'در این قسمت پروفایل خود را مشاهده می کنید',
@@ -117,9 +117,9 @@ export function getPage(state: MainState): JSX.Element {
       return <OrdersPage key={state} />;
     case MainState.CLUB:
       return <LazyView key={state} load={loadClubTab} />;
-    case MainState.ADVERTISMENT:
+    case MainState.ADVERTISEMENT:
       return <LazyView key={state} load={loadAnnouncementTab} />;
-    case MainState.PPOFILE:
+    case MainState.PROFILE:
       return <LazyView key={state} load={loadProfileTab} />;
     case MainState.HOME:
       return <LazyView key={state} load={loadHomeTab} />;

@@ -76,9 +76,9 @@ function VehiclesForm(props: { controller: VehicleController; catalogue: Catalog
   const [submitted, setSubmitted] = useState(false);
   const vehicle = controller.vehicle;
   const fields = {
-    twoDigits: controller.plaqueTwoDigitsController,
-    threeDigits: controller.plaqueThreeDigitsController,
-    region: controller.plaqueRegionController,
+    twoDigits: controller.plaqueTwoDigitsText,
+    threeDigits: controller.plaqueThreeDigitsText,
+    region: controller.plaqueRegionText,
     letter: controller.plaqueLetter,
   };
   const adding = controller.editingPlaque.value.id === undefined;
