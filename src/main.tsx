@@ -2,7 +2,6 @@ import { render } from 'preact';
 import * as navigator from './framework/navigator';
 import { registerRoutes } from './framework/navigator';
 import { NavigatorView } from './framework/navigator_view';
-import { put } from './framework/registry';
 import type { FlavorConfig } from './models/flavor_config';
 import { appPackageInfo } from './platform/package_info';
 import { analyticsA, analyticsB, crashReporter } from './platform/reporting';
@@ -12,9 +11,9 @@ import { logout } from './routes/logout';
 import { routes } from './routes/routes';
 import { offerAppUpdate } from './ui/app_update';
 import { catchUpOnReturn } from './ui/come_back';
-import { ShareController } from './ui/share_controller';
 import { installDisplayTextLimit } from './ui/shared/display_text';
 import { SnackBarHost } from './ui/shared/snack_bar_host';
+import { registerSharedState } from './ui/shared_state';
 import { settings } from './utils/constants';
 import { debugLog } from './utils/debug';
 import { sendError } from './utils/event_manager';
@@ -49,12 +48,11 @@ export async function mainCommon(
 ) {
   await SpManager.open();
   SpManager.setConfig(config);
-  debugLog('isMobile');
   await guarded(() => analyticsA.get().activate(settings.analyticsAKey));
   await guarded(() => analyticsB.get().init(settings.push));
   crashReporter.get().start({ address: settings.crashReportUrl, tracesSampleRate: 1.0 });
   crashReporter.get().installGlobalHook();
-  put(new ShareController());
+  registerSharedState();
   onSessionExpired(() => void logout());
   registerRoutes([...routes]);
   // Before the back button takes over the history, so its entries carry the app's own address.

@@ -3,10 +3,10 @@ import * as navigator from '../framework/navigator';
 import { put, resetRegistry } from '../framework/registry';
 import { appAddress, FakeAppAddress } from '../platform/app_address';
 import { settle } from '../test_fixtures';
+import type { AppController } from '../ui/app_controller';
 import { stopPeriodicallyLocation } from '../ui/location_manager';
 import { MainController } from '../ui/main/main_controller';
 import { MainState } from '../ui/main/main_state';
-import type { ShareController } from '../ui/share_controller';
 import {
   addressRoute,
   addressTab,
@@ -90,7 +90,7 @@ describe('addresses that open screens', () => {
     startAddressRouting();
     await navigator.clearAndPush('/splash');
     const share = { loadDataUnlessRecent: async () => {}, checkUpdate: async () => {} };
-    const main = put(new MainController(share as unknown as ShareController));
+    const main = put(new MainController(share as unknown as AppController));
     await navigator.replace('/main');
     await settle();
     expect(main.homeState.value).toBe(MainState.MY_ORDER);

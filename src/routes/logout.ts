@@ -1,11 +1,11 @@
 import { tryFind } from '../framework/registry';
-import { ShareController } from '../ui/share_controller';
+import { SessionController } from '../ui/session_controller';
 import { SpManager } from '../utils/spmanager';
 import { RoutesManager } from './routes_manager';
 
 /** Signs the driver out: forget the shared state and the device store, then start again at the splash. */
 export async function logout(): Promise<void> {
-  tryFind(ShareController)?.reset();
+  tryFind(SessionController)?.reset();
   SpManager.clearData();
   await RoutesManager.goToSplash();
 }

@@ -3,6 +3,7 @@ import { GeneralRepository } from '../network/repository/general_repository';
 import { OrderRepository } from '../network/repository/order_repository';
 import { fail, ok, type Result } from '../network/result';
 import { LocationError, locationService, type Position } from '../platform/location';
+import { AnalyticsEvents } from '../utils/analytics_events';
 import { debugLog } from '../utils/debug';
 import { sendError, sendEvent } from '../utils/event_manager';
 import { SpManager } from '../utils/spmanager';
@@ -93,7 +94,7 @@ export async function reportLocation(): Promise<void> {
     debugLog('send location error: ' + position.failure);
     return;
   }
-  sendEvent('Register_Driver_Location');
+  sendEvent(AnalyticsEvents.registerDriverLocation);
   const { latitude, longitude } = position.value;
   if (!(latitude > 0 && longitude > 0)) {
     debugLog('send location error: position is null');

@@ -24,5 +24,3 @@ export const colors = {
   /** The card border. */
   border: '#E0E0E0',
 } as const;
-
-export type ColorName = keyof typeof colors;

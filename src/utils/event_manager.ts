@@ -1,4 +1,5 @@
 import { analyticsA, analyticsB, crashReporter } from '../platform/reporting';
+import type { AnalyticsEvent } from './analytics_events';
 import { debugLog } from './debug';
 
 /** Hands a caught exception to the crash-report service and waits until it has taken it. */
@@ -10,7 +11,7 @@ export async function sendError(error: unknown, stackTrace?: string): Promise<vo
 }
 
 /** Records a named event with both analytics services; never waits, never fails. */
-export function sendEvent(name?: string): void {
+export function sendEvent(name?: AnalyticsEvent): void {
   if (name === undefined) return;
   try {
     analyticsA.get().reportEvent(name);

@@ -3,7 +3,7 @@ import { ApiResponseModel } from '../api_response_model';
 import { listOf } from '../json';
 import { DEFAULT_LAT, DEFAULT_LNG } from './base_order_model';
 import { OrderModel } from './order_model';
-import { OrderType, orderTypeText } from './order_type';
+import { OrderType } from './order_type';
 import { TransportModel } from './transport_model';
 
 const order = (json: Record<string, unknown> = {}) => OrderModel.fromJson(json);
@@ -31,7 +31,6 @@ describe('order kind and action', () => {
     expect(transport().getType()).toBe(OrderType.ready);
     expect(transport().actionText()).toBe('ثبت بار');
     expect(transport().showOrderNumber()).toBe(false);
-    expect(orderTypeText(OrderType.sending)).toBe('OrderType.sending');
   });
 });
 
@@ -145,26 +144,6 @@ describe('strict reading', () => {
       Model: [{ Id: 'a', DetailStatusCode: 'x' }],
     });
     expect(() => listOf(envelope.data, OrderModel.fromJson)).toThrow(/DetailStatusCode/);
-  });
-});
-
-describe('identity', () => {
-  it('own orders with the same id are one element of a set', () => {
-    const first = order({ Id: 'o1', Title: 'اول', DetailStatusCode: 1 });
-    const again = order({ Id: 'o1', Title: 'دوم', DetailStatusCode: 3 });
-    const other = order({ Id: 'o2' });
-    expect(first.equals(again)).toBe(true);
-    expect(first.hashCode()).toBe(again.hashCode());
-    expect(first.equals(other)).toBe(false);
-    expect(OrderModel.distinct([first, other, again])).toEqual([first, other]);
-    expect(OrderModel.distinct([first, other, again])[0].title).toBe('اول');
-  });
-
-  it('open orders are equal only to themselves', () => {
-    const a = transport({ ContractId: 'c', plan_id: 1 });
-    const b = transport({ ContractId: 'c', plan_id: 1 });
-    expect(a.equals(a)).toBe(true);
-    expect(a.equals(b)).toBe(false);
   });
 });
 

@@ -184,22 +184,6 @@ export class OrderModel extends BaseOrderModel implements OrderFields {
     return this.title?.trim();
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof OrderModel && other.id === this.id;
-  }
-
-  /** The key a set of own orders is held by. */
-  hashCode(): string | undefined {
-    return this.id;
-  }
-
-  /** Each order once, at its first place: how lists of own orders hold pages that overlap. */
-  static distinct(orders: Iterable<OrderModel>): OrderModel[] {
-    const byId = new Map<string | undefined, OrderModel>();
-    for (const order of orders) if (!byId.has(order.id)) byId.set(order.id, order);
-    return [...byId.values()];
-  }
-
   override toString(): string {
     return (
       `OrderModel{ title: ${textOf(this.title)}, payloadType: ${textOf(this.payloadType)}, ` +

@@ -8,8 +8,3 @@ export const OrderType = {
 } as const;
 
 export type OrderType = (typeof OrderType)[keyof typeof OrderType];
-
-/** "OrderType.ready", … */
-export function orderTypeText(type: OrderType): string {
-  return `OrderType.${type}`;
-}

@@ -96,10 +96,6 @@ export class TransportModel extends BaseOrderModel implements TransportFields {
     return groupThousands(this.tonKilometerRate);
   }
 
-  equals(other: unknown): boolean {
-    return other === this;
-  }
-
   /** The board's vehicle filter: "همه", or a type name that contains the chosen title. */
   checkVehicleType(title: string): boolean {
     if (title === ALL) return true;

@@ -1,6 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import logoName from '../../assets/icons/logo_name.svg';
 import type { PageFactory } from '../../routes/routes_manager';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 import { getBoxDecoration } from '../shared/decorations';
 import { MyPage } from '../shared/my_page';
@@ -14,7 +15,7 @@ export const ABOUT_TEXT =
 export const aboutUsPage: PageFactory<undefined> = () =>
   function AboutUsPage() {
     useEffect(() => {
-      sendEvent('Open_About_Us');
+      sendEvent(AnalyticsEvents.openAboutUs);
     }, []);
     return (
       <MyPage title="درباره ما" class="about-us-page">

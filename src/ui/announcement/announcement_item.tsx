@@ -1,5 +1,6 @@
 import type { AnnouncementModel } from '../../models/announcement_model';
 import { RoutesManager } from '../../routes/routes_manager';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 import { RouteRow } from '../main/order_card';
 import { LoadImage } from '../shared/load_image';
@@ -29,7 +30,7 @@ export function announcementItem(announcement: AnnouncementModel) {
       class="announcement-card"
       onClick={() => {
         void openDetail(announcement);
-        sendEvent('open_announcement_detail');
+        sendEvent(AnalyticsEvents.openAnnouncementDetail);
       }}
     >
       <span class="announcement-card-head">

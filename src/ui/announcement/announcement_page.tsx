@@ -1,6 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { useController } from '../../framework/route_context';
 import { vehicles } from '../../models/vehicle/vehicle_model';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 import { DropDown } from '../shared/drop_down_widget';
 import { PagedListView } from '../shared/paged_list_view';
@@ -54,7 +55,7 @@ function SearchBox(props: { controller: AnnouncementController }) {
 export function AnnouncementPage() {
   const controller = useController(AnnouncementController, () => new AnnouncementController());
   useEffect(() => {
-    sendEvent('open_announcement_page');
+    sendEvent(AnalyticsEvents.openAnnouncementPage);
   }, []);
   return (
     <div class="announcement-page">

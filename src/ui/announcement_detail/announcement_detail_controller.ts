@@ -1,6 +1,7 @@
 import { Controller } from '../../framework/controller';
 import type { AnnouncementModel } from '../../models/announcement_model';
 import { ScreenshotController } from '../../platform/share';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { debugLog } from '../../utils/debug';
 import { toAsciiDigits } from '../../utils/digits';
 import { sendEvent } from '../../utils/event_manager';
@@ -33,7 +34,7 @@ export class AnnouncementDetailController extends Controller {
   callOwner(announcement: AnnouncementModel): void {
     const address = dialAddress(announcement.issuerMobile);
     if (address) void openUrl(address);
-    sendEvent('call_to_announcement_owner');
+    sendEvent(AnalyticsEvents.callAnnouncementOwner);
   }
 
   /** Opens the web map at one end of the route; nothing happens without both coordinates. */

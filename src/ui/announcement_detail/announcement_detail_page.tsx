@@ -13,6 +13,7 @@ import { useEffect } from 'preact/hooks';
 import { put } from '../../framework/registry';
 import { AnnouncementModel } from '../../models/announcement_model';
 import type { PageFactory } from '../../routes/routes_manager';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 import { MyMaterialButton } from '../shared/buttons';
 import { CallToSupport } from '../shared/call_to_support';
@@ -97,7 +98,7 @@ export const announcementDetailPage: PageFactory<AnnouncementModel> = (announcem
   const controller = put(new AnnouncementDetailController(), entry);
   return function AnnouncementDetailPage() {
     useEffect(() => {
-      sendEvent('Open_Detail_Order');
+      sendEvent(AnalyticsEvents.openDetailOrder);
     }, []);
     return (
       <MyPage

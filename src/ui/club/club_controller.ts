@@ -4,6 +4,7 @@ import { PagedList } from '../../framework/paged_list';
 import type { FilterModel } from '../../models/club/filter_model';
 import type { OfferModel } from '../../models/club/offer_model';
 import { ClubRepository } from '../../network/repository/club_repository';
+import { AnalyticsEvents, giftCategoryEvent } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 
 /** No category chosen: every offer. */
@@ -26,7 +27,7 @@ export class ClubController extends Controller {
   override onInit(): void {
     void this.getAllItems();
     void this.getAllFilters();
-    sendEvent('open_club');
+    sendEvent(AnalyticsEvents.clubStarted);
   }
 
   getAllItems(): Promise<void> {
@@ -45,12 +46,12 @@ export class ClubController extends Controller {
 
   /** A chip was tapped: `selected` is true for a chip that was not chosen, false for the chosen one. */
   filterChanged(category: FilterModel, selected: boolean): void {
-    sendEvent('Btn_Category_Gifts');
+    sendEvent(AnalyticsEvents.categoryGiftsPressed);
     if (selected) {
       // A category without a key can never be shown as chosen, so choosing it changes nothing.
       if (category.key === undefined) return;
       this.selectedFilter.value = category.key;
-      sendEvent(`Open_Gift_Detail_category${category.key}`);
+      sendEvent(giftCategoryEvent(category.key));
     } else {
       this.selectedFilter.value = ALL_CATEGORIES;
     }

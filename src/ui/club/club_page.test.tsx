@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { put } from '../../framework/registry';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OfferModel } from '../../models/club/offer_model';
 import { FakeTransport, type HttpRequest, httpTransport } from '../../platform/http_transport';
-import { ShareController } from '../share_controller';
+import { SpManager } from '../../utils/spmanager';
+import { registerSharedState } from '../shared_state';
 import { ClubPage } from './club_page';
 import { OfferCard } from './offer_card';
 
@@ -28,11 +28,11 @@ beforeEach(() => {
 
 describe('ClubPage', () => {
   it('the badge follows the shared points; the bar shows the categories', async () => {
-    const share = put(new ShareController());
+    const { session } = registerSharedState();
     render(<ClubPage />);
     await settle();
     expect(screen.getByRole('button', { name: /امتیاز شما 0/ })).toBeTruthy();
-    share.clubPoint.value = 420;
+    session.clubPoint.value = 420;
     await settle();
     expect(screen.getByRole('button', { name: /امتیاز شما 420/ })).toBeTruthy();
     const chip = screen.getByRole('button', { name: 'سوخت و روغن' });
@@ -41,9 +41,26 @@ describe('ClubPage', () => {
     expect(chip.getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('points held for more than a minute are fetched again as the tab opens', async () => {
+    SpManager.setToken('tok-1');
+    const transport = new FakeTransport((request) =>
+      request.url.endsWith('/DriverClub/totalscore') ? envelope({ total_score: 75 }) : backend(request),
+    );
+    httpTransport.use(transport);
+    const { session } = registerSharedState();
+    const start = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(start);
+    await session.loadUser();
+    session.clubPoint.value = 40;
+    clock.mockReturnValue(start + 61_000);
+    render(<ClubPage />);
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: /امتیاز شما 75/ })).toBeTruthy());
+    clock.mockRestore();
+  });
+
   it('without categories there is no bar at all', async () => {
     categories = [];
-    put(new ShareController());
+    registerSharedState();
     render(<ClubPage />);
     await settle();
     expect(screen.getByText('تخفیف روغن')).toBeTruthy();

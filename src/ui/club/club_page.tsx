@@ -2,8 +2,9 @@ import { useEffect } from 'preact/hooks';
 import { find } from '../../framework/registry';
 import { useController } from '../../framework/route_context';
 import { RoutesManager } from '../../routes/routes_manager';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
-import { ShareController } from '../share_controller';
+import { SessionController } from '../session_controller';
 import { PagedListView } from '../shared/paged_list_view';
 import gift from './assets/gift.svg';
 import { CategoryBar } from './category_bar';
@@ -15,9 +16,11 @@ import './club_page.css';
 /** The club tab: rewards entry and points on top, the offers, and the category bar at the bottom. */
 export function ClubPage() {
   const controller = useController(ClubController, () => new ClubController());
-  const share = find(ShareController);
+  const session = find(SessionController);
   useEffect(() => {
-    sendEvent('Open_Club');
+    sendEvent(AnalyticsEvents.openClub);
+    // Points earned or spent elsewhere since the last look.
+    void session.refreshIfStale();
   }, []);
   return (
     <div class="club-page">
@@ -30,7 +33,7 @@ export function ClubPage() {
           <img src={gift} alt="" width={24} height={24} draggable={false} />
           <span>جوایز</span>
         </button>
-        <GemWidget share={share} />
+        <GemWidget session={session} />
       </div>
       <PagedListView
         list={controller.list}

@@ -1,12 +1,13 @@
 import { RoutesManager } from '../../routes/routes_manager';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
-import type { ShareController } from '../share_controller';
+import type { SessionController } from '../session_controller';
 import rewardIcon from './assets/reward.svg';
 import './club_widgets.css';
 
 /** The score badge: the shared club points, live; a tap opens the points history. */
-export function GemWidget(props: { share: ShareController }) {
-  const points = props.share.clubPoint.value;
+export function GemWidget(props: { session: SessionController }) {
+  const points = props.session.clubPoint.value;
   return (
     <button
       type="button"
@@ -14,7 +15,7 @@ export function GemWidget(props: { share: ShareController }) {
       aria-label={`امتیاز شما ${points}، سوابق امتیاز`}
       onClick={() => {
         void RoutesManager.goToPage('/point_history');
-        sendEvent('Open_Scores');
+        sendEvent(AnalyticsEvents.openScores);
       }}
     >
       <img src={rewardIcon} alt="" width={22} height={22} draggable={false} />

@@ -14,19 +14,27 @@ import {
 import { find } from '../../framework/registry';
 import type { RouteName } from '../../routes/route_names';
 import { RoutesManager } from '../../routes/routes_manager';
+import { type AnalyticsEvent, AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
+import { AppController } from '../app_controller';
 import { replayTutorial, shareReferral, showUpdateAnswer } from '../profile/profile_actions';
-import { ShareController } from '../share_controller';
+import { SessionController } from '../session_controller';
 import { type ScaffoldKey, useScaffold } from '../shared/my_page';
 import { showWithdrawDialog } from '../withdraw/show_withdraw_dialog';
 import { showLogoutDialog } from './logout_dialog';
 import './main_drawer.css';
 
+/** The shared state the drawer reads. */
+interface Shared {
+  session: SessionController;
+  app: AppController;
+}
+
 interface DrawerEntry {
   title: string;
   icon: LucideIcon;
-  event?: string;
-  action: (share: ShareController, scaffold: ScaffoldKey | undefined) => void;
+  event?: AnalyticsEvent;
+  action: (share: Shared, scaffold: ScaffoldKey | undefined) => void;
 }
 
 /** Closing the drawer is a plain "back". */
@@ -35,7 +43,7 @@ function close(scaffold: ScaffoldKey | undefined): void {
 }
 
 function open(route: RouteName) {
-  return (_share: ShareController, scaffold: ScaffoldKey | undefined) => {
+  return (_share: Shared, scaffold: ScaffoldKey | undefined) => {
     close(scaffold);
     void RoutesManager.goToPage(route);
   };
@@ -44,18 +52,28 @@ function open(route: RouteName) {
 const ENTRIES: readonly DrawerEntry[] = [
   { title: 'درخواست تسویه', icon: Banknote, action: () => void showWithdrawDialog() },
   { title: 'سوابق مالی', icon: History, action: open('/history') },
-  { title: 'اعلان ها', icon: Bell, event: 'Btn_notification', action: open('/notification') },
+  {
+    title: 'اعلان ها',
+    icon: Bell,
+    event: AnalyticsEvents.notificationPressed,
+    action: open('/notification'),
+  },
   {
     title: 'معرفی به دوستان',
     icon: Share2,
-    event: 'Introduction_Friend',
-    action: (share) => void shareReferral(share.user.value.referCode),
+    event: AnalyticsEvents.introduceFriend,
+    action: (share) => void shareReferral(share.session.user.value.referCode),
   },
-  { title: 'پرسش های  پر تکرار', icon: MessagesSquare, event: 'Btn_faq', action: open('/faq') },
+  {
+    title: 'پرسش های  پر تکرار',
+    icon: MessagesSquare,
+    event: AnalyticsEvents.faqPressed,
+    action: open('/faq'),
+  },
   {
     title: 'راهنمای این صفحه',
     icon: CircleHelp,
-    event: 'Btn_tutorial',
+    event: AnalyticsEvents.tutorialPressed,
     action: (_share, scaffold) => {
       close(scaffold);
       void replayTutorial();
@@ -64,10 +82,10 @@ const ENTRIES: readonly DrawerEntry[] = [
   {
     title: 'بروز رسانی',
     icon: RefreshCw,
-    event: 'Btn_update',
+    event: AnalyticsEvents.updatePressed,
     action: (share, scaffold) => {
       close(scaffold);
-      void showUpdateAnswer(share.updateModel.value);
+      void showUpdateAnswer(share.app.updateModel.value);
     },
   },
 ];
@@ -75,11 +93,11 @@ const ENTRIES: readonly DrawerEntry[] = [
 const EXIT: DrawerEntry = {
   title: 'خروج',
   icon: LogOut,
-  event: 'Btn_exit',
+  event: AnalyticsEvents.exitPressed,
   action: () => void showLogoutDialog(),
 };
 
-function EntryRow(props: { entry: DrawerEntry; share: ShareController; scaffold: ScaffoldKey | undefined }) {
+function EntryRow(props: { entry: DrawerEntry; share: Shared; scaffold: ScaffoldKey | undefined }) {
   const { entry, share, scaffold } = props;
   const Icon = entry.icon;
   return (
@@ -100,12 +118,12 @@ function EntryRow(props: { entry: DrawerEntry; share: ShareController; scaffold:
 }
 
 /** The drawer's header: the driver's name and the way into the profile. */
-function MainDrawerProfile(props: { share: ShareController; scaffold: ScaffoldKey | undefined }) {
+function MainDrawerProfile(props: { share: Shared; scaffold: ScaffoldKey | undefined }) {
   return (
     <div class="drawer-profile">
       <CircleUserRound size={70} strokeWidth={1.25} aria-hidden="true" />
       <div class="drawer-profile-column">
-        <span class="drawer-profile-name">{props.share.user.value.getName()}</span>
+        <span class="drawer-profile-name">{props.share.session.user.value.getName()}</span>
         <button
           type="button"
           class="drawer-profile-button"
@@ -123,8 +141,8 @@ function MainDrawerProfile(props: { share: ShareController; scaffold: ScaffoldKe
 }
 
 /** The side drawer: short-cuts to the wallet, history, notifications, referral, questions, tutorial, update, sign-out. */
-export function MainDrawer(props: { shareController?: ShareController }) {
-  const share = props.shareController ?? find(ShareController);
+export function MainDrawer(props: { share?: Shared }) {
+  const share = props.share ?? { session: find(SessionController), app: find(AppController) };
   const scaffold = useScaffold();
   return (
     <div class="main-drawer">
@@ -138,9 +156,4 @@ export function MainDrawer(props: { shareController?: ShareController }) {
       </ul>
     </div>
   );
-}
-
-/** The drawer as the page frame builds it. */
-export function mainDrawer() {
-  return <MainDrawer />;
 }

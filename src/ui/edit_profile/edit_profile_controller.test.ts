@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { put } from '../../framework/registry';
+import { find, put } from '../../framework/registry';
 import { OrderModel } from '../../models/orders/order_model';
 import { ShebaOwnerModel } from '../../models/sheba_owner_model';
 import { UserModel } from '../../models/user';
 import { VehicleSubTypes, VehicleTypes } from '../../models/vehicle/vehicle_types';
 import { fail, ok, type Result } from '../../network/result';
+import { FakeTransport, httpTransport } from '../../platform/http_transport';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
 import { deferred } from '../../test_fixtures';
-import { ShareController } from '../share_controller';
+import { SpManager } from '../../utils/spmanager';
+import { CatalogueController } from '../catalogue_controller';
+import type { SessionController } from '../session_controller';
 import { currentSnackBar } from '../shared/snack_bar';
+import { registerSharedState } from '../shared_state';
 import {
   EditProfileController,
   editProfileTexts,
@@ -25,7 +29,7 @@ const single = new VehicleTypes('t2', 'تک');
 
 const events = () => (analyticsA.get() as FakeReporting).events;
 
-let share: ShareController;
+let share: SessionController;
 let lookups: string[];
 let lookupAnswer: () => Promise<Result<ShebaOwnerModel>>;
 let ordersAnswer: Result<OrderModel[]>;
@@ -35,6 +39,7 @@ function make(): EditProfileController {
   const controller = new EditProfileController(
     undefined,
     share,
+    find(CatalogueController),
     {
       accountOwnerFromSheba: (sheba: string) => {
         lookups.push(sheba);
@@ -53,8 +58,9 @@ function make(): EditProfileController {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  share = put(new ShareController());
-  share.vehicleTypes.value = [trailer, single];
+  const shared = registerSharedState();
+  share = shared.session;
+  shared.catalogue.vehicleTypes.value = [trailer, single];
   lookups = [];
   ordersAsked = 0;
   ordersAnswer = ok([]);
@@ -78,12 +84,12 @@ describe('filling the form from the shared record', () => {
       coNationalId: '10101010101',
     });
     const controller = make();
-    expect(controller.nationalCodeController.value).toBe('0012345679');
-    expect(controller.shebaController.value).toBe(IBAN);
-    expect(controller.plaqueTwoDigitsController.value).toBe('12');
+    expect(controller.nationalCodeText.value).toBe('0012345679');
+    expect(controller.shebaText.value).toBe(IBAN);
+    expect(controller.plaqueTwoDigitsText.value).toBe('12');
     expect(controller.plaqueLetter.value).toBe('ب');
-    expect(controller.plaqueThreeDigitsController.value).toBe('345');
-    expect(controller.plaqueRegionController.value).toBe('67');
+    expect(controller.plaqueThreeDigitsText.value).toBe('345');
+    expect(controller.plaqueRegionText.value).toBe('67');
     expect(controller.isCompanyDriver.value).toBe(true);
     expect(controller.vehicle.selectedVehicleType.value.id).toBeUndefined();
     await vi.advanceTimersByTimeAsync(VEHICLE_FILL_DELAY_MS);
@@ -107,7 +113,7 @@ describe('filling the form from the shared record', () => {
     share.user.value = new UserModel({ nationalCode: '0012345679' });
     const controller = make();
     share.user.value = new UserModel({ nationalCode: '1234567891' });
-    expect(controller.nationalCodeController.value).toBe('1234567891');
+    expect(controller.nationalCodeText.value).toBe('1234567891');
   });
 });
 
@@ -116,16 +122,16 @@ describe('the IBAN listener', () => {
     const controller = make();
     const answer = deferred<Result<ShebaOwnerModel>>();
     lookupAnswer = () => answer.promise;
-    controller.shebaController.value = IBAN.slice(0, 23);
+    controller.shebaText.value = IBAN.slice(0, 23);
     expect(lookups).toEqual([]);
-    controller.shebaController.value = IBAN;
+    controller.shebaText.value = IBAN;
     expect(lookups).toEqual([IBAN]);
     expect(controller.isLoading.value).toBe(true);
     answer.resolve(ok(new ShebaOwnerModel(undefined, undefined, 'زهرا حسینی')));
     await vi.advanceTimersByTimeAsync(1);
     expect(controller.isLoading.value).toBe(false);
     expect(controller.shebaOwnerName.value).toBe('زهرا حسینی');
-    controller.shebaController.value = IBAN.slice(0, 23);
+    controller.shebaText.value = IBAN.slice(0, 23);
     expect(controller.shebaOwnerName.value).toBe('');
     expect(lookups).toHaveLength(1);
   });
@@ -134,8 +140,8 @@ describe('the IBAN listener', () => {
     const controller = make();
     const answer = deferred<Result<ShebaOwnerModel>>();
     lookupAnswer = () => answer.promise;
-    controller.shebaController.value = IBAN;
-    controller.shebaController.value = IBAN.slice(0, 20);
+    controller.shebaText.value = IBAN;
+    controller.shebaText.value = IBAN.slice(0, 20);
     answer.resolve(ok(new ShebaOwnerModel(undefined, undefined, 'زهرا حسینی')));
     await vi.advanceTimersByTimeAsync(1);
     expect(controller.shebaOwnerName.value).toBe('');
@@ -147,7 +153,7 @@ describe('the IBAN listener', () => {
     const controller = make();
     await vi.advanceTimersByTimeAsync(1);
     expect(currentSnackBar.value).toBeNull();
-    controller.shebaController.value = `${IBAN.slice(0, 23)}9`;
+    controller.shebaText.value = `${IBAN.slice(0, 23)}9`;
     await vi.advanceTimersByTimeAsync(1);
     expect(currentSnackBar.value).toMatchObject({
       title: 'خطا',
@@ -158,12 +164,12 @@ describe('the IBAN listener', () => {
 
   it('a complete IBAN replaced in one step hides the old owner at once, and an unknown one keeps it hidden', async () => {
     const controller = make();
-    controller.shebaController.value = IBAN;
+    controller.shebaText.value = IBAN;
     await vi.advanceTimersByTimeAsync(1);
     expect(controller.shebaOwnerName.value).toBe('زهرا حسینی');
     const answer = deferred<Result<ShebaOwnerModel>>();
     lookupAnswer = () => answer.promise;
-    controller.shebaController.value = `${IBAN.slice(0, 23)}9`;
+    controller.shebaText.value = `${IBAN.slice(0, 23)}9`;
     expect(controller.shebaOwnerName.value).toBe('');
     expect(controller.shebaOwner.value.bankName).toBeUndefined();
     answer.resolve(fail('صاحب حسابی برای این شماره شبا یافت نشد'));
@@ -195,7 +201,7 @@ describe('the IBAN check', () => {
     const update = vi.spyOn(share, 'updateUser').mockResolvedValue();
     controller.submit();
     expect(update).not.toHaveBeenCalled();
-    controller.shebaController.value = IBAN;
+    controller.shebaText.value = IBAN;
     await vi.advanceTimersByTimeAsync(1);
     controller.submit();
     expect(update).toHaveBeenCalledTimes(1);
@@ -230,7 +236,7 @@ describe('saving', () => {
     {
       name: 'the national code',
       edit: (c: EditProfileController) => {
-        c.nationalCodeController.value = '1234567891';
+        c.nationalCodeText.value = '1234567891';
       },
       want: ['Change_NationalCode'],
     },
@@ -253,9 +259,9 @@ describe('saving', () => {
       name: 'everything, with an order carried',
       orders: [new OrderModel({ id: 'o1' })],
       edit: (c: EditProfileController) => {
-        c.nationalCodeController.value = '1234567891';
+        c.nationalCodeText.value = '1234567891';
         c.changeVehicle(single);
-        c.plaqueRegionController.value = '11';
+        c.plaqueRegionText.value = '11';
       },
       want: [
         'Change_NationalCode',
@@ -281,7 +287,7 @@ describe('saving', () => {
     share.user.value = stored;
     const controller = make();
     expect(controller.changedRecord().sheba).toBe(`IR${IBAN}`);
-    controller.shebaController.value = '';
+    controller.shebaText.value = '';
     expect(controller.changedRecord().sheba).toBe('IR');
   });
 
@@ -300,12 +306,29 @@ describe('saving', () => {
     const controller = make();
     await vi.advanceTimersByTimeAsync(VEHICLE_FILL_DELAY_MS);
     const update = vi.spyOn(share, 'updateUser').mockResolvedValue();
-    controller.plaqueThreeDigitsController.value = '34';
+    controller.plaqueThreeDigitsText.value = '34';
     controller.submit();
     expect(update).not.toHaveBeenCalled();
-    controller.plaqueThreeDigitsController.value = '345';
+    controller.plaqueThreeDigitsText.value = '345';
     controller.submit();
     expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('a save asks for the saved driver record once', async () => {
+    SpManager.setToken('tok-1');
+    const transport = new FakeTransport(() => ({
+      status: 200,
+      body: JSON.stringify({ ErrorCode: 200, Model: { Message: 'ok' } }),
+    }));
+    httpTransport.use(transport);
+    share.user.value = stored;
+    const controller = make();
+    await vi.advanceTimersByTimeAsync(VEHICLE_FILL_DELAY_MS);
+    await controller.updateUser();
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = (path: string) => transport.requests.filter((r) => r.url.endsWith(path));
+    expect(asked('/DriverTransport/updateProfileDriver')).toHaveLength(1);
+    expect(asked('/DriverTransport/getDriverInfo')).toHaveLength(1);
   });
 });
 

@@ -8,12 +8,14 @@ import { DEFAULT_PLAQUE_LETTER, plateNumberOf } from '../../models/vehicle/plaqu
 import { OrderRepository } from '../../network/repository/order_repository';
 import { UserRepository } from '../../network/repository/user_repository';
 import { type OpenRoute, RoutesManager } from '../../routes/routes_manager';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { settings } from '../../utils/constants';
 import { sendEvent } from '../../utils/event_manager';
 import { getCurrentDate, type JalaliDate } from '../../utils/jalali_date';
 import { SpManager } from '../../utils/spmanager';
 import { birthdayValidator, emptyValidator, nationalCodeValidator } from '../../utils/validator';
-import { ShareController } from '../share_controller';
+import { CatalogueController } from '../catalogue_controller';
+import { SessionController } from '../session_controller';
 import { showCustomPersianDatePicker } from '../shared/date_picker';
 import { openUrl } from '../shared/open_url';
 import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
@@ -57,13 +59,13 @@ type OrdersCheck = Pick<typeof OrderRepository, 'getMyOrders'>;
 /** Editing the profile: the fields, their checks, the IBAN owner, the vehicle and plate, and the save. */
 export class EditProfileController extends Controller {
   readonly isLoading = signal(false);
-  readonly nationalCodeController = signal('');
-  readonly birthDateController = signal('');
-  readonly coNationalIdController = signal('');
-  readonly shebaController = signal('');
-  readonly plaqueTwoDigitsController = signal('');
-  readonly plaqueThreeDigitsController = signal('');
-  readonly plaqueRegionController = signal('');
+  readonly nationalCodeText = signal('');
+  readonly birthDateText = signal('');
+  readonly coNationalIdText = signal('');
+  readonly shebaText = signal('');
+  readonly plaqueTwoDigitsText = signal('');
+  readonly plaqueThreeDigitsText = signal('');
+  readonly plaqueRegionText = signal('');
   readonly plaqueLetter = signal(DEFAULT_PLAQUE_LETTER);
   readonly shebaOwnerName = signal('');
   readonly shebaOwner = signal(new ShebaOwnerModel());
@@ -82,7 +84,8 @@ export class EditProfileController extends Controller {
   /** `entry` is the screen's own route, closed after a successful save. */
   constructor(
     private readonly entry?: OpenRoute,
-    readonly shareController: ShareController = find(ShareController),
+    readonly session: SessionController = find(SessionController),
+    readonly catalogue: CatalogueController = find(CatalogueController),
     private readonly owners: OwnerLookup = UserRepository,
     private readonly orders: OrdersCheck = OrderRepository,
   ) {
@@ -91,12 +94,12 @@ export class EditProfileController extends Controller {
 
   override onInit(): void {
     // Follows the shared record: every reload fills the fields again (the first run is the first fill).
-    this.disposers.push(effect(() => this.loadUser(this.shareController.user.value)));
+    this.disposers.push(effect(() => this.loadUser(this.session.user.value)));
     // Types that arrive after the fill still select the driver's vehicle.
     let first = true;
     this.disposers.push(
       effect(() => {
-        const types = this.shareController.vehicleTypes.value;
+        const types = this.catalogue.vehicleTypes.value;
         if (first || types.length === 0) {
           first = false;
           return;
@@ -106,10 +109,10 @@ export class EditProfileController extends Controller {
         if (user) this.updateVehicle(user.vehicleTypeId, user.vehicleSubTypeId);
       }),
     );
-    this.lastSheba = this.shebaController.peek();
+    this.lastSheba = this.shebaText.peek();
     this.disposers.push(
       effect(() => {
-        const text = this.shebaController.value;
+        const text = this.shebaText.value;
         if (text === this.lastSheba) return;
         this.lastSheba = text;
         // The owner shown belongs to the number before this change, whatever the new one turns out to be.
@@ -128,17 +131,17 @@ export class EditProfileController extends Controller {
 
   loadUser(record: UserModel): void {
     this.user = record;
-    this.birthDateController.value = record.birthDate?.trim() ?? '';
-    this.nationalCodeController.value = record.nationalCode?.trim() ?? '';
-    this.shebaController.value = record.sheba?.replaceAll('IR', '').trim() ?? '';
+    this.birthDateText.value = record.birthDate?.trim() ?? '';
+    this.nationalCodeText.value = record.nationalCode?.trim() ?? '';
+    this.shebaText.value = record.sheba?.replaceAll('IR', '').trim() ?? '';
     this.isCompanyDriver.value = record.isCompany();
-    this.coNationalIdController.value = record.coNationalId ?? '';
+    this.coNationalIdText.value = record.coNationalId ?? '';
     this.personType = record.personType;
     const parts = record.plateNumber?.split('-');
     if (parts?.length === 4) {
-      this.plaqueTwoDigitsController.value = parts[0];
-      this.plaqueThreeDigitsController.value = parts[2];
-      this.plaqueRegionController.value = parts[3];
+      this.plaqueTwoDigitsText.value = parts[0];
+      this.plaqueThreeDigitsText.value = parts[2];
+      this.plaqueRegionText.value = parts[3];
       // A letter that is not a plate letter leaves the shown one.
       if (alphabets.includes(parts[1])) this.plaqueLetter.value = parts[1];
     }
@@ -150,7 +153,7 @@ export class EditProfileController extends Controller {
   }
 
   updateVehicle(typeId: string | undefined, subTypeId: string | undefined): void {
-    const type = this.shareController.vehicleTypes.peek().find((t) => t.id === typeId);
+    const type = this.catalogue.vehicleTypes.peek().find((t) => t.id === typeId);
     const subType = type?.vehicleSubTypes?.find((s) => s.id === subTypeId);
     this.changeVehicle(type);
     this.changeSubVehicle(subType);
@@ -175,21 +178,21 @@ export class EditProfileController extends Controller {
 
   /** The owner of the stored IBAN when the screen opens: no overlay, and a failure shows nothing. */
   async getSheba(): Promise<void> {
-    const text = this.shebaController.value;
+    const text = this.shebaText.value;
     if (text.replaceAll('IR', '').trim() === '') return;
     const result = await this.owners.accountOwnerFromSheba(text);
-    if (!result.ok || this.shebaController.value !== text) return;
+    if (!result.ok || this.shebaText.value !== text) return;
     this.shebaOwner.value = result.value;
     this.shebaOwnerName.value = result.value.fullName ?? '';
   }
 
   /** The owner of a newly typed IBAN, with the overlay; an answer for digits since changed is dropped. */
   async checkSheba(): Promise<void> {
-    const text = this.shebaController.value;
+    const text = this.shebaText.value;
     this.isLoading.value = true;
     const result = await this.owners.accountOwnerFromSheba(text);
     this.isLoading.value = false;
-    if (this.shebaController.value !== text) return;
+    if (this.shebaText.value !== text) return;
     if (!result.ok) {
       showFailure(result.failure);
       return;
@@ -206,21 +209,21 @@ export class EditProfileController extends Controller {
   changeBirthdayDate(date: JalaliDate | undefined): void {
     if (!date) return;
     this.pickedBirthDate = date;
-    this.birthDateController.value = getFormatDate(date);
+    this.birthDateText.value = getFormatDate(date);
   }
 
   /** Whether every field passes its check. */
   isFormValid(): boolean {
     return (
-      nationalCodeValidator(this.nationalCodeController.value) === undefined &&
-      birthdayValidator(this.birthDateController.value) === undefined &&
-      shebaValidator(this.shebaController.value) === undefined &&
+      nationalCodeValidator(this.nationalCodeText.value) === undefined &&
+      birthdayValidator(this.birthDateText.value) === undefined &&
+      shebaValidator(this.shebaText.value) === undefined &&
       emptyValidator(this.vehicle.selectedVehicleType.value.id) === undefined &&
       emptyValidator(this.vehicle.selectedSubType.value.id) === undefined &&
       plaqueIsValid({
-        twoDigits: this.plaqueTwoDigitsController,
-        threeDigits: this.plaqueThreeDigitsController,
-        region: this.plaqueRegionController,
+        twoDigits: this.plaqueTwoDigitsText,
+        threeDigits: this.plaqueThreeDigitsText,
+        region: this.plaqueRegionText,
         letter: this.plaqueLetter,
       })
     );
@@ -249,16 +252,16 @@ export class EditProfileController extends Controller {
   /** The record sent: the editable fields only, no names. */
   changedRecord(): UserModel {
     return new UserModel({
-      nationalCode: this.nationalCodeController.value,
-      sheba: `IR${this.shebaController.value}`,
+      nationalCode: this.nationalCodeText.value,
+      sheba: `IR${this.shebaText.value}`,
       plateNumber: plateNumberOf(
-        this.plaqueTwoDigitsController.value,
+        this.plaqueTwoDigitsText.value,
         this.plaqueLetter.value,
-        this.plaqueThreeDigitsController.value,
-        this.plaqueRegionController.value,
+        this.plaqueThreeDigitsText.value,
+        this.plaqueRegionText.value,
       ),
       token: SpManager.getToken(),
-      birthDate: this.birthDateController.value,
+      birthDate: this.birthDateText.value,
       vehicleTypeId: this.vehicle.selectedVehicleType.value.id,
       vehicleSubTypeId: this.vehicle.selectedSubType.value.id,
       personType: this.personType,
@@ -268,11 +271,11 @@ export class EditProfileController extends Controller {
   async updateUser(): Promise<void> {
     this.isLoading.value = true;
     const changed = this.changedRecord();
-    void this.sendReport(this.shareController.user.value, changed);
-    await this.shareController.updateUser(changed, (ok) => {
+    void this.sendReport(this.session.user.value, changed);
+    // The session fetches the saved record again; asking here too would fetch it twice.
+    await this.session.updateUser(changed, (ok) => {
       this.isLoading.value = false;
       if (!ok) return;
-      void this.shareController.loadUser();
       showSnackBar(SnackBarType.success, {
         title: editProfileTexts.savedTitle,
         desc: editProfileTexts.saved,
@@ -286,13 +289,14 @@ export class EditProfileController extends Controller {
    * so the record it sends never carries one.
    */
   async sendReport(current: UserModel, changed: UserModel): Promise<void> {
-    if (differs(current.nationalCode, changed.nationalCode)) sendEvent('Change_NationalCode');
-    if (differs(current.vehicleTypeId, changed.vehicleTypeId)) sendEvent('Change_vehicle_type');
-    if (differs(current.vehicleSubTypeId, changed.vehicleSubTypeId)) sendEvent('Change_vehicle_sub_type');
+    if (differs(current.nationalCode, changed.nationalCode)) sendEvent(AnalyticsEvents.changeNationalCode);
+    if (differs(current.vehicleTypeId, changed.vehicleTypeId)) sendEvent(AnalyticsEvents.changeVehicleType);
+    if (differs(current.vehicleSubTypeId, changed.vehicleSubTypeId))
+      sendEvent(AnalyticsEvents.changeVehicleSubType);
     if (differs(current.plateNumber, changed.plateNumber)) {
-      sendEvent('Change_Plaque');
+      sendEvent(AnalyticsEvents.changePlaque);
       const result = await this.orders.getMyOrders(1, [1, 2, 3]);
-      if (result.ok && result.value.length > 0) sendEvent('Change_Plaque_PerCarry');
+      if (result.ok && result.value.length > 0) sendEvent(AnalyticsEvents.changePlaqueWhileCarrying);
     }
   }
 }

@@ -41,7 +41,7 @@ function CompanyBox(props: { controller: EditProfileController }) {
       <span class="edit-profile-company-badge">راننده حقوقی میباشد</span>
       <MyTextField
         label="شناسه ملی شرکت"
-        value={controller.coNationalIdController.value}
+        value={controller.coNationalIdText.value}
         onChange={() => {}}
         readOnly
         dir="ltr"
@@ -67,9 +67,9 @@ function EditProfileForm(props: { controller: EditProfileController }) {
         <p class="edit-profile-intro">تکمیل اطلاعات زیر برای فعالیت شما در ولمو ضروری است.</p>
         <MyTextField
           label="کد ملی"
-          value={controller.nationalCodeController.value}
+          value={controller.nationalCodeText.value}
           onChange={(text) => {
-            controller.nationalCodeController.value = text;
+            controller.nationalCodeText.value = text;
           }}
           digitsOnly
           maxLength={10}
@@ -81,9 +81,9 @@ function EditProfileForm(props: { controller: EditProfileController }) {
         <MyTextField
           label="تاریخ تولد"
           hint="1300/01/01"
-          value={controller.birthDateController.value}
+          value={controller.birthDateText.value}
           onChange={(text) => {
-            controller.birthDateController.value = text;
+            controller.birthDateText.value = text;
           }}
           allow={/[0-9/]/}
           maxLength={10}
@@ -103,9 +103,9 @@ function EditProfileForm(props: { controller: EditProfileController }) {
         />
         <MyTextField
           label="شبا"
-          value={controller.shebaController.value}
+          value={controller.shebaText.value}
           onChange={(text) => {
-            controller.shebaController.value = text;
+            controller.shebaText.value = text;
           }}
           digitsOnly
           maxLength={24}
@@ -121,7 +121,7 @@ function EditProfileForm(props: { controller: EditProfileController }) {
         <div class="edit-profile-vehicle">
           <DropDown<VehicleTypes>
             hint="نوع کشنده"
-            items={controller.shareController.vehicleTypes.value}
+            items={controller.catalogue.vehicleTypes.value}
             value={shownChoice(vehicle.selectedVehicleType.value)}
             onChanged={(type) => controller.changeVehicle(type)}
             validator={requiredChoice}
@@ -138,9 +138,9 @@ function EditProfileForm(props: { controller: EditProfileController }) {
         </div>
         <PlaqueBox
           fields={{
-            twoDigits: controller.plaqueTwoDigitsController,
-            threeDigits: controller.plaqueThreeDigitsController,
-            region: controller.plaqueRegionController,
+            twoDigits: controller.plaqueTwoDigitsText,
+            threeDigits: controller.plaqueThreeDigitsText,
+            region: controller.plaqueRegionText,
             letter: controller.plaqueLetter,
           }}
           onLetter={(letter) => controller.changeAlphabet(letter)}

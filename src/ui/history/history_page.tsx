@@ -3,6 +3,7 @@ import { useEffect } from 'preact/hooks';
 import { put } from '../../framework/registry';
 import type { HistoryModel } from '../../models/history_model';
 import type { PageFactory } from '../../routes/routes_manager';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 import type { JalaliDate } from '../../utils/jalali_date';
 import { showCustomPersianDatePicker } from '../shared/date_picker';
@@ -65,7 +66,7 @@ export const historyPage: PageFactory<undefined> = (_args, entry) => {
   const controller = put(new HistoryController(), entry);
   return function HistoryPage() {
     useEffect(() => {
-      sendEvent('Open_Financial_History');
+      sendEvent(AnalyticsEvents.openFinancialHistory);
     }, []);
     return (
       <MyPage title="سوابق مالی">

@@ -1,5 +1,6 @@
 import { ArrowLeft, GraduationCap, HeartPulse, IdCard, type LucideIcon, Route } from 'lucide-preact';
 import { useEffect } from 'preact/hooks';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 import { PullToRefresh } from '../shared/pull_to_refresh';
 import cardPicture from './card_picture.svg';
@@ -84,7 +85,7 @@ function horizontalSlider(
 /** The home tab: a static showcase of driver services and three strips of cards. */
 export function HomePage() {
   useEffect(() => {
-    sendEvent('Open_Home');
+    sendEvent(AnalyticsEvents.openHome);
   }, []);
   return (
     <PullToRefresh onRefresh={nothing} class="home-page">

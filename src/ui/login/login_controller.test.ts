@@ -8,7 +8,9 @@ import { RoutesManager } from '../../routes/routes_manager';
 import { envelope, settle } from '../../test_fixtures';
 import { failureTexts } from '../../utils/error_handling';
 import { SpManager } from '../../utils/spmanager';
-import { ShareController } from '../share_controller';
+import { AppController } from '../app_controller';
+import { CatalogueController } from '../catalogue_controller';
+import { SessionController } from '../session_controller';
 import { currentSnackBar, type SnackBarOptions, SnackBarType } from '../shared/snack_bar';
 import { formatHHMMSS, LoginController, LoginState } from './login_controller';
 
@@ -39,7 +41,7 @@ const lastSnackBar = () => shown.at(-1);
 const urls = (transport: FakeTransport) =>
   transport.requests.map((request) => request.url.replace(/^.*\/api/, ''));
 
-let share: ShareController;
+let share: AppController;
 let goToMain: ReturnType<typeof vi.spyOn>;
 
 function makeController(): LoginController {
@@ -55,7 +57,7 @@ beforeEach(() => {
     const { id: _id, type, ...options } = bar;
     shown.push([type, options]);
   });
-  share = new ShareController();
+  share = new AppController(new SessionController(), new CatalogueController());
   vi.spyOn(share, 'loadData').mockResolvedValue();
   goToMain = vi.spyOn(RoutesManager, 'goToMain').mockResolvedValue(true);
   otpRetriever.use(new FakeOtpRetriever());
@@ -92,13 +94,13 @@ describe('LoginController start', () => {
 
   it('the buttons light up at exactly 11 and 4 characters', () => {
     const login = makeController();
-    login.phoneController.value = '0912345678';
+    login.phoneText.value = '0912345678';
     expect(login.phoneComplete.value).toBe(false);
-    login.phoneController.value = PHONE;
+    login.phoneText.value = PHONE;
     expect(login.phoneComplete.value).toBe(true);
-    login.otpController.value = '123';
+    login.otpText.value = '123';
     expect(login.otpComplete.value).toBe(false);
-    login.otpController.value = '1234';
+    login.otpText.value = '1234';
     expect(login.otpComplete.value).toBe(true);
   });
 });
@@ -152,15 +154,11 @@ describe('requesting a code and the countdown', () => {
 
   it('"ویرایش شماره موبایل" cancels the countdown, so another number can be requested at once', async () => {
     vi.advanceTimersByTime(5000);
-    login.otpController.value = '12';
+    login.otpText.value = '12';
     login.backToEnterPhone();
     expect(login.loginState.value).toBe(LoginState.ENTER_PHONE);
     expect(login.timer).toBeUndefined();
-    expect([login.timerText.value, login.phone.value, login.otpController.value]).toEqual([
-      '01:55',
-      PHONE,
-      '12',
-    ]);
+    expect([login.timerText.value, login.phone.value, login.otpText.value]).toEqual(['01:55', PHONE, '12']);
     vi.advanceTimersByTime(5000);
     expect(login.timerText.value).toBe('01:55');
     await login.enterPhone('09350000000');
@@ -178,11 +176,11 @@ describe('requesting a code and the countdown', () => {
 
   it('a rejected code keeps the step, the code and the running countdown', async () => {
     vi.advanceTimersByTime(10_000);
-    login.otpController.value = '9999';
+    login.otpText.value = '9999';
     await login.confirmOtp();
     expect(lastSnackBar()).toEqual([SnackBarType.error, { title: 'خطا', desc: 'کد تایید اشتباه است' }]);
     expect(login.loginState.value).toBe(LoginState.ENTER_OTP);
-    expect(login.otpController.value).toBe('9999');
+    expect(login.otpText.value).toBe('9999');
     expect(login.isLoading.value).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(login.timerText.value).toBe('01:49');
@@ -214,7 +212,7 @@ describe('an accepted code', () => {
     httpTransport.use(transport);
     const login = makeController();
     await login.enterPhone(PHONE);
-    login.otpController.value = '1234';
+    login.otpText.value = '1234';
     await login.confirmOtp();
     login.onClose();
     return { login, transport };
@@ -278,7 +276,7 @@ describe('the main screen cannot open after an accepted code', () => {
       'the code step',
       async (login: LoginController) => {
         await login.enterPhone(PHONE);
-        login.otpController.value = '1234';
+        login.otpText.value = '1234';
       },
       (login: LoginController) => login.confirmOtp(),
     ],
@@ -348,7 +346,7 @@ describe('one call at a time', () => {
     httpTransport.use(transport);
     const login = makeController();
     await login.enterPhone(PHONE);
-    login.otpController.value = '1234';
+    login.otpText.value = '1234';
     await Promise.all([login.confirmOtp(), login.confirmOtp()]);
     expect(urls(transport).filter((url) => url.includes('checksmscode'))).toHaveLength(1);
     login.onClose();
@@ -367,10 +365,10 @@ describe('SMS auto-fill', () => {
     expect(sms.listening).toBe(true);
     sms.deliver('@velmo.ir #123456');
     await settle(1);
-    expect(login.otpController.value).toBe('');
+    expect(login.otpText.value).toBe('');
     sms.deliver('@velmo.ir #1234');
     await settle(2);
-    expect(login.otpController.value).toBe('1234');
+    expect(login.otpText.value).toBe('1234');
     expect(urls(transport).at(-1)).toBe(`/DriverTransport/checksmscode/${PHONE}/1234`);
     expect(goToMain).toHaveBeenCalledOnce();
     login.onClose();

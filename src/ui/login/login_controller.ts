@@ -7,7 +7,7 @@ import { listenForOtp } from '../../platform/otp_retriever';
 import { RoutesManager } from '../../routes/routes_manager';
 import { failureTexts } from '../../utils/error_handling';
 import { SpManager } from '../../utils/spmanager';
-import { ShareController } from '../share_controller';
+import { AppController } from '../app_controller';
 import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
 
 /** The sign-in step on screen. The values are the steps' text forms. */
@@ -65,7 +65,7 @@ async function withSignInCalls<T>(
  * countdown and stores the sign-in data once the code is accepted.
  */
 export class LoginController extends Controller {
-  constructor(readonly shareController: ShareController = find(ShareController)) {
+  constructor(readonly app: AppController = find(AppController)) {
     super();
   }
 
@@ -73,9 +73,9 @@ export class LoginController extends Controller {
   /** The number the code was requested for. */
   readonly phone = signal('');
   /** Contents of the mobile number field. */
-  readonly phoneController = signal('');
+  readonly phoneText = signal('');
   /** Contents of the code field. */
-  readonly otpController = signal('');
+  readonly otpText = signal('');
   readonly acceptRules = signal(true);
   readonly phoneComplete = signal(false);
   readonly otpComplete = signal(false);
@@ -97,10 +97,10 @@ export class LoginController extends Controller {
     loadSignInCalls().catch(() => undefined);
     this.disposers.push(
       effect(() => {
-        this.phoneComplete.value = this.phoneController.value.length === PHONE_LENGTH;
+        this.phoneComplete.value = this.phoneText.value.length === PHONE_LENGTH;
       }),
       effect(() => {
-        this.otpComplete.value = this.otpController.value.length === OTP_LENGTH;
+        this.otpComplete.value = this.otpText.value.length === OTP_LENGTH;
       }),
     );
     this.loginState.value =
@@ -166,7 +166,7 @@ export class LoginController extends Controller {
   async confirmOtp(): Promise<void> {
     if (this.busy) return;
     if (this.signedIn) return this.goToMain();
-    const code = this.otpController.value;
+    const code = this.otpText.value;
     this.showLoading();
     const result = await withSignInCalls((calls) => calls.sendOtp(this.phone.value, code));
     this.hideLoading();
@@ -178,7 +178,7 @@ export class LoginController extends Controller {
     void SpManager.setPhone(this.phone.value);
     void SpManager.setDriverId(user.id ?? '');
     SpManager.setToken(user.token);
-    void this.shareController.loadData();
+    void this.app.loadData();
     if (user.firstTime()) {
       this.loginState.value = LoginState.ENTER_REFERALL;
       return;
@@ -225,7 +225,7 @@ export class LoginController extends Controller {
 
   /** A code read from an SMS: fills the field and sends it, as typing the fourth digit would. */
   private fillOtp(code: string): void {
-    this.otpController.value = code;
+    this.otpText.value = code;
     void this.confirmOtp();
   }
 

@@ -2,15 +2,16 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as navigator from '../../framework/navigator';
 import { NavigatorView } from '../../framework/navigator_view';
-import { find, put } from '../../framework/registry';
+import { find } from '../../framework/registry';
 import { FakeTransport, type HttpRequest, httpTransport } from '../../platform/http_transport';
 import { FakeUrlOpener, urlOpener } from '../../platform/url_opener';
 import { RoutesManager } from '../../routes/routes_manager';
 import { envelope, nextTurn as tick } from '../../test_fixtures';
 import { settings } from '../../utils/constants';
 import { SpManager } from '../../utils/spmanager';
-import { ShareController } from '../share_controller';
+import { AppController } from '../app_controller';
 import { currentSnackBar } from '../shared/snack_bar';
+import { registerSharedState } from '../shared_state';
 import { LoginController, LoginState } from './login_controller';
 import { loginPage } from './login_page';
 
@@ -42,10 +43,10 @@ async function toCodeStep() {
 
 beforeEach(async () => {
   vi.spyOn(RoutesManager, 'goToMain').mockResolvedValue(true);
-  vi.spyOn(ShareController.prototype, 'loadData').mockResolvedValue();
+  vi.spyOn(AppController.prototype, 'loadData').mockResolvedValue();
   transport = new FakeTransport(backend);
   httpTransport.use(transport);
-  put(new ShareController());
+  registerSharedState();
   navigator.registerRoutes([{ name: '/login', load: () => loginPage }]);
   void navigator.push('/login');
   await tick();
@@ -62,7 +63,7 @@ describe('phone step', () => {
   it('takes Persian and Arabic-Indic digits as digits and keeps at most 11', async () => {
     await typePhone('۰۹١٢3456789۹۹');
     expect(phoneField().value).toBe('09123456789');
-    expect(find(LoginController).phoneController.value).toBe('09123456789');
+    expect(find(LoginController).phoneText.value).toBe('09123456789');
   });
 
   it('ten digits keep the button grey and a press sends nothing; the eleventh turns it blue', async () => {

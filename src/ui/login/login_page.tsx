@@ -86,10 +86,10 @@ export function EnterPhone() {
 
   const goToNext = () => {
     if (!login.phoneComplete.value) return;
-    const found = phoneValidator(login.phoneController.value);
+    const found = phoneValidator(login.phoneText.value);
     setError(found);
     if (found) return;
-    if (login.acceptRules.value) void login.enterPhone(login.phoneController.value);
+    if (login.acceptRules.value) void login.enterPhone(login.phoneText.value);
     else showFailure('لطفا شرایط و قوانین را تایید کنید');
   };
 
@@ -105,9 +105,9 @@ export function EnterPhone() {
       <h2 class="login-heading">ورود/ثبتنام</h2>
       <MyTextField
         label="موبایل"
-        value={login.phoneController.value}
+        value={login.phoneText.value}
         onChange={(value) => {
-          login.phoneController.value = value;
+          login.phoneText.value = value;
           setError(undefined);
         }}
         digitsOnly
@@ -149,7 +149,7 @@ export function EnterOtp() {
 
   const goToNext = () => {
     if (!login.otpComplete.value) return;
-    const found = otpValidator(login.otpController.value);
+    const found = otpValidator(login.otpText.value);
     setError(found);
     if (!found) void login.confirmOtp();
   };
@@ -163,12 +163,12 @@ export function EnterOtp() {
           {' را وارد کنید'}
         </p>
         <OtpField
-          value={login.otpController}
+          value={login.otpText}
           autoFocus
           error={error}
           onCompleted={() => {
             void login.confirmOtp();
-            setError(otpValidator(login.otpController.value));
+            setError(otpValidator(login.otpText.value));
           }}
         />
         <div class="login-otp-row">

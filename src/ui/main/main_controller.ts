@@ -11,14 +11,14 @@ import { Controller } from '../../framework/controller';
 import { find } from '../../framework/registry';
 import { RoutesManager } from '../../routes/routes_manager';
 import { SpManager } from '../../utils/spmanager';
+import { AppController } from '../app_controller';
 import { sendPeriodicallyLocation } from '../location_manager';
-import { ShareController } from '../share_controller';
 import { createScaffoldKey } from '../shared/my_page';
 import { createTutorialKey, playTutorial, type TutorialContext, type TutorialKey } from '../shared/show_case';
 import { MainState } from './main_state';
 
 export class MainController extends Controller {
-  constructor(readonly shareController: ShareController = find(ShareController)) {
+  constructor(readonly app: AppController = find(AppController)) {
     super();
   }
 
@@ -30,9 +30,9 @@ export class MainController extends Controller {
     [MainState.MY_ORDER]: createTutorialKey('tab-MY_ORDER'),
     [MainState.ORDERS]: createTutorialKey('tab-ORDERS'),
     [MainState.CLUB]: createTutorialKey('tab-CLUB'),
-    [MainState.PPOFILE]: createTutorialKey('tab-PPOFILE'),
+    [MainState.PROFILE]: createTutorialKey('tab-PROFILE'),
     [MainState.HOME]: createTutorialKey('tab-HOME'),
-    [MainState.ADVERTISMENT]: createTutorialKey('tab-ADVERTISMENT'),
+    [MainState.ADVERTISEMENT]: createTutorialKey('tab-ADVERTISEMENT'),
   };
 
   /** The page frame's tutorial host; unset until the screen is first drawn. */
@@ -46,8 +46,8 @@ export class MainController extends Controller {
   readonly homeState = signal<MainState>(MainState.ORDERS);
 
   override onInit(): void {
-    void this.shareController.loadDataUnlessRecent();
-    void this.shareController.checkUpdate();
+    void this.app.loadDataUnlessRecent();
+    void this.app.checkUpdate();
     sendPeriodicallyLocation();
   }
 
@@ -66,8 +66,8 @@ export class MainController extends Controller {
       MainState.MY_ORDER,
       MainState.ORDERS,
       MainState.CLUB,
-      MainState.ADVERTISMENT,
-      MainState.PPOFILE,
+      MainState.ADVERTISEMENT,
+      MainState.PROFILE,
     ];
     return [this.actionKey, ...tabs.map((state) => this.tabKeys[state])];
   }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAddressScreenPending } from '../../framework/address_state';
 import * as navigator from '../../framework/navigator';
 import { NavigatorView } from '../../framework/navigator_view';
-import { find, put } from '../../framework/registry';
+import { find } from '../../framework/registry';
 import { backButton, type FakeBackButton } from '../../platform/history';
 import { FakeTransport, type HttpRequest, httpTransport } from '../../platform/http_transport';
 import { FakeLocationService, locationService } from '../../platform/location';
@@ -12,8 +12,8 @@ import { FakeReporting } from '../../platform/reporting';
 import { envelope, settle, nextTurn as tick } from '../../test_fixtures';
 import { SpManager } from '../../utils/spmanager';
 import { stopPeriodicallyLocation } from '../location_manager';
-import { ShareController } from '../share_controller';
 import { currentSnackBar } from '../shared/snack_bar';
+import { registerSharedState } from '../shared_state';
 import { MainController } from './main_controller';
 import { BACK_PRESS_TEXT, mainPage } from './main_page';
 import { MainState } from './main_state';
@@ -30,7 +30,7 @@ function backend(request: HttpRequest) {
 }
 
 async function openMain() {
-  put(new ShareController());
+  registerSharedState();
   navigator.registerRoutes([{ name: '/main', load: () => mainPage }]);
   void navigator.push('/main');
   await tick();
@@ -177,8 +177,8 @@ describe('tutorial', () => {
       'tab-MY_ORDER',
       'tab-ORDERS',
       'tab-CLUB',
-      'tab-ADVERTISMENT',
-      'tab-PPOFILE',
+      'tab-ADVERTISEMENT',
+      'tab-PROFILE',
     ]);
     expect(request?.keys.map((k) => k.description)).toEqual([
       'با کلیک بر روی این بخش می توانید وارد اعلان های خود  شوید',

@@ -6,6 +6,7 @@ import { useWillPop } from '../../framework/route_context';
 import { notificationPermission } from '../../platform/notification_permission';
 import type { PageFactory } from '../../routes/routes_manager';
 import { RoutesManager } from '../../routes/routes_manager';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { debugLog } from '../../utils/debug';
 import { sendEvent } from '../../utils/event_manager';
 import { startLocationService } from '../location_manager';
@@ -54,13 +55,13 @@ const TAB_BUTTONS: readonly TabButtonDef[] = [
     tutorial: 'در این قسمت لیست جوایز را مشاهده می کنید',
   },
   {
-    state: MainState.ADVERTISMENT,
+    state: MainState.ADVERTISEMENT,
     label: 'آگهی ها',
     icon: 'megaphone.svg',
     tutorial: 'در این قسمت آگهی های اعلان بار را مشاهده می کنید',
   },
   {
-    state: MainState.PPOFILE,
+    state: MainState.PROFILE,
     label: 'پروفایل',
     icon: User,
     tutorial: 'در این قسمت پروفایل خود را مشاهده می کنید',
@@ -116,9 +117,9 @@ export function getPage(state: MainState): JSX.Element {
       return <OrdersPage key={state} />;
     case MainState.CLUB:
       return <LazyView key={state} load={loadClubTab} />;
-    case MainState.ADVERTISMENT:
+    case MainState.ADVERTISEMENT:
       return <LazyView key={state} load={loadAnnouncementTab} />;
-    case MainState.PPOFILE:
+    case MainState.PROFILE:
       return <LazyView key={state} load={loadProfileTab} />;
     case MainState.HOME:
       return <LazyView key={state} load={loadHomeTab} />;
@@ -184,7 +185,7 @@ export const mainPage: PageFactory<undefined> = (_args, entry) => {
 
   return function MainPage() {
     useEffect(() => {
-      sendEvent('Open_all_orders');
+      sendEvent(AnalyticsEvents.openAllOrders);
       void checkNotificationPermission();
     }, []);
     useWillPop(onWillPop);

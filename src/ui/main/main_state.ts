@@ -3,12 +3,7 @@ export enum MainState {
   MY_ORDER = 'MY_ORDER',
   ORDERS = 'ORDERS',
   CLUB = 'CLUB',
-  PPOFILE = 'PPOFILE',
+  PROFILE = 'PROFILE',
   HOME = 'HOME',
-  ADVERTISMENT = 'ADVERTISMENT',
-}
-
-/** Text form of a content area, e.g. "MainState.ORDERS". */
-export function mainStateText(state: MainState): string {
-  return `MainState.${state}`;
+  ADVERTISEMENT = 'ADVERTISEMENT',
 }

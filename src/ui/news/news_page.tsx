@@ -2,6 +2,7 @@ import { ArrowLeft, BookOpen } from 'lucide-preact';
 import { useEffect } from 'preact/hooks';
 import { put } from '../../framework/registry';
 import type { PageFactory } from '../../routes/routes_manager';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { colors } from '../../utils/colors';
 import { sendEvent } from '../../utils/event_manager';
 import { getBoxDecoration } from '../shared/decorations';
@@ -39,7 +40,7 @@ export const newsPage: PageFactory<undefined> = (_args, entry) => {
   const controller = put(new NewsController(), entry);
   return function NewsPage() {
     useEffect(() => {
-      sendEvent('Open_News');
+      sendEvent(AnalyticsEvents.openNews);
     }, []);
     return (
       <MyPage title={NEWS_TITLE} class="news-page">

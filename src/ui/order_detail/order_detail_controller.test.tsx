@@ -18,8 +18,8 @@ import {
   InProgressOrdersController,
   MyOrdersController,
 } from '../main/my_orders/my_orders_controller';
-import { ShareController } from '../share_controller';
 import { currentSnackBar } from '../shared/snack_bar';
+import { registerSharedState } from '../shared_state';
 import { OrderDetailController } from './order_detail_controller';
 
 let transport: FakeTransport;
@@ -33,6 +33,11 @@ const events = () => (analyticsA.get() as FakeReporting).events;
 const requestsTo = (path: string) => transport.requests.filter((r) => r.url.endsWith(path));
 const reserves = () => requestsTo('/DriverTransport/reserveTransport');
 const deliveries = () => requestsTo('/DriverTransport/DeliveryToDestinationByDriver');
+/** The driver record and the club points asked for afresh. */
+const reloads = () => [
+  requestsTo('/DriverTransport/getDriverInfo').length,
+  requestsTo('/DriverClub/totalscore').length,
+];
 
 const openOrder = new TransportModel({ title: 'حمل سیمان', planId: 10042, contractId: 'c-9' });
 const inTransit = (fields: Partial<ConstructorParameters<typeof OrderModel>[0]> = {}) =>
@@ -59,7 +64,7 @@ beforeEach(async () => {
   shareSheet.use(new FakeShareSheet());
   SpManager.setToken('t-1');
   await SpManager.setDriverId('7');
-  put(new ShareController());
+  registerSharedState();
   main = new MainController();
   main.onInit = () => {};
   put(main);
@@ -128,6 +133,7 @@ describe('registration', () => {
     expect(navigator.stack.value.map((e) => e.name)).toEqual(['/main']);
     // The location report starts again and reports at once.
     expect(requestsTo('/DriverTransport/search').length).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(reloads()).toEqual([1, 1]));
   });
 
   it('a refusal shows its text and keeps the order on screen', async () => {
@@ -142,6 +148,7 @@ describe('registration', () => {
     expect(main.homeState.value).toBe(MainState.ORDERS);
     expect(controller.isLoading.value).toBe(false);
     expect(controller.actionDone.value).toBe(false);
+    expect(reloads()).toEqual([0, 0]);
   });
 
   it('declining sends its event and nothing else', async () => {
@@ -178,6 +185,8 @@ describe('discharge', () => {
     });
     expect(deliveries()[0].method).toBe('PUT');
     expect(events()).toEqual(['Btn_Discharge_order', 'Discharge_Order']);
+    // The wallet was credited: the balance and the points are fetched again.
+    await vi.waitFor(() => expect(reloads()).toEqual([1, 1]));
     dialog();
     expect(screen.getByText('تخلیه بار مورد نظر برای شما ثبت شد.')).toBeTruthy();
     expect(screen.queryByText('انصراف')).toBeNull();

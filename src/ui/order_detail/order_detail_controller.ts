@@ -7,12 +7,13 @@ import { OrderRepository } from '../../network/repository/order_repository';
 import type { Position } from '../../platform/location';
 import { ScreenshotController } from '../../platform/share';
 import { type OpenRoute, RoutesManager } from '../../routes/routes_manager';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 import { getCurrentLocation, sendPeriodicallyLocation } from '../location_manager';
 import { MainController } from '../main/main_controller';
 import { MainState } from '../main/main_state';
 import { refreshMyOrders } from '../main/my_orders/my_orders_refresh';
-import { ShareController } from '../share_controller';
+import { SessionController } from '../session_controller';
 import { showConfirmDialog } from '../shared/confirm_dialog';
 import { shareScreen } from '../shared/share_screen';
 import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
@@ -45,7 +46,7 @@ export class OrderDetailController extends Controller {
    */
   constructor(
     private readonly entry?: OpenRoute,
-    readonly shareController: ShareController = find(ShareController),
+    readonly session: SessionController = find(SessionController),
     private readonly mainController: () => MainController | undefined = () => tryFind(MainController),
   ) {
     super();
@@ -63,11 +64,11 @@ export class OrderDetailController extends Controller {
     if (this.isLoading.value || this.actionDone.value) return;
     switch (order.getType()) {
       case OrderType.ready:
-        sendEvent('Btn_Register_Order');
+        sendEvent(AnalyticsEvents.registerOrderPressed);
         void this.registerOrder(order);
         break;
       case OrderType.sending:
-        sendEvent('Btn_Discharge_order');
+        sendEvent(AnalyticsEvents.dischargeOrderPressed);
         void this.checkLocation(order);
         break;
       default:
@@ -77,10 +78,10 @@ export class OrderDetailController extends Controller {
 
   async registerOrder(order: DetailOrder): Promise<void> {
     // Only refreshes the profile's label; registration goes on whatever it says.
-    this.shareController.user.value.completeProfile();
+    this.session.user.value.completeProfile();
     if (await showConfirmDialog(detailTexts.confirmMessage, detailTexts.confirmTitle))
       await this.reserve(order);
-    else sendEvent('Btn_Cancel_Reg_Order');
+    else sendEvent(AnalyticsEvents.registerOrderDeclined);
   }
 
   private async reserve(order: DetailOrder): Promise<void> {
@@ -92,7 +93,9 @@ export class OrderDetailController extends Controller {
       return;
     }
     this.actionDone.value = true;
-    sendEvent('Register_Order');
+    // The server may have moved money or points with it: the profile and the club show them afresh.
+    void this.session.refresh();
+    sendEvent(AnalyticsEvents.registerOrder);
     showSnackBar(SnackBarType.success, { title: detailTexts.congratulations, desc: detailTexts.registered });
     this.goToMyOrder(MY_ORDERS_CURRENT);
     sendPeriodicallyLocation();
@@ -126,7 +129,9 @@ export class OrderDetailController extends Controller {
       return;
     }
     this.actionDone.value = true;
-    sendEvent('Discharge_Order');
+    // The server credits the wallet for a discharge: the profile and the club show it afresh.
+    void this.session.refresh();
+    sendEvent(AnalyticsEvents.dischargeOrder);
     const confirmed = await showConfirmDialog(detailTexts.discharged, detailTexts.congratulations, {
       showDismiss: false,
     });

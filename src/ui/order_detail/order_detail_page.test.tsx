@@ -1,11 +1,11 @@
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as navigator from '../../framework/navigator';
-import { find, put } from '../../framework/registry';
+import { find } from '../../framework/registry';
 import { OrderModel } from '../../models/orders/order_model';
 import { TransportModel } from '../../models/orders/transport_model';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
-import { ShareController } from '../share_controller';
+import { registerSharedState } from '../shared_state';
 import { OrderDetailController } from './order_detail_controller';
 import { type DetailOrder, detailRows } from './order_detail_fields';
 import { orderDetailPage } from './order_detail_page';
@@ -24,7 +24,7 @@ async function show(order: DetailOrder) {
 const text = (value: string) => screen.queryByText(value, { exact: false });
 
 beforeEach(() => {
-  put(new ShareController());
+  registerSharedState();
 });
 
 afterEach(cleanup);

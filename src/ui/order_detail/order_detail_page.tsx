@@ -3,6 +3,7 @@ import { useEffect } from 'preact/hooks';
 import { put } from '../../framework/registry';
 import { OrderModel } from '../../models/orders/order_model';
 import type { PageFactory } from '../../routes/routes_manager';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 import { MyMaterialButton } from '../shared/buttons';
 import { CallToSupport } from '../shared/call_to_support';
@@ -110,7 +111,7 @@ export const orderDetailPage: PageFactory<DetailOrder> = (order, entry) => {
   const controller = put(new OrderDetailController(entry), entry);
   return function OrderDetailPage() {
     useEffect(() => {
-      sendEvent('Open_Detail_Order');
+      sendEvent(AnalyticsEvents.openDetailOrder);
     }, []);
     return (
       <MyPage

@@ -1,19 +1,21 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as navigator from '../../framework/navigator';
-import { put } from '../../framework/registry';
 import { UpdateModel } from '../../models/update_model';
 import { UserModel } from '../../models/user';
 import { clipboard, type FakeClipboard } from '../../platform/clipboard';
+import { FakeTransport, httpTransport } from '../../platform/http_transport';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
 import { type FakeShareSheet, shareSheet } from '../../platform/share';
 import { RoutesManager } from '../../routes/routes_manager';
 import { settle } from '../../test_fixtures';
 import { SpManager } from '../../utils/spmanager';
-import { ShareController } from '../share_controller';
+import type { AppController } from '../app_controller';
+import type { SessionController } from '../session_controller';
 import { currentSnackBar } from '../shared/snack_bar';
+import { registerSharedState } from '../shared_state';
 import { referralDownloadLink, referralText } from './profile_actions';
-import { ProfileView } from './profile_page';
+import { ProfilePage, ProfileView } from './profile_page';
 
 const events = () => (analyticsA.get() as FakeReporting).events;
 const complete = {
@@ -26,17 +28,58 @@ const complete = {
   referCode: 'VELMO',
 };
 
-let share: ShareController;
+let share: SessionController;
+let app: AppController;
 
 function draw(user: UserModel = new UserModel()) {
   share.user.value = user;
-  render(<ProfileView share={share} />);
+  render(<ProfileView share={share} app={app} />);
 }
 
 const tile = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
 
 beforeEach(() => {
-  share = put(new ShareController());
+  ({ session: share, app } = registerSharedState());
+});
+
+describe('the balance on the profile tab', () => {
+  function server() {
+    const transport = new FakeTransport(() => ({
+      status: 200,
+      body: JSON.stringify({ ErrorCode: 200, Model: {} }),
+    }));
+    httpTransport.use(transport);
+    const count = (path: string) => transport.requests.filter((r) => r.url.endsWith(path)).length;
+    return () => [count('/DriverTransport/getDriverInfo'), count('/DriverClub/totalscore')];
+  }
+
+  it('is fetched again when the tab opens more than a minute after the last fetch, and by a pull', async () => {
+    SpManager.setToken('tok-1');
+    const asked = server();
+    const start = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(start);
+    await share.loadUser();
+    render(<ProfilePage />);
+    await settle();
+    expect(asked()).toEqual([1, 0]);
+    cleanup();
+    clock.mockReturnValue(start + 60_000);
+    render(<ProfilePage />);
+    await settle();
+    expect(asked()).toEqual([1, 0]);
+    cleanup();
+    clock.mockReturnValue(start + 60_001);
+    render(<ProfilePage />);
+    await vi.waitFor(() => expect(asked()).toEqual([2, 1]));
+
+    const page = screen.getByText('موجودی کیف پول');
+    fireEvent.touchStart(page, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(page, { touches: [{ clientX: 100, clientY: 250 }] });
+    fireEvent.touchMove(page, { touches: [{ clientX: 100, clientY: 400 }] });
+    fireEvent.touchEnd(page, { touches: [] });
+    await vi.waitFor(() => expect(asked()).toEqual([3, 2]));
+    clock.mockRestore();
+  });
 });
 
 describe('the profile tab', () => {
@@ -110,7 +153,7 @@ describe('the profile tab', () => {
     fireEvent.click(tile('بروز رسانی'));
     await settle();
     expect(currentSnackBar.value).toMatchObject({ type: 'success', title: 'برنامه شما بروز است' });
-    share.updateModel.value = UpdateModel.fromJson({ IsNew: true, IsForce: false, UpdateName: '2.0.0' });
+    app.updateModel.value = UpdateModel.fromJson({ IsNew: true, IsForce: false, UpdateName: '2.0.0' });
     fireEvent.click(tile('بروز رسانی'));
     await vi.waitFor(() => expect(navigator.top()?.name).toBe('/update_dialog'));
   });

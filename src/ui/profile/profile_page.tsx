@@ -15,14 +15,18 @@ import {
   UserPen,
 } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { find } from '../../framework/registry';
 import type { RouteName } from '../../routes/route_names';
 import { RoutesManager } from '../../routes/routes_manager';
+import { type AnalyticsEvent, AnalyticsEvents } from '../../utils/analytics_events';
 import { debugLog } from '../../utils/debug';
 import { sendEvent } from '../../utils/event_manager';
 import { SpManager } from '../../utils/spmanager';
+import { AppController } from '../app_controller';
 import { showLogoutDialog } from '../drawer/logout_dialog';
-import { ShareController } from '../share_controller';
+import { SessionController } from '../session_controller';
+import { PullToRefresh } from '../shared/pull_to_refresh';
 import { showWithdrawDialog } from '../withdraw/show_withdraw_dialog';
 import { replayTutorial, shareReferral, showUpdateAnswer } from './profile_actions';
 import './profile_page.css';
@@ -32,7 +36,7 @@ interface TileProps {
   title: string;
   icon: LucideIcon;
   descWidget?: ComponentChildren;
-  eventName?: string;
+  eventName?: AnalyticsEvent;
   /** A hidden tile yields nothing: no row, no divider, no event. */
   hide?: boolean;
 }
@@ -64,7 +68,7 @@ function open(route: RouteName): () => void {
 }
 
 /** The wallet balance and the way into a payout request. */
-function WalletCard(props: { share: ShareController }) {
+function WalletCard(props: { share: SessionController }) {
   return (
     <button type="button" class="profile-wallet" onClick={() => void showWithdrawDialog()}>
       <span class="profile-wallet-column">
@@ -81,20 +85,30 @@ function WalletCard(props: { share: ShareController }) {
   );
 }
 
-function CompletionStatus(props: { share: ShareController }) {
+function CompletionStatus(props: { share: SessionController }) {
   return <span class="profile-tile-status">{props.share.user.value.completionStatus.value}</span>;
 }
 
 /**
  * The profile tab: who is signed in, the wallet, and the menu. It keeps no state of its own; it reads the
- * shared state, and the parts showing the driver record follow it.
+ * shared state, and the parts showing the driver record follow it. The balance may have moved on the
+ * server since the record was fetched: a record older than a minute is fetched again as the tab opens,
+ * and a pull fetches it at once.
  */
 export function ProfilePage() {
-  return <ProfileView share={find(ShareController)} />;
+  const session = find(SessionController);
+  useEffect(() => {
+    void session.refreshIfStale();
+  }, [session]);
+  return (
+    <PullToRefresh onRefresh={() => session.refresh()}>
+      <ProfileView share={session} app={find(AppController)} />
+    </PullToRefresh>
+  );
 }
 
-export function ProfileView(props: { share: ShareController }) {
-  const { share } = props;
+export function ProfileView(props: { share: SessionController; app: AppController }) {
+  const { share, app } = props;
   const user = share.user.value;
   // Recomputed with every record the page draws, so the tile never shows a previous record's status.
   user.completeProfile();
@@ -130,35 +144,63 @@ export function ProfileView(props: { share: ShareController }) {
             onTap={() => void shareReferral(share.user.value.referCode)}
             title="معرفی به دوستان"
             icon={Share2}
-            eventName="Introduction_Friend"
+            eventName={AnalyticsEvents.introduceFriend}
           />
-          <Tile onTap={open('/faq')} title="پرسشهای متداول" icon={MessagesSquare} eventName="Btn_faq" />
+          <Tile
+            onTap={open('/faq')}
+            title="پرسشهای متداول"
+            icon={MessagesSquare}
+            eventName={AnalyticsEvents.faqPressed}
+          />
           <Tile
             onTap={() => void replayTutorial()}
             title="راهنمای برنامه"
             icon={CircleHelp}
-            eventName="Btn_tutorial"
+            eventName={AnalyticsEvents.tutorialPressed}
           />
-          <Tile onTap={open('/news')} title="اخبار" icon={Newspaper} eventName="Btn_news" hide />
-          <Tile onTap={open('/support')} title="پشتیبانی" icon={Headset} eventName="Btn_support" hide />
+          <Tile
+            onTap={open('/news')}
+            title="اخبار"
+            icon={Newspaper}
+            eventName={AnalyticsEvents.newsPressed}
+            hide
+          />
+          <Tile
+            onTap={open('/support')}
+            title="پشتیبانی"
+            icon={Headset}
+            eventName={AnalyticsEvents.supportPressed}
+            hide
+          />
           <Tile
             onTap={open('/leaderboard')}
             title="امتیازات و لیدر برد"
             icon={Trophy}
-            eventName="Btn_leaderboard"
+            eventName={AnalyticsEvents.leaderboardPressed}
             hide
           />
-          <Tile onTap={open('/about_us')} title="درباره ما" icon={Info} eventName="Btn_about_us" hide />
           <Tile
-            onTap={() => void showUpdateAnswer(share.updateModel.value)}
+            onTap={open('/about_us')}
+            title="درباره ما"
+            icon={Info}
+            eventName={AnalyticsEvents.aboutUsPressed}
+            hide
+          />
+          <Tile
+            onTap={() => void showUpdateAnswer(app.updateModel.value)}
             title="بروز رسانی"
             icon={RefreshCw}
-            eventName="Btn_update"
+            eventName={AnalyticsEvents.updatePressed}
             hide={false}
           />
-          <Tile onTap={() => void showLogoutDialog()} title="خروج" icon={LogOut} eventName="Btn_exit" />
+          <Tile
+            onTap={() => void showLogoutDialog()}
+            title="خروج"
+            icon={LogOut}
+            eventName={AnalyticsEvents.exitPressed}
+          />
         </ul>
-        <p class="profile-version"> شماره نسخه : {share.version.value}</p>
+        <p class="profile-version"> شماره نسخه : {app.version.value}</p>
       </div>
     </div>
   );

@@ -41,8 +41,3 @@ export function getBoxDecoration(options: BoxDecorationOptions = {}): Style {
     boxShadow: hasShadow ? getShadow() : 'none',
   };
 }
-
-/** An outline box: 1px black at 38 %, corners 10, no fill. */
-export function myBoxDecoration(): Style {
-  return { border: '1px solid rgb(0 0 0 / 0.38)', borderRadius: '10px', background: 'transparent' };
-}

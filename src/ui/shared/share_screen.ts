@@ -1,4 +1,5 @@
 import { type ScreenshotController, shareSheet } from '../../platform/share';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendError, sendEvent } from '../../utils/event_manager';
 import { showFailure } from './snack_bar';
 
@@ -15,7 +16,7 @@ const sharing = new WeakSet<ScreenshotController>();
  * share sheet (or saved where the phone cannot share files). `fileStem` names the file.
  */
 export async function shareScreen(screenshot: ScreenshotController, fileStem: string): Promise<void> {
-  sendEvent('Share_Oreders');
+  sendEvent(AnalyticsEvents.shareOrders);
   if (sharing.has(screenshot)) return;
   sharing.add(screenshot);
   try {

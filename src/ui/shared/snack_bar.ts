@@ -7,11 +7,6 @@ export const SnackBarType = {
 } as const;
 export type SnackBarType = (typeof SnackBarType)[keyof typeof SnackBarType];
 
-/** "SnackBarType.success": the text form of a kind. */
-export function snackBarTypeText(type: SnackBarType): string {
-  return `SnackBarType.${type}`;
-}
-
 export interface SnackBarOptions {
   title?: string;
   desc?: string;

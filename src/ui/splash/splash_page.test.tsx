@@ -2,13 +2,12 @@ import { render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as navigator from '../../framework/navigator';
 import { NavigatorView } from '../../framework/navigator_view';
-import { put } from '../../framework/registry';
 import { FakeTransport, httpTransport } from '../../platform/http_transport';
 import { FakePageTiming, pageTiming } from '../../platform/page_timing';
 import { FakeServiceWorker, serviceWorker } from '../../platform/service_worker';
 import { SpManager } from '../../utils/spmanager';
-import { ShareController } from '../share_controller';
 import { currentSnackBar } from '../shared/snack_bar';
+import { registerSharedState } from '../shared_state';
 import { splashPage } from './splash_page';
 
 const names = () => navigator.stack.value.map((entry) => entry.name);
@@ -25,8 +24,8 @@ describe('splash', () => {
   ])('with %s goes on after 3 seconds to %s', async (_name, token, want) => {
     vi.useFakeTimers();
     SpManager.setToken(token);
-    const share = put(new ShareController());
-    const load = vi.spyOn(share, 'loadData').mockResolvedValue(undefined);
+    const { app } = registerSharedState();
+    const load = vi.spyOn(app, 'loadData').mockResolvedValue(undefined);
     navigator.registerRoutes([
       { name: '/splash', load: () => splashPage },
       { name: want, load: () => () => () => null },
@@ -41,7 +40,7 @@ describe('splash', () => {
 
   it('leaves no timer behind once it is off the stack, and opens nothing', async () => {
     vi.useFakeTimers();
-    vi.spyOn(put(new ShareController()), 'loadData').mockResolvedValue(undefined);
+    vi.spyOn(registerSharedState().app, 'loadData').mockResolvedValue(undefined);
     const login = vi.fn(() => () => () => null);
     navigator.registerRoutes([
       { name: '/splash', load: () => splashPage },
@@ -59,7 +58,7 @@ describe('splash', () => {
 
   it('when the next screen cannot be fetched, says so and tries again', async () => {
     vi.useFakeTimers();
-    vi.spyOn(put(new ShareController()), 'loadData').mockResolvedValue(undefined);
+    vi.spyOn(registerSharedState().app, 'loadData').mockResolvedValue(undefined);
     let fetches = 0;
     navigator.registerRoutes([
       { name: '/splash', load: () => splashPage },
@@ -88,7 +87,7 @@ describe('splash drawn by the page first', () => {
     const drawn = document.createElement('div');
     drawn.id = 'boot-splash';
     document.body.append(drawn);
-    vi.spyOn(put(new ShareController()), 'loadData').mockResolvedValue(undefined);
+    vi.spyOn(registerSharedState().app, 'loadData').mockResolvedValue(undefined);
     navigator.registerRoutes([
       { name: '/splash', load: () => splashPage },
       { name: '/login', load: () => () => () => null },
@@ -114,7 +113,7 @@ describe('splash drawn by the page first', () => {
     const drawn = document.createElement('div');
     drawn.id = 'boot-splash';
     document.body.append(drawn);
-    vi.spyOn(put(new ShareController()), 'loadData').mockResolvedValue(undefined);
+    vi.spyOn(registerSharedState().app, 'loadData').mockResolvedValue(undefined);
     navigator.registerRoutes([
       { name: '/splash', load: () => splashPage },
       { name: '/main', load: () => () => () => null },

@@ -7,7 +7,7 @@ import { serviceWorker } from '../../platform/service_worker';
 import { type OpenRoute, type PageFactory, RoutesManager } from '../../routes/routes_manager';
 import { colors } from '../../utils/colors';
 import { SpManager } from '../../utils/spmanager';
-import { ShareController } from '../share_controller';
+import { AppController } from '../app_controller';
 import { myBackground } from '../shared/decorations';
 
 const SPLASH_WAIT_MS = 3000;
@@ -46,8 +46,8 @@ export function splashLoads(): Promise<unknown> {
  * long the splash has already been on screen (drawn by index.html before the app ran): the wait counts
  * from when the driver first saw it.
  */
-export async function goToNext(share: ShareController, entry: OpenRoute, shownFor = 0): Promise<void> {
-  started = Promise.allSettled([share.loadData(), ...preloadNext()]);
+export async function goToNext(app: AppController, entry: OpenRoute, shownFor = 0): Promise<void> {
+  started = Promise.allSettled([app.loadData(), ...preloadNext()]);
   await RoutesManager.waitWhileOpen(entry, Math.max(0, SPLASH_WAIT_MS - shownFor));
   // A sign-out during the wait made a newer splash; only the current one navigates.
   while (RoutesManager.isOpen(entry)) {
@@ -63,9 +63,9 @@ export async function goToNext(share: ShareController, entry: OpenRoute, shownFo
 }
 
 export const splashPage: PageFactory<undefined> = (_args, entry) => {
-  const share = find(ShareController);
+  const app = find(AppController);
   const drawnByPage = document.getElementById(BOOT_SPLASH_ID) !== null;
-  void goToNext(share, entry, drawnByPage ? pageTiming.get().sinceFirstPaint() : 0);
+  void goToNext(app, entry, drawnByPage ? pageTiming.get().sinceFirstPaint() : 0);
   return function SplashPage() {
     // The same splash drawn by index.html before any script ran gives way to this one in one frame.
     useLayoutEffect(() => document.getElementById(BOOT_SPLASH_ID)?.remove(), []);

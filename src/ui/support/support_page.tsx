@@ -3,6 +3,7 @@ import { useEffect } from 'preact/hooks';
 import { put } from '../../framework/registry';
 import type { PageFactory } from '../../routes/routes_manager';
 import { RoutesManager } from '../../routes/routes_manager';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 import { myButtonStyle } from '../shared/buttons';
 import { CallToSupport } from '../shared/call_to_support';
@@ -21,7 +22,7 @@ const SAMPLE_TICKET_TEXT =
 /** Each support screen reports itself every time it is shown. */
 export function useSupportEvent(): void {
   useEffect(() => {
-    sendEvent('Open_Support');
+    sendEvent(AnalyticsEvents.openSupport);
   }, []);
 }
 

@@ -11,9 +11,9 @@ let controller: VehicleController;
 async function add(two: string, letter = 'ب') {
   controller.changeVehicle(trailer);
   controller.changeSubVehicle(flatbed);
-  controller.plaqueTwoDigitsController.value = two;
-  controller.plaqueThreeDigitsController.value = '345';
-  controller.plaqueRegionController.value = '67';
+  controller.plaqueTwoDigitsText.value = two;
+  controller.plaqueThreeDigitsText.value = '345';
+  controller.plaqueRegionText.value = '67';
   controller.changeAlphabet(letter);
   const done = controller.addPlaque();
   await vi.advanceTimersByTimeAsync(PLAQUE_SAVE_DELAY_MS);
@@ -45,14 +45,14 @@ describe('the vehicles screen', () => {
 
   it('shows loading for a second, then the vehicle, with the inputs back to empty and "ع"', async () => {
     controller.changeVehicle(trailer);
-    controller.plaqueTwoDigitsController.value = '12';
+    controller.plaqueTwoDigitsText.value = '12';
     void controller.addPlaque();
     expect(controller.status.value.kind).toBe('loading');
     expect(controller.items.value).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(PLAQUE_SAVE_DELAY_MS);
     expect(controller.status.value.kind).toBe('success');
     expect(controller.items.value).toHaveLength(1);
-    expect(controller.plaqueTwoDigitsController.value).toBe('');
+    expect(controller.plaqueTwoDigitsText.value).toBe('');
     expect(controller.plaqueLetter.value).toBe('ع');
     expect(controller.vehicle.selectedVehicleType.value.id).toBeUndefined();
   });
@@ -63,8 +63,8 @@ describe('the vehicles screen', () => {
     const second = controller.items.value[1];
     controller.editPlaque(second);
     expect(controller.editingPlaque.value.id).toBe(second.id);
-    expect(controller.plaqueTwoDigitsController.value).toBe('13');
-    controller.plaqueTwoDigitsController.value = '77';
+    expect(controller.plaqueTwoDigitsText.value).toBe('13');
+    controller.plaqueTwoDigitsText.value = '77';
     const done = controller.addPlaque();
     await vi.advanceTimersByTimeAsync(PLAQUE_SAVE_DELAY_MS);
     await done;
@@ -85,11 +85,11 @@ describe('the vehicles screen', () => {
   it('deleting the vehicle being edited keeps what was typed, and "ویرایش" then adds it', async () => {
     await add('12');
     controller.editPlaque(controller.items.value[0]);
-    controller.plaqueTwoDigitsController.value = '77';
+    controller.plaqueTwoDigitsText.value = '77';
     controller.deletePlaque(controller.items.value[0]);
     expect(controller.status.value.kind).toBe('empty');
     expect(controller.editingPlaque.value.id).toBeUndefined();
-    expect(controller.plaqueTwoDigitsController.value).toBe('77');
+    expect(controller.plaqueTwoDigitsText.value).toBe('77');
     const done = controller.addPlaque();
     await vi.advanceTimersByTimeAsync(PLAQUE_SAVE_DELAY_MS);
     await done;

@@ -15,9 +15,9 @@ export const PLAQUE_SAVE_DELAY_MS = 1000;
 export class VehicleController extends Controller {
   readonly items = signal<readonly PlaqueModel[]>([]);
   readonly status = signal<ListStatus>(ListStatus.empty);
-  readonly plaqueTwoDigitsController = signal('');
-  readonly plaqueThreeDigitsController = signal('');
-  readonly plaqueRegionController = signal('');
+  readonly plaqueTwoDigitsText = signal('');
+  readonly plaqueThreeDigitsText = signal('');
+  readonly plaqueRegionText = signal('');
   readonly plaqueLetter = signal(DEFAULT_PLAQUE_LETTER);
   /** The vehicle being edited; an unset id means a new one is being added. */
   readonly editingPlaque = signal(new PlaqueModel());
@@ -77,9 +77,9 @@ export class VehicleController extends Controller {
     const fields = {
       vehicleType: this.vehicle.selectedVehicleType.value,
       vehicleSubType: this.vehicle.selectedSubType.value,
-      twoDigits: this.plaqueTwoDigitsController.value,
-      threeDigits: this.plaqueThreeDigitsController.value,
-      region: this.plaqueRegionController.value,
+      twoDigits: this.plaqueTwoDigitsText.value,
+      threeDigits: this.plaqueThreeDigitsText.value,
+      region: this.plaqueRegionText.value,
       letter: this.plaqueLetter.value,
     };
     const editingId = this.editingPlaque.value.id;
@@ -110,16 +110,16 @@ export class VehicleController extends Controller {
   resetAllInput(): void {
     this.resetSubVehicleType();
     this.resetVehicleType();
-    this.plaqueTwoDigitsController.value = '';
-    this.plaqueThreeDigitsController.value = '';
-    this.plaqueRegionController.value = '';
+    this.plaqueTwoDigitsText.value = '';
+    this.plaqueThreeDigitsText.value = '';
+    this.plaqueRegionText.value = '';
     this.plaqueLetter.value = DEFAULT_PLAQUE_LETTER;
   }
 
   editPlaque(plaque: PlaqueModel): void {
-    this.plaqueTwoDigitsController.value = plaque.twoDigits ?? '';
-    this.plaqueThreeDigitsController.value = plaque.threeDigits ?? '';
-    this.plaqueRegionController.value = plaque.region ?? '';
+    this.plaqueTwoDigitsText.value = plaque.twoDigits ?? '';
+    this.plaqueThreeDigitsText.value = plaque.threeDigits ?? '';
+    this.plaqueRegionText.value = plaque.region ?? '';
     this.changeAlphabet(plaque.letter);
     this.changeVehicle(plaque.vehicleType);
     this.changeSubVehicle(plaque.vehicleSubType);

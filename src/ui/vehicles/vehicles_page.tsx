@@ -4,9 +4,10 @@ import { find, put } from '../../framework/registry';
 import type { PlaqueModel } from '../../models/vehicle/plaque_model';
 import type { VehicleSubTypes, VehicleTypes } from '../../models/vehicle/vehicle_types';
 import type { PageFactory } from '../../routes/routes_manager';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 import { emptyValidator } from '../../utils/validator';
-import { ShareController } from '../share_controller';
+import { CatalogueController } from '../catalogue_controller';
 import { MyMaterialButton } from '../shared/buttons';
 import { DropDown } from '../shared/drop_down_widget';
 import { MyPage } from '../shared/my_page';
@@ -70,14 +71,14 @@ function VehicleList(props: { controller: VehicleController }) {
   );
 }
 
-function VehiclesForm(props: { controller: VehicleController; share: ShareController }) {
-  const { controller, share } = props;
+function VehiclesForm(props: { controller: VehicleController; catalogue: CatalogueController }) {
+  const { controller, catalogue } = props;
   const [submitted, setSubmitted] = useState(false);
   const vehicle = controller.vehicle;
   const fields = {
-    twoDigits: controller.plaqueTwoDigitsController,
-    threeDigits: controller.plaqueThreeDigitsController,
-    region: controller.plaqueRegionController,
+    twoDigits: controller.plaqueTwoDigitsText,
+    threeDigits: controller.plaqueThreeDigitsText,
+    region: controller.plaqueRegionText,
     letter: controller.plaqueLetter,
   };
   const adding = controller.editingPlaque.value.id === undefined;
@@ -101,7 +102,7 @@ function VehiclesForm(props: { controller: VehicleController; share: ShareContro
       <div class="vehicles-choice">
         <DropDown<VehicleTypes>
           hint="نوع کشنده"
-          items={share.vehicleTypes.value}
+          items={catalogue.vehicleTypes.value}
           value={shownChoice(vehicle.selectedVehicleType.value)}
           onChanged={(type) => controller.changeVehicle(type)}
           validator={submitted ? requiredChoice : undefined}
@@ -135,15 +136,15 @@ function VehiclesForm(props: { controller: VehicleController; share: ShareContro
 
 export const vehiclesPage: PageFactory<undefined> = (_args, entry) => {
   const controller = put(new VehicleController(), entry);
-  const share = find(ShareController);
+  const catalogue = find(CatalogueController);
   return function VehiclesPage() {
     useEffect(() => {
-      sendEvent('Open_Vehicles');
+      sendEvent(AnalyticsEvents.openVehicles);
     }, []);
     return (
       <MyPage title="وسیلههای نقلیه">
         <div class="vehicles-body">
-          <VehiclesForm controller={controller} share={share} />
+          <VehiclesForm controller={controller} catalogue={catalogue} />
           <hr class="vehicles-divider" />
           <div class="vehicles-list-area">
             <VehicleList controller={controller} />

@@ -33,7 +33,7 @@ export async function showWithdrawDialog(): Promise<boolean> {
 
 function WithdrawDialog(props: { controller: WithdrawController }) {
   const { controller } = props;
-  const user = controller.shareController.user.value;
+  const user = controller.session.user.value;
   return (
     <div class="confirm-dialog withdraw-dialog">
       <div class="confirm-dialog-card">

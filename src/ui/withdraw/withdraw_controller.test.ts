@@ -6,13 +6,13 @@ import { UserModel } from '../../models/user';
 import { fail, ok, type Result } from '../../network/result';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
 import { deferred, settle } from '../../test_fixtures';
-import { ShareController } from '../share_controller';
+import { SessionController } from '../session_controller';
 import { currentSnackBar } from '../shared/snack_bar';
 import { WithdrawController, withdrawTexts } from './withdraw_controller';
 
 const events = () => (analyticsA.get() as FakeReporting).events;
 
-let share: ShareController;
+let share: SessionController;
 let entry: navigator.StackEntry;
 /** What the dialog answers its opener once closed. */
 let closed: Promise<unknown>;
@@ -39,7 +39,7 @@ function open(user: UserModel): WithdrawController {
 const isOpen = () => navigator.stack.value.includes(entry);
 
 beforeEach(() => {
-  share = put(new ShareController());
+  share = put(new SessionController());
   amounts = [];
   owners = [];
   withdrawAnswer = async () => ok(null);
@@ -64,11 +64,11 @@ describe('the payout request', () => {
     expect(amounts).toEqual([want]);
   });
 
-  it('sends one request however fast the button is pressed; success reloads the record and closes', async () => {
+  it('sends one request however fast the button is pressed; success reloads the record and the points, and closes', async () => {
     const answer = deferred<Result<unknown>>();
     withdrawAnswer = () => answer.promise;
     const controller = open(new UserModel({ credit: 25_000 }));
-    const reload = vi.spyOn(share, 'loadUser').mockResolvedValue();
+    const reload = vi.spyOn(share, 'refresh').mockResolvedValue();
     controller.send();
     controller.send();
     controller.onCancel();

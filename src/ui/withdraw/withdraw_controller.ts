@@ -3,8 +3,9 @@ import { Controller } from '../../framework/controller';
 import { find } from '../../framework/registry';
 import { UserRepository } from '../../network/repository/user_repository';
 import { type OpenRoute, RoutesManager } from '../../routes/routes_manager';
+import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
-import { ShareController } from '../share_controller';
+import { SessionController } from '../session_controller';
 import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
 
 export const withdrawTexts = {
@@ -27,7 +28,7 @@ export class WithdrawController extends Controller {
   /** `entry` is the dialog's own route, closed by this controller. */
   constructor(
     private readonly entry?: OpenRoute,
-    readonly shareController: ShareController = find(ShareController),
+    readonly session: SessionController = find(SessionController),
     private readonly repository: WalletCalls = UserRepository,
   ) {
     super();
@@ -35,7 +36,7 @@ export class WithdrawController extends Controller {
 
   /** Looks up the owner of the stored IBAN; a failure leaves the name empty and shows nothing. */
   async getShebaName(): Promise<void> {
-    const sheba = this.shareController.user.value.sheba;
+    const sheba = this.session.user.value.sheba;
     if (sheba === undefined || sheba.replaceAll('IR', '') === '') return;
     const result = await this.repository.accountOwnerFromSheba(sheba);
     if (result.ok && result.value.fullName !== undefined) this.shebaOwnerName.value = result.value.fullName;
@@ -43,7 +44,7 @@ export class WithdrawController extends Controller {
 
   /** "ارسال درخواست": a zero balance is refused before anything is sent. */
   send(): void {
-    const user = this.shareController.user.value;
+    const user = this.session.user.value;
     user.completeProfile();
     const balance = user.credit ?? 0;
     if (balance === 0) {
@@ -56,17 +57,17 @@ export class WithdrawController extends Controller {
 
   async onConfirm(amount: number): Promise<void> {
     if (this.isLoading.value) return;
-    sendEvent('Btn_Settlement');
+    sendEvent(AnalyticsEvents.settlementPressed);
     this.isLoading.value = true;
     const result = await this.repository.withdraw(amount);
     if (result.ok) {
-      void this.shareController.loadUser();
+      void this.session.refresh();
       this.isLoading.value = false;
       this.close(true);
       showSnackBar(SnackBarType.success, { title: withdrawTexts.successTitle, desc: withdrawTexts.success });
-      sendEvent('cash_out_success');
+      sendEvent(AnalyticsEvents.cashOutSuccess);
     } else {
-      sendEvent('cash_out_failed');
+      sendEvent(AnalyticsEvents.cashOutFailed);
       this.isLoading.value = false;
       showFailure(result.failure, withdrawTexts.failureTitle);
     }

@@ -3,6 +3,7 @@ import { useEffect } from 'preact/hooks';
 import { put } from '../../../framework/registry';
 import { LeaderboardModel } from '../../../models/club/leaderboard_model';
 import type { PageFactory } from '../../../routes/routes_manager';
+import { AnalyticsEvents } from '../../../utils/analytics_events';
 import { sendEvent } from '../../../utils/event_manager';
 import { MyPage } from '../../shared/my_page';
 import { PagedListView } from '../../shared/paged_list_view';
@@ -34,7 +35,7 @@ export const leaderboardPage: PageFactory<undefined> = (_args, entry) => {
   const controller = put(new LeaderboardController(), entry);
   return function LeaderboardPage() {
     useEffect(() => {
-      sendEvent('Open_Leaderboard');
+      sendEvent(AnalyticsEvents.openLeaderboard);
     }, []);
     return (
       <MyPage title="امتیازات">

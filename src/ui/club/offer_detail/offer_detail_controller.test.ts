@@ -24,9 +24,8 @@ beforeEach(() => {
 function make() {
   const refreshed: number[] = [];
   const shown: ReserveRewardModel[] = [];
-  const controller = new OfferDetailController(
-    { refreshClubPoint: async () => void refreshed.push(1) },
-    (reward) => shown.push(reward),
+  const controller = new OfferDetailController({ refresh: async () => void refreshed.push(1) }, (reward) =>
+    shown.push(reward),
   );
   return { controller, refreshed, shown };
 }
@@ -34,7 +33,7 @@ function make() {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('OfferDetailController.getOffer', () => {
-  it('a success refreshes the shared points and shows the code; one request at a time', async () => {
+  it('a success refreshes the driver record and points and shows the code; one request at a time', async () => {
     const { controller, refreshed, shown } = make();
     const first = controller.getOffer(4);
     expect(controller.loading.value).toBe(true);

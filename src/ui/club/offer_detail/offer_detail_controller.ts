@@ -3,8 +3,9 @@ import { Controller } from '../../../framework/controller';
 import { find } from '../../../framework/registry';
 import type { ReserveRewardModel } from '../../../models/club/reward_model';
 import { ClubRepository } from '../../../network/repository/club_repository';
+import { AnalyticsEvents } from '../../../utils/analytics_events';
 import { sendEvent } from '../../../utils/event_manager';
-import { ShareController } from '../../share_controller';
+import { SessionController } from '../../session_controller';
 import { showFailure } from '../../shared/snack_bar';
 import { showReserveOfferDialog } from './reserve_offer_dialog';
 
@@ -14,7 +15,7 @@ export class OfferDetailController extends Controller {
   readonly loading = signal(false);
 
   constructor(
-    private readonly share: Pick<ShareController, 'refreshClubPoint'> = find(ShareController),
+    private readonly session: Pick<SessionController, 'refresh'> = find(SessionController),
     private readonly showSuccess: (answer: ReserveRewardModel) => void = showReserveOfferDialog,
   ) {
     super();
@@ -22,7 +23,7 @@ export class OfferDetailController extends Controller {
 
   /** Spends the points on the offer `offerId`; one request at a time. */
   async getOffer(offerId: number | undefined): Promise<void> {
-    sendEvent('Receive_Awards');
+    sendEvent(AnalyticsEvents.receiveAwards);
     if (this.loading.value) return;
     this.loading.value = true;
     const result = await ClubRepository.reserveReward(offerId);
@@ -32,7 +33,7 @@ export class OfferDetailController extends Controller {
       return;
     }
     // The points were spent: every badge should show what is left.
-    void this.share.refreshClubPoint();
+    void this.session.refresh();
     this.showSuccess(result.value);
   }
 }

@@ -2,7 +2,7 @@ import { find, put } from '../../../framework/registry';
 import type { OfferModel } from '../../../models/club/offer_model';
 import type { PageFactory } from '../../../routes/routes_manager';
 import { debugLog } from '../../../utils/debug';
-import { ShareController } from '../../share_controller';
+import { SessionController } from '../../session_controller';
 import { MyMaterialButton } from '../../shared/buttons';
 import { LoadImageNetwork, LoadImageString } from '../../shared/load_image';
 import { MyPage } from '../../shared/my_page';
@@ -54,7 +54,7 @@ function OfferContent(props: { offer: OfferModel }) {
 
 export const offerDetailPage: PageFactory<OfferModel> = (offer, entry) => {
   const controller = put(new OfferDetailController(), entry);
-  const share = find(ShareController);
+  const session = find(SessionController);
   return function OfferDetailPage() {
     const loading = controller.loading.value;
     return (
@@ -64,7 +64,7 @@ export const offerDetailPage: PageFactory<OfferModel> = (offer, entry) => {
         leadingWidth={200}
         leading={
           <span class="offer-detail-badge">
-            <GemWidget share={share} />
+            <GemWidget session={session} />
           </span>
         }
       >

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
 import { put } from '../../../framework/registry';
 import type { PageFactory } from '../../../routes/routes_manager';
+import { AnalyticsEvents } from '../../../utils/analytics_events';
 import { sendEvent } from '../../../utils/event_manager';
 import { CustomTabBar } from '../../shared/custom_tab_bar';
 import { MyPage } from '../../shared/my_page';
@@ -18,8 +19,8 @@ const SETTLE_MS = 120;
 function RewardTab(props: { controller: BaseRewardController; index: number }) {
   useEffect(() => {
     // Each tab view reports the pair whenever it is built.
-    sendEvent('Open_Recieved_Gift');
-    sendEvent('Open_Expired_Gift');
+    sendEvent(AnalyticsEvents.openReceivedGift);
+    sendEvent(AnalyticsEvents.openExpiredGift);
   }, []);
   const valid = props.index === 0;
   return (

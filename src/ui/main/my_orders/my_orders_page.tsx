@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useController } from '../../../framework/route_context';
+import { AnalyticsEvents } from '../../../utils/analytics_events';
 import { sendEvent } from '../../../utils/event_manager';
 import { CustomTabBar } from '../../shared/custom_tab_bar';
 import { NotFreshLine } from '../../shared/not_fresh_line';
@@ -22,8 +23,8 @@ const SETTLE_MS = 120;
 function MyOrdersTabPage(props: { controller: BaseMyOrdersController; index: number }) {
   useEffect(() => {
     // Each tab page reports the pair whenever it is built.
-    sendEvent('Open_myorders_current');
-    sendEvent('Open_myorders_Discharged');
+    sendEvent(AnalyticsEvents.openMyOrdersCurrent);
+    sendEvent(AnalyticsEvents.openMyOrdersDischarged);
   }, []);
   const { controller } = props;
   return (

@@ -11,7 +11,7 @@ import { FakeReporting } from '../../../platform/reporting';
 import { FakeUrlOpener, urlOpener } from '../../../platform/url_opener';
 import { envelope, settle } from '../../../test_fixtures';
 import { SpManager } from '../../../utils/spmanager';
-import { ShareController } from '../../share_controller';
+import { CatalogueController } from '../../catalogue_controller';
 import { preloadBoard } from './board_preload';
 import { OrdersController } from './orders_controller';
 
@@ -33,7 +33,7 @@ const firstBoard = [
 let boardAnswers: (() => Answer)[];
 let transport: FakeTransport;
 let reporting: FakeReporting;
-let share: ShareController;
+let share: CatalogueController;
 
 function handler(request: HttpRequest): Answer {
   if (request.url.endsWith('/searchAllTransport')) return (boardAnswers.shift() ?? (() => envelope([])))();
@@ -56,7 +56,7 @@ beforeEach(() => {
   transport = new FakeTransport(handler);
   httpTransport.use(transport);
   reporting = new FakeReporting().install();
-  share = new ShareController();
+  share = new CatalogueController();
 });
 
 describe('OrdersController', () => {

@@ -8,8 +8,11 @@ import { textOf } from '../../../models/format';
 import { ALL, type TransportModel } from '../../../models/orders/transport_model';
 import { type VehicleModel, vehicles } from '../../../models/vehicle/vehicle_model';
 import { OrderRepository } from '../../../network/repository/order_repository';
+import type { Result } from '../../../network/result';
+import { connectivity } from '../../../platform/connectivity';
+import { AnalyticsEvents, adClickedEvent } from '../../../utils/analytics_events';
 import { sendEvent } from '../../../utils/event_manager';
-import { ShareController } from '../../share_controller';
+import { CatalogueController } from '../../catalogue_controller';
 import { openUrl } from '../../shared/open_url';
 import { takePreloadedBoard } from './board_preload';
 import { filterOrders } from './orders_filter';
@@ -33,7 +36,7 @@ function withNames(held: readonly string[], names: Iterable<string | undefined>)
  * vehicle. Lives as long as the main screen, so switching tabs keeps the list, the filters and the banner.
  */
 export class OrdersController extends Controller {
-  constructor(private readonly share: ShareController = find(ShareController)) {
+  constructor(private readonly catalogue: CatalogueController = find(CatalogueController)) {
     super();
   }
 
@@ -124,26 +127,26 @@ export class OrdersController extends Controller {
 
   /** The pull-to-refresh of the board: banners, filters back to "همه", a new load. */
   refresh(): void {
-    void this.share.getAds();
+    void this.catalogue.getAds();
     this.filterKeys.value = NO_CHOICE;
     this.sourceCity.value = ALL;
     this.destinationCity.value = ALL;
     this.selectedVehicle.value = vehicles[0];
     void this.getAllOrders();
-    sendEvent('Reload_Allorders_Page');
+    sendEvent(AnalyticsEvents.reloadAllOrders);
   }
 
   /** Hides the banner for as long as the shared state lives. */
   closeBanner(ad: AdsModel): void {
-    const list = this.share.ads.value;
+    const list = this.catalogue.ads.value;
     const first = list.find((item) => item.id === ad.id);
     if (!first) return;
     first.isCanceled = true;
-    this.share.ads.value = [...list];
+    this.catalogue.ads.value = [...list];
   }
 
   openBanner(ad: AdsModel): void {
-    sendEvent(`onAdsClicked_id_${textOf(ad.id)}`);
+    sendEvent(adClickedEvent(textOf(ad.id)));
     void openUrl(ad.url);
   }
 

@@ -1,10 +1,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, put } from '../../../framework/registry';
+import { find } from '../../../framework/registry';
 import { AdsModel } from '../../../models/ads_model';
 import { FakeTransport, httpTransport } from '../../../platform/http_transport';
 import { envelope, settle } from '../../../test_fixtures';
-import { ShareController } from '../../share_controller';
+import { CatalogueController } from '../../catalogue_controller';
+import { registerSharedState } from '../../shared_state';
 import { bannerPath, pageScale } from './banner_slider';
 import { OrdersController } from './orders_controller';
 import { OrdersPage } from './orders_page';
@@ -27,7 +28,7 @@ const board = [
 
 beforeEach(() => {
   httpTransport.use(new FakeTransport(() => envelope(board)));
-  put(new ShareController());
+  registerSharedState();
   // The carousel watches media queries, visibility and sizes, which jsdom lacks.
   class Silent {
     observe() {}
@@ -94,7 +95,7 @@ describe('OrdersPage', () => {
     { name: 'one banner alone has no dots', count: 1, area: true, dots: 0 },
     { name: 'two banners have a dot each', count: 2, area: true, dots: 2 },
   ])('$name', async ({ count, area, dots }) => {
-    find(ShareController).ads.value = Array.from(
+    find(CatalogueController).ads.value = Array.from(
       { length: count },
       (_, i) => new AdsModel(`ad${i}`, true, undefined, `wwwroot/b${i}.png`),
     );
@@ -105,13 +106,13 @@ describe('OrdersPage', () => {
   });
 
   it('closing the last visible banner removes the banner area', async () => {
-    find(ShareController).ads.value = [new AdsModel('a', true, undefined, 'x.png')];
+    find(CatalogueController).ads.value = [new AdsModel('a', true, undefined, 'x.png')];
     const { container } = render(<OrdersPage />);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'بستن تبلیغ' }));
     await settle();
     expect(container.querySelector('.banner-area')).toBeNull();
-    expect(find(ShareController).ads.value[0].isCanceled).toBe(true);
+    expect(find(CatalogueController).ads.value[0].isCanceled).toBe(true);
   });
 });
 

@@ -2,7 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { tryFind } from '../../../framework/registry';
 import { useController } from '../../../framework/route_context';
 import { vehicles } from '../../../models/vehicle/vehicle_model';
-import { ShareController } from '../../share_controller';
+import { CatalogueController } from '../../catalogue_controller';
 import { DropDown } from '../../shared/drop_down_widget';
 import { NotFreshLine } from '../../shared/not_fresh_line';
 import { PullToRefresh } from '../../shared/pull_to_refresh';
@@ -72,7 +72,7 @@ function OrderList(props: { controller: OrdersController; bannerShown: boolean }
 /** The order board: the three filters, the open orders, the banners over the bottom of the list. */
 export function OrdersPage() {
   const controller = useController(OrdersController, () => new OrdersController());
-  const ads = tryFind(ShareController)?.ads.value ?? [];
+  const ads = tryFind(CatalogueController)?.ads.value ?? [];
   const bannerShown = ads.some((ad) => !ad.isCanceled);
   const shown = controller.status.value.kind === 'success';
   useEffect(() => {

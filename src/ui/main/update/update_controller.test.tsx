@@ -10,7 +10,9 @@ import { appPackageInfo, FakePackageInfo } from '../../../platform/package_info'
 import { FakeUrlOpener, urlOpener } from '../../../platform/url_opener';
 import { envelope, nextTurn as tick } from '../../../test_fixtures';
 import { SpManager } from '../../../utils/spmanager';
-import { ShareController } from '../../share_controller';
+import { AppController } from '../../app_controller';
+import { CatalogueController } from '../../catalogue_controller';
+import { SessionController } from '../../session_controller';
 import { UpdateController } from './update_controller';
 
 const STORE = 'https://cafebazaar.ir/app/ir.velmo.driver/';
@@ -26,7 +28,7 @@ const barrier = () => document.querySelector('.overlay-barrier') as Element;
 
 async function check(model: unknown) {
   answer(model);
-  const share = new ShareController();
+  const share = new AppController(new SessionController(), new CatalogueController());
   await share.checkUpdate();
   render(<NavigatorView />);
   return share;

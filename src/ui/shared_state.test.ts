@@ -1,10 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { put } from '../framework/registry';
 import { UserModel } from '../models/user';
+import { appVisibility, FakeAppVisibility } from '../platform/app_visibility';
 import { FakeTransport, type HttpRequest, httpTransport } from '../platform/http_transport';
 import { appPackageInfo, FakePackageInfo } from '../platform/package_info';
 import { FakePushToken, pushToken } from '../platform/push_token';
 import { SpManager } from '../utils/spmanager';
-import { ShareController } from './share_controller';
+import { AppController } from './app_controller';
+import { CatalogueController } from './catalogue_controller';
+import { SessionController } from './session_controller';
 import { currentSnackBar } from './shared/snack_bar';
 
 type Answer = unknown | (() => unknown | Promise<unknown>);
@@ -51,6 +55,13 @@ function signIn(token = 'tok-1', driverId = 'd1') {
   void SpManager.setDriverId(driverId);
 }
 
+/** The three parts of the shared state, wired to each other as start-up does. */
+function shared() {
+  const session = new SessionController();
+  const catalogue = new CatalogueController();
+  return { session, catalogue, app: new AppController(session, catalogue) };
+}
+
 let push: FakePushToken;
 beforeEach(() => {
   push = new FakePushToken('device-1');
@@ -58,18 +69,18 @@ beforeEach(() => {
   appPackageInfo.use(new FakePackageInfo('2.3.0', '23'));
 });
 
-describe('ShareController.loadData', () => {
+describe('AppController.loadData', () => {
   it('on a fresh install asks nothing of the driver and sends the push token without sign-in values', async () => {
     const server = backend({ [VEHICLES]: vehicleList, [ADS]: [activeAd], [PUSH]: { success: true } });
-    const share = new ShareController();
-    await share.loadData();
+    const { app, catalogue } = shared();
+    await app.loadData();
     expect(server.calls(USER)).toHaveLength(0);
     // Asking for points while signed out answers 401, which would sign the phone out again and again.
     expect(server.calls(SCORE)).toHaveLength(0);
     expect(server.bodies(PUSH)).toEqual([{ token: null, driver_id: null, fireBaseToken: 'device-1' }]);
-    expect(share.version.value).toBe('2.3.0');
-    expect(share.vehicleTypes.value.map(String)).toEqual(['تریلی']);
-    expect(share.ads.value.map((ad) => ad.id)).toEqual(['a1']);
+    expect(app.version.value).toBe('2.3.0');
+    expect(catalogue.vehicleTypes.value.map(String)).toEqual(['تریلی']);
+    expect(catalogue.ads.value.map((ad) => ad.id)).toEqual(['a1']);
   });
 
   it('signed in: fetches the driver (driver id first) and the points', async () => {
@@ -81,27 +92,27 @@ describe('ShareController.loadData', () => {
       [ADS]: [],
       [PUSH]: {},
     });
-    const share = new ShareController();
-    await share.loadData();
+    const { app, session } = shared();
+    await app.loadData();
     expect(JSON.stringify(server.bodies(USER)[0])).toBe('{"driver_id":"d1","token":"tok-1"}');
     expect(server.bodies(SCORE)).toEqual([{ token: 'tok-1', driver_id: 'd1' }]);
-    expect(share.user.value.getName()).toBe('علی رضایی');
-    expect(share.clubPoint.value).toBe(120);
+    expect(session.user.value.getName()).toBe('علی رضایی');
+    expect(session.clubPoint.value).toBe(120);
   });
 
   it('loadDataUnlessRecent: the load just made for the same driver stands for it; a new driver or a later time loads', async () => {
     signIn();
     const server = backend({ [USER]: { Id: 'd1' }, [SCORE]: { total_score: 0 }, [PUSH]: {} });
-    const share = new ShareController();
-    await share.loadData();
-    await share.loadDataUnlessRecent();
+    const { app } = shared();
+    await app.loadData();
+    await app.loadDataUnlessRecent();
     expect(server.calls(USER)).toHaveLength(1);
     signIn('tok-2', 'd2');
-    await share.loadDataUnlessRecent();
+    await app.loadDataUnlessRecent();
     expect(server.calls(USER)).toHaveLength(2);
     const now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now + 10_000);
-    await share.loadDataUnlessRecent();
+    await app.loadDataUnlessRecent();
     clock.mockRestore();
     expect(server.calls(USER)).toHaveLength(3);
   });
@@ -115,19 +126,19 @@ describe('ShareController.loadData', () => {
       [VEHICLES]: vehicleList,
       [PUSH]: {},
     });
-    const share = new ShareController();
-    await share.loadData();
-    await share.loadData();
+    const { app, session } = shared();
+    await app.loadData();
+    await app.loadData();
     expect(server.calls(SCORE)).toHaveLength(2);
     points = undefined;
-    await share.loadData();
-    expect(share.clubPoint.value).toBe(0);
+    await app.loadData();
+    expect(session.clubPoint.value).toBe(0);
     points = 40;
-    await share.loadData();
-    await share.loadData();
-    await share.getClubPoint();
+    await app.loadData();
+    await app.loadData();
+    await session.getClubPoint();
     expect(server.calls(SCORE)).toHaveLength(4);
-    expect(share.clubPoint.value).toBe(40);
+    expect(session.clubPoint.value).toBe(40);
   });
 
   it('banners: none active keeps the list empty and asks again; once some came, never again', async () => {
@@ -136,31 +147,31 @@ describe('ShareController.loadData', () => {
       { Id: 'a2', IsActive: true, Path: '' },
     ];
     const server = backend({ [ADS]: () => banners, [VEHICLES]: vehicleList, [PUSH]: {} });
-    const share = new ShareController();
-    await share.loadData();
-    expect(share.ads.value).toEqual([]);
-    await share.loadData();
+    const { app, catalogue } = shared();
+    await app.loadData();
+    expect(catalogue.ads.value).toEqual([]);
+    await app.loadData();
     expect(server.calls(ADS)).toHaveLength(2);
     banners = [activeAd, { Id: 'a3', IsActive: true, Path: '~/c.png' }];
-    await share.loadData();
-    await share.getAds();
+    await app.loadData();
+    await catalogue.getAds();
     expect(server.calls(ADS)).toHaveLength(3);
-    expect(share.ads.value.map((ad) => ad.id)).toEqual(['a1', 'a3']);
+    expect(catalogue.ads.value.map((ad) => ad.id)).toEqual(['a1', 'a3']);
   });
 
   it('vehicle types and version: an empty answer is asked again, a full one is kept', async () => {
     let list: unknown = {};
     const server = backend({ [VEHICLES]: () => list, [ADS]: [], [PUSH]: {} });
-    const share = new ShareController();
-    await share.loadData();
+    const { app, catalogue } = shared();
+    await app.loadData();
     list = vehicleList;
-    await share.loadData();
-    await share.loadData();
+    await app.loadData();
+    await app.loadData();
     expect(server.calls(VEHICLES)).toHaveLength(2);
-    expect(share.vehicleTypes.value).toHaveLength(1);
+    expect(catalogue.vehicleTypes.value).toHaveLength(1);
     appPackageInfo.use(new FakePackageInfo('9.9.9', '99'));
-    await share.loadData();
-    expect(share.version.value).toBe('2.3.0');
+    await app.loadData();
+    expect(app.version.value).toBe('2.3.0');
   });
 
   it('overlapping runs both fetch; the answer that arrives last wins', async () => {
@@ -175,9 +186,9 @@ describe('ShareController.loadData', () => {
       [ADS]: [activeAd],
       [PUSH]: {},
     });
-    const share = new ShareController();
-    const runA = share.loadData();
-    const runB = share.loadData();
+    const { app, session } = shared();
+    const runA = app.loadData();
+    const runB = app.loadData();
     await Promise.resolve();
     second.release({ Id: 'd1', FirstName: 'دوم' });
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -186,29 +197,29 @@ describe('ShareController.loadData', () => {
     expect(server.calls(USER)).toHaveLength(2);
     expect(server.calls(VEHICLES)).toHaveLength(2);
     expect(server.calls(ADS)).toHaveLength(2);
-    expect(share.user.value.firstName).toBe('اول');
+    expect(session.user.value.firstName).toBe('اول');
   });
 
   it('a failed load changes nothing and shows nothing', async () => {
     signIn();
     backend({ [USER]: { Id: 'd1', FirstName: 'علی' }, [SCORE]: { total_score: 3 }, [PUSH]: {} });
-    const share = new ShareController();
-    await share.loadData();
+    const { app, session } = shared();
+    await app.loadData();
     backend({});
-    await share.loadUser();
-    expect(share.user.value.firstName).toBe('علی');
+    await session.loadUser();
+    expect(session.user.value.firstName).toBe('علی');
     expect(currentSnackBar.value).toBeNull();
   });
 
   it('no push token: nothing is sent', async () => {
     pushToken.use(new FakePushToken(undefined));
     const server = backend({ [PUSH]: {} });
-    await new ShareController().sendFireBaseToken();
+    await shared().app.sendFireBaseToken();
     expect(server.calls(PUSH)).toHaveLength(0);
   });
 });
 
-describe('ShareController sign-out', () => {
+describe('the shared state at sign-out', () => {
   it("reset forgets the driver and his points; the next driver's points are fetched", async () => {
     signIn('tok-1', 'd1');
     let score = 120;
@@ -219,23 +230,23 @@ describe('ShareController sign-out', () => {
       [ADS]: [activeAd],
       [PUSH]: {},
     });
-    const share = new ShareController();
-    await share.loadData();
-    expect(share.clubPoint.value).toBe(120);
+    const { app, session, catalogue } = shared();
+    await app.loadData();
+    expect(session.clubPoint.value).toBe(120);
 
-    share.reset();
+    session.reset();
     SpManager.clearData();
-    expect(share.user.value.id).toBeUndefined();
-    expect(share.clubPoint.value).toBe(0);
-    expect(share.vehicleTypes.value).toHaveLength(1);
-    expect(share.ads.value).toHaveLength(1);
-    expect(share.version.value).toBe('2.3.0');
+    expect(session.user.value.id).toBeUndefined();
+    expect(session.clubPoint.value).toBe(0);
+    expect(catalogue.vehicleTypes.value).toHaveLength(1);
+    expect(catalogue.ads.value).toHaveLength(1);
+    expect(app.version.value).toBe('2.3.0');
 
     signIn('tok-2', 'd2');
     score = 7;
-    await share.loadData();
-    expect(share.user.value.id).toBe('d2');
-    expect(share.clubPoint.value).toBe(7);
+    await app.loadData();
+    expect(session.user.value.id).toBe('d2');
+    expect(session.clubPoint.value).toBe(7);
     expect(server.calls(VEHICLES)).toHaveLength(1);
     expect(server.calls(ADS)).toHaveLength(1);
   });
@@ -245,19 +256,19 @@ describe('ShareController sign-out', () => {
     const user = later<unknown>();
     const score = later<unknown>();
     backend({ [USER]: user.answer, [SCORE]: score.answer, [PUSH]: {} });
-    const share = new ShareController();
-    const run = share.loadData();
+    const { app, session } = shared();
+    const run = app.loadData();
     await Promise.resolve();
-    share.reset();
+    session.reset();
     user.release({ Id: 'd1', FirstName: 'قبلی' });
     score.release({ total_score: 500 });
     await run;
-    expect(share.user.value.id).toBeUndefined();
-    expect(share.clubPoint.value).toBe(0);
+    expect(session.user.value.id).toBeUndefined();
+    expect(session.clubPoint.value).toBe(0);
   });
 });
 
-describe('ShareController.updateUser', () => {
+describe('SessionController.updateUser', () => {
   it('success: done(true) before the reloaded record has arrived', async () => {
     signIn();
     SpManager.setPhone('09121234567');
@@ -266,11 +277,11 @@ describe('ShareController.updateUser', () => {
       '/DriverTransport/updateProfileDriver': { success: true },
       [USER]: reload.answer,
     });
-    const share = new ShareController();
+    const { session } = shared();
     const calls: boolean[] = [];
-    await share.updateUser(new UserModel({ nationalCode: '0012345678', sheba: '1'.repeat(24) }), (ok) => {
+    await session.updateUser(new UserModel({ nationalCode: '0012345678', sheba: '1'.repeat(24) }), (ok) => {
       calls.push(ok);
-      expect(share.user.value.nationalCode).toBeUndefined();
+      expect(session.user.value.nationalCode).toBeUndefined();
     });
     expect(calls).toEqual([true]);
     expect(server.bodies('/DriverTransport/updateProfileDriver')[0]).toMatchObject({
@@ -282,17 +293,43 @@ describe('ShareController.updateUser', () => {
     });
     reload.release({ Id: 'd1', NationalCode: '0012345678' });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(share.user.value.nationalCode).toBe('0012345678');
+    expect(session.user.value.nationalCode).toBe('0012345678');
   });
 
   it('failure: done(false), then the error snack bar with the server text', async () => {
     signIn();
     backend({});
     const calls: boolean[] = [];
-    await new ShareController().updateUser(new UserModel({ sheba: 'IR' + '2'.repeat(24) }), (ok) =>
+    await new SessionController().updateUser(new UserModel({ sheba: 'IR' + '2'.repeat(24) }), (ok) =>
       calls.push(ok),
     );
     expect(calls).toEqual([false]);
     expect(currentSnackBar.value).toMatchObject({ type: 'error', title: 'خطا', desc: 'نه' });
+  });
+});
+
+describe('SessionController on a return to the app', () => {
+  it('fetches the record and the points afresh when they are over a minute old; sooner, or signed out, nothing', async () => {
+    vi.useFakeTimers();
+    const visibility = new FakeAppVisibility();
+    appVisibility.use(visibility);
+    const api = backend({ [USER]: { Id: 'd1' }, [SCORE]: 10 });
+    signIn();
+    const session = put(new SessionController());
+    await session.refresh();
+    visibility.comeBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.calls(USER)).toHaveLength(1);
+    vi.setSystemTime(Date.now() + 61_000);
+    visibility.comeBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.calls(USER)).toHaveLength(2);
+    expect(api.calls(SCORE)).toHaveLength(2);
+    SpManager.clearData();
+    vi.setSystemTime(Date.now() + 61_000);
+    visibility.comeBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.calls(USER)).toHaveLength(2);
+    vi.useRealTimers();
   });
 });

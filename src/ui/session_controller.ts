@@ -1,0 +1,114 @@
+import { signal } from '@preact/signals';
+import { Controller } from '../framework/controller';
+import { UserModel } from '../models/user';
+import { isLastAnswer } from '../network/last_answer';
+import { appVisibility } from '../platform/app_visibility';
+import { onReconnect } from '../platform/connectivity';
+import { SpManager } from '../utils/spmanager';
+import { showFailure } from './shared/snack_bar';
+
+// The calls behind the driver's state come with its first load, not with the splash and the sign-in screen.
+const userRepository = () => import('../network/repository/user_repository').then((m) => m.UserRepository);
+const clubRepository = () => import('../network/repository/club_repository').then((m) => m.ClubRepository);
+
+/** A driver record older than this is fetched again when a tab showing it opens. */
+export const STALE_RECORD_MS = 60_000;
+
+/**
+ * The signed-in driver, found by type anywhere: his record (with the wallet balance), his club points and
+ * the profile save. The record is fetched on every load while signed in; the points until they are non-zero,
+ * and again whenever money or points moved.
+ */
+export class SessionController extends Controller {
+  readonly user = signal(new UserModel());
+  readonly clubPoint = signal(0);
+
+  /** The driver record is the one kept from before the network failed. */
+  readonly userNotFresh = signal(false);
+
+  /** Bumped at sign-out: an answer asked for by the previous driver must not land on the next one. */
+  private session = 0;
+  /** When the driver record was last asked for. */
+  private askedAt: number | undefined;
+  private readonly stopWatching: (() => void)[] = [];
+
+  /** Changes at every sign-out. */
+  get generation(): number {
+    return this.session;
+  }
+
+  override onInit(): void {
+    this.stopWatching.push(
+      // Back online after a kept record: fetch it afresh.
+      onReconnect(() => {
+        if (this.userNotFresh.value) void this.loadUser();
+      }),
+      // Back after the phone slept: money or points may have moved meanwhile.
+      appVisibility.get().onComeBack(() => {
+        if (SpManager.isLogin()) void this.refreshIfStale();
+      }),
+    );
+  }
+
+  override onClose(): void {
+    for (const stop of this.stopWatching.splice(0)) stop();
+  }
+
+  async loadUser(): Promise<void> {
+    if (!SpManager.isLogin()) return;
+    const session = this.session;
+    this.askedAt = Date.now();
+    const result = await (await userRepository()).getUser();
+    if (result.ok && session === this.session) {
+      this.user.value = result.value;
+      this.userNotFresh.value = isLastAnswer(result);
+    }
+  }
+
+  /** 0 stands for "not fetched yet"; a signed-out phone has no points to ask for. */
+  async getClubPoint(): Promise<void> {
+    if (this.clubPoint.value !== 0) return;
+    await this.refreshClubPoint();
+  }
+
+  /** Fetches the club points whatever is held: after points moved the old balance is wrong. */
+  async refreshClubPoint(): Promise<void> {
+    if (!SpManager.isLogin()) return;
+    const session = this.session;
+    const result = await (await clubRepository()).getTotalScore();
+    if (result.ok && result.value !== undefined && session === this.session)
+      this.clubPoint.value = result.value;
+  }
+
+  /** The record and the points afresh: the server moved money or points. */
+  refresh(): Promise<void> {
+    return Promise.all([this.loadUser(), this.refreshClubPoint()]).then(() => undefined);
+  }
+
+  /** `refresh`, when the record was last asked for more than a minute ago. */
+  refreshIfStale(): Promise<void> {
+    if (this.askedAt !== undefined && Date.now() - this.askedAt <= STALE_RECORD_MS) return Promise.resolve();
+    return this.refresh();
+  }
+
+  /** Saves the profile; `done(true)` comes before the reloaded record. */
+  async updateUser(record: UserModel, done: (ok: boolean) => void): Promise<void> {
+    const result = await (await userRepository()).updateUser(record);
+    if (result.ok) {
+      void this.loadUser();
+      done(true);
+    } else {
+      done(false);
+      showFailure(result.failure);
+    }
+  }
+
+  /** Sign-out: forgets the driver and his club points (the next driver's are fetched afresh). */
+  reset(): void {
+    this.session++;
+    this.askedAt = undefined;
+    this.user.value = new UserModel();
+    this.userNotFresh.value = false;
+    this.clubPoint.value = 0;
+  }
+}

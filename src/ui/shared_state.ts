@@ -1,0 +1,16 @@
+import { put } from '../framework/registry';
+import { AppController } from './app_controller';
+import { CatalogueController } from './catalogue_controller';
+import { SessionController } from './session_controller';
+
+/** Registers the app-wide state for lookup by type; the app's part finds its two peers, so it comes last. */
+export function registerSharedState(): {
+  session: SessionController;
+  catalogue: CatalogueController;
+  app: AppController;
+} {
+  const session = put(new SessionController());
+  const catalogue = put(new CatalogueController());
+  const app = put(new AppController());
+  return { session, catalogue, app };
+}
