@@ -8,8 +8,6 @@ import { textOf } from '../../../models/format';
 import { ALL, type TransportModel } from '../../../models/orders/transport_model';
 import { type VehicleModel, vehicles } from '../../../models/vehicle/vehicle_model';
 import { OrderRepository } from '../../../network/repository/order_repository';
-import type { Result } from '../../../network/result';
-import { connectivity } from '../../../platform/connectivity';
 import { AnalyticsEvents, adClickedEvent } from '../../../utils/analytics_events';
 import { sendEvent } from '../../../utils/event_manager';
 import { CatalogueController } from '../../catalogue_controller';
