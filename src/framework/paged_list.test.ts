@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fail, ok, type Result } from '../network/result';
 import { nextTurn } from '../test_fixtures';
+import { failureOf } from '../utils/error_handling';
 import { PagedList } from './paged_list';
 
 /** A server of `total` numbered items, paged by `size`; `failing` pages answer a failure text. */
@@ -10,7 +11,7 @@ function fakeServer(total: number, failing: number[] = []) {
     asked.push(page);
     // A failing page fails the first time it is asked, as a dropped connection would.
     if (failing.includes(page) && asked.filter((p) => p === page).length === 1)
-      return fail('خطا در ارتباط با سرور');
+      return fail(failureOf('refusal', 'خطا در ارتباط با سرور'));
     const from = (page - 1) * size;
     return ok(Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => from + i + 1));
   };

@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../network/errors';
-import { Failure, failureTexts } from '../utils/error_handling';
+import { FormatError } from '../base/errors';
 import { AdsModel } from './ads_model';
 import { AnnouncementModel } from './announcement_model';
 import { ApiResponseModel } from './api_response_model';
@@ -156,7 +155,6 @@ describe.each(Object.entries(decoders))('%s', (_name, decode) => {
           const result = outcome(decode, { ...rest, [key]: value });
           if (kind !== 'null' && !kinds.has(kind)) {
             expect(result).toBe('format');
-            expect(new Failure(new FormatError('x')).toString()).toBe(failureTexts.format);
           } else {
             expect(result === 'ok' || result === 'format').toBe(true);
           }

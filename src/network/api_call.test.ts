@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpClientError } from '../base/errors';
 import { FlavorConfig } from '../models/flavor_config';
 import { asObject, optInt } from '../models/json';
 import { FakeTransport, httpTransport } from '../platform/http_transport';
-import { analyticsA, type FakeReporting } from '../platform/reporting';
+import { analyticsA, crashReporter, type FakeReporting } from '../platform/reporting';
+import { settle } from '../test_fixtures';
+import { onSessionExpired } from '../utils/session_events';
 import { SpManager } from '../utils/spmanager';
 import { callApi } from './api_call';
-import { HttpClientError } from './errors';
 import { Urls } from './urls';
 
 let transport: FakeTransport;
@@ -39,13 +41,16 @@ describe('the envelope', () => {
     ['ErrorCode null with a blank message', { ErrorCode: null, ErrorMessage: ' ' }, 'لطفا بعدا تلاش کنید'],
   ])('%s fails with the server text and reports nothing', async (_name, body, want) => {
     transport.handler = answer(200, body);
-    expect(await getText()).toEqual({ ok: false, failure: want });
+    expect(await getText()).toEqual({ ok: false, failure: { kind: 'refusal', text: want } });
     expect(reporting().crashes).toHaveLength(0);
   });
 
   it('HTTP 400 with an envelope fails with its message and is reported', async () => {
     transport.handler = answer(400, { ErrorCode: 400, ErrorMessage: 'کد وارد شده صحیح نیست' });
-    expect(await getText()).toEqual({ ok: false, failure: 'کد وارد شده صحیح نیست' });
+    expect(await getText()).toEqual({
+      ok: false,
+      failure: { kind: 'serverDown', text: 'کد وارد شده صحیح نیست' },
+    });
     expect(reporting().crashes).toHaveLength(1);
   });
 });
@@ -58,12 +63,15 @@ describe('malformed answers fail with their text and never throw', () => {
     ['an envelope field of the wrong type', '{"ErrorCode":"200"}', 'پاسخ مناسبی دریافت نشد'],
   ])('%s', async (_name, body, want) => {
     transport.handler = answer(200, body);
-    expect(await getText()).toEqual({ ok: false, failure: want });
+    expect(await getText()).toEqual({ ok: false, failure: { kind: 'format', text: want } });
   });
 
   it('an HTML error page gives the status text of its kind, not the markup', async () => {
     transport.handler = answer(502, '<html><body>502</body></html>');
-    expect(await getText()).toEqual({ ok: false, failure: 'سرور در دسترس نیست' });
+    expect(await getText()).toEqual({
+      ok: false,
+      failure: { kind: 'serverDown', text: 'سرور در دسترس نیست' },
+    });
   });
 
   it('a model of the wrong shape fails with the format text', async () => {
@@ -73,15 +81,74 @@ describe('malformed answers fail with their text and never throw', () => {
       url: 'https://x/api/a',
       decode: (data) => optInt(asObject(data), 'Id'),
     });
-    expect(result).toEqual({ ok: false, failure: 'پاسخ مناسبی دریافت نشد' });
+    expect(result).toEqual({ ok: false, failure: { kind: 'format', text: 'پاسخ مناسبی دریافت نشد' } });
   });
 
   it('a dropped connection fails with the connection text', async () => {
     transport.handler = () => {
       throw new HttpClientError('connectionError');
     };
-    expect(await getText()).toEqual({ ok: false, failure: 'اتصال به اینترنت برقرار نمیباشد' });
+    expect(await getText()).toEqual({
+      ok: false,
+      failure: { kind: 'connection', text: 'اتصال به اینترنت برقرار نمیباشد' },
+    });
     expect(reporting().crashes).toHaveLength(1);
+  });
+});
+
+describe('a failed call', () => {
+  const dropped = () => {
+    throw new HttpClientError('connectionError');
+  };
+
+  it('answers at once while the crash collector does not answer at all', async () => {
+    const hanging = reporting();
+    hanging.captureException = (error) => {
+      hanging.crashes.push(error);
+      return new Promise(() => {});
+    };
+    crashReporter.use(hanging);
+    transport.handler = dropped;
+    const answered = await Promise.race([getText(), settle().then(() => 'still waiting')]);
+    expect(answered).toEqual({
+      ok: false,
+      failure: { kind: 'connection', text: 'اتصال به اینترنت برقرار نمیباشد' },
+    });
+    expect(hanging.crashes).toHaveLength(1);
+  });
+
+  it('a 401 signs the driver out once; nobody signed in, nobody is signed out', async () => {
+    let signOuts = 0;
+    const stop = onSessionExpired(() => {
+      signOuts += 1;
+    });
+    transport.handler = answer(401, { ErrorCode: 401, ErrorMessage: 'توکن نامعتبر' });
+    expect(await getText()).toEqual({ ok: false, failure: { kind: 'unauthorised', text: 'توکن نامعتبر' } });
+    expect(signOuts).toBe(0);
+    SpManager.setToken('t-1');
+    await getText();
+    await getText();
+    expect(signOuts).toBe(1);
+    SpManager.setToken('t-2');
+    await getText();
+    expect(signOuts).toBe(2);
+    stop();
+  });
+
+  it('a 403 or a time-out with a 401 answer signs nobody out', async () => {
+    let signOuts = 0;
+    const stop = onSessionExpired(() => {
+      signOuts += 1;
+    });
+    SpManager.setToken('t-1');
+    transport.handler = answer(403, { ErrorCode: 403, ErrorMessage: 'ممنوع' });
+    await getText();
+    transport.handler = () => {
+      throw new HttpClientError('receiveTimeout', { status: 401, body: '' });
+    };
+    expect(await getText()).toMatchObject({ failure: { kind: 'timeout' } });
+    expect(signOuts).toBe(0);
+    stop();
   });
 });
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { HttpClientError, type HttpClientErrorKind } from '../base/errors';
 import { answerStore, MemoryAnswerStore } from '../platform/answer_store';
 import { FakeTransport, httpTransport } from '../platform/http_transport';
 import { FakeIdleScheduler, idleScheduler } from '../platform/idle';
 import { envelope, settle } from '../test_fixtures';
 import { SpManager } from '../utils/spmanager';
 import { callApi } from './api_call';
-import { HttpClientError, type HttpClientErrorKind } from './errors';
 import { answerKey, isLastAnswer } from './last_answer';
 
 let store: MemoryAnswerStore;
@@ -60,7 +60,7 @@ describe('last answers', () => {
     {
       name: 'a refusal of the server',
       answer: async () => envelope(null, 500, 'سرور خطا داد'),
-      want: { ok: false, failure: 'سرور خطا داد' },
+      want: { ok: false, failure: { kind: 'refusal', text: 'سرور خطا داد' } },
     },
     {
       name: 'an HTTP error',
@@ -75,7 +75,10 @@ describe('last answers', () => {
 
   it('fails with the no-internet text when nothing was kept, or the call keeps nothing', async () => {
     next = offline('connectionError');
-    expect(await call()).toEqual({ ok: false, failure: 'اتصال به اینترنت برقرار نمیباشد' });
+    expect(await call()).toEqual({
+      ok: false,
+      failure: { kind: 'connection', text: 'اتصال به اینترنت برقرار نمیباشد' },
+    });
     next = async () => envelope(['a']);
     await call(false);
     idle.runIdle();

@@ -1,5 +1,5 @@
+import { HttpClientError, type HttpClientErrorKind } from '../base/errors';
 import { answerStore } from '../platform/answer_store';
-import { HttpClientError, type HttpClientErrorKind } from './errors';
 import type { Result } from './result';
 
 /**

@@ -1,8 +1,8 @@
 import { effect } from '@preact/signals';
+import { debugLog } from '../base/debug';
 import { setAddressScreenPending } from '../framework/address_state';
 import * as navigator from '../framework/navigator';
 import { appAddress } from '../platform/app_address';
-import { debugLog } from '../utils/debug';
 import { type RouteName, routes } from './routes';
 import { RoutesManager } from './routes_manager';
 

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { debugLog } from '../base/debug';
 import { Controller } from '../framework/controller';
 import type { AdsModel } from '../models/ads_model';
 import { UpdateModel } from '../models/update_model';
@@ -7,7 +8,6 @@ import type { VehicleTypes } from '../models/vehicle/vehicle_types';
 import { isLastAnswer } from '../network/last_answer';
 import { connectivity } from '../platform/connectivity';
 import { appPackageInfo } from '../platform/package_info';
-import { debugLog } from '../utils/debug';
 import { SpManager } from '../utils/spmanager';
 import { showFailure } from './shared/snack_bar';
 
@@ -149,7 +149,7 @@ export class ShareController extends Controller {
       done(true);
     } else {
       done(false);
-      showFailure(result.failure);
+      showFailure(result.failure.text);
     }
   }
 

@@ -7,6 +7,7 @@ import { VehicleSubTypes, VehicleTypes } from '../../models/vehicle/vehicle_type
 import { fail, ok, type Result } from '../../network/result';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
 import { deferred } from '../../test_fixtures';
+import { failureOf } from '../../utils/error_handling';
 import { ShareController } from '../share_controller';
 import { currentSnackBar } from '../shared/snack_bar';
 import {
@@ -141,7 +142,7 @@ describe('the IBAN listener', () => {
   });
 
   it('shows a failed lookup of typed digits, but not of the stored IBAN', async () => {
-    lookupAnswer = async () => fail('صاحب حسابی برای این شماره شبا یافت نشد');
+    lookupAnswer = async () => fail(failureOf('refusal', 'صاحب حسابی برای این شماره شبا یافت نشد'));
     share.user.value = new UserModel({ sheba: `IR${IBAN}` });
     const controller = make();
     await vi.advanceTimersByTimeAsync(1);

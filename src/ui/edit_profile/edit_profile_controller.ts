@@ -1,4 +1,5 @@
 import { effect, signal } from '@preact/signals';
+import { settings } from '../../base/settings';
 import { Controller } from '../../framework/controller';
 import type { StackEntry } from '../../framework/navigator';
 import * as navigator from '../../framework/navigator';
@@ -9,7 +10,6 @@ import { alphabets } from '../../models/vehicle/alphabets';
 import { DEFAULT_PLAQUE_LETTER, plateNumberOf } from '../../models/vehicle/plaque_model';
 import { OrderRepository } from '../../network/repository/order_repository';
 import { UserRepository } from '../../network/repository/user_repository';
-import { settings } from '../../utils/constants';
 import { sendEvent } from '../../utils/event_manager';
 import { getCurrentDate, type JalaliDate } from '../../utils/jalali_date';
 import { SpManager } from '../../utils/spmanager';
@@ -192,7 +192,7 @@ export class EditProfileController extends Controller {
     this.isLoading.value = false;
     if (this.shebaController.value !== text) return;
     if (!result.ok) {
-      showFailure(result.failure);
+      showFailure(result.failure.text);
       return;
     }
     this.shebaOwner.value = result.value;

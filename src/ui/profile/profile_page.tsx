@@ -15,10 +15,10 @@ import {
   UserPen,
 } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
+import { debugLog } from '../../base/debug';
 import { find } from '../../framework/registry';
 import type { RouteName } from '../../routes/routes';
 import { RoutesManager } from '../../routes/routes_manager';
-import { debugLog } from '../../utils/debug';
 import { sendEvent } from '../../utils/event_manager';
 import { SpManager } from '../../utils/spmanager';
 import { showLogoutDialog } from '../drawer/logout_dialog';

@@ -1,7 +1,7 @@
 import type { Driver } from 'driver.js';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { debugLog } from '../../utils/debug';
+import { debugLog } from '../../base/debug';
 import { startShowCase, TutorialContext } from './show_case';
 
 /**

@@ -39,7 +39,7 @@ export class FaqController extends Controller {
     // Only the latest pull counts.
     if (generation !== this.generation) return;
     if (!result.ok) {
-      this.status.value = ListStatus.error(result.failure);
+      this.status.value = ListStatus.error(result.failure.text);
       return;
     }
     const shown = shownQuestions(result.value);

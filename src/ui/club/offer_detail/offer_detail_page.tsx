@@ -1,7 +1,7 @@
+import { debugLog } from '../../../base/debug';
 import type { PageFactory } from '../../../framework/navigator';
 import { find, put } from '../../../framework/registry';
 import type { OfferModel } from '../../../models/club/offer_model';
-import { debugLog } from '../../../utils/debug';
 import { ShareController } from '../../share_controller';
 import { MyMaterialButton } from '../../shared/buttons';
 import { LoadImageNetwork, LoadImageString } from '../../shared/load_image';

@@ -92,7 +92,7 @@ export class OrdersController extends Controller {
   private applyAnswer(result: Result<TransportModel[]>): void {
     this.loading = false;
     if (!result.ok) {
-      this.status.value = ListStatus.error(result.failure);
+      this.status.value = ListStatus.error(result.failure.text);
       return;
     }
     this.notFresh.value = isLastAnswer(result);

@@ -1,8 +1,8 @@
+import { debugLog } from '../../../base/debug';
 import { Controller } from '../../../framework/controller';
 import type { StackEntry } from '../../../framework/navigator';
 import * as navigator from '../../../framework/navigator';
 import type { UpdateModel } from '../../../models/update_model';
-import { debugLog } from '../../../utils/debug';
 import { SpManager } from '../../../utils/spmanager';
 import { openUrl } from '../../shared/open_url';
 
