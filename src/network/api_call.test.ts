@@ -183,23 +183,34 @@ describe('Urls', () => {
 });
 
 describe('the debug logger', () => {
-  it('never prints the sign-in token or the one-time code', async () => {
+  /** Every debug line written while `run` runs, objects as JSON. */
+  async function logged(run: () => Promise<unknown>): Promise<string> {
     const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    vi.mocked(console.log).mockImplementation((...parts: unknown[]) => {
       lines.push(parts.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '));
     });
+    await run();
+    expect(lines.length).toBeGreaterThan(0);
+    return lines.join('\n');
+  }
+
+  it('never prints the sign-in token', async () => {
     SpManager.setToken('secret-token-1');
     transport.handler = answer(200, { ErrorCode: 200, Model: { Token: 'secret-token-2', Id: 7 } });
-    await callApi({ method: 'POST', url: 'https://x/api/b', decode: () => null });
-    await callApi({
-      method: 'GET',
-      url: 'https://x/api/DriverTransport/checksmscode/09120000000/4321',
-      decode: () => null,
-    });
-    vi.mocked(console.log).mockRestore();
-    expect(lines.length).toBeGreaterThan(0);
-    const all = lines.join('\n');
+    const all = await logged(() => callApi({ method: 'POST', url: 'https://x/api/b', decode: () => null }));
     expect(all).not.toContain('secret-token');
-    expect(all).not.toContain('4321');
+  });
+
+  // The code's digits appear nowhere else in what is logged (mobile 0912…, status and ErrorCode 200 or 500,
+  // Id 7), so any one of them that slips through is seen.
+  it.each([
+    ['an accepted code', answer(200, { ErrorCode: 200, Model: { Token: 'secret', Id: 7 } })],
+    ['a refused code', answer(500, { ErrorCode: 500, ErrorMessage: 'کد وارد شده صحیح نیست' })],
+  ])('prints no digit of the one-time code, for %s', async (_name, handler) => {
+    transport.handler = handler;
+    const url = 'https://x/api/DriverTransport/checksmscode/09120000000/3468';
+    const all = await logged(() => callApi({ method: 'GET', url, decode: () => null }));
+    expect(all).toContain('checksmscode/09120000000/');
+    expect(all.match(/[3468]/g), all).toBeNull();
   });
 });

@@ -6,7 +6,14 @@ import { endsSession, failureOf, toFailure } from '../utils/error_handling';
 import { sendError } from '../utils/event_manager';
 import { emitSessionExpired } from '../utils/session_events';
 import { SpManager } from '../utils/spmanager';
-import { answerKey, isNoConnection, keepAnswer, lastAnswer, markLastAnswer } from './last_answer';
+import {
+  answerKey,
+  answerSession,
+  isNoConnection,
+  keepAnswer,
+  lastAnswer,
+  markLastAnswer,
+} from './last_answer';
 import { fail, ok, type Result } from './result';
 
 export interface ApiCall<T> {
@@ -84,12 +91,13 @@ export async function callApi<T>(call: ApiCall<T>): Promise<Result<T>> {
   const hasBody = call.method !== 'GET';
   const body = hasBody ? (call.signInKeys === false ? (call.body ?? {}) : withSignIn(call.body)) : undefined;
   const key = call.keepLastAnswer ? answerKey(call.method, call.url, body) : undefined;
+  const session = answerSession();
   try {
     debugLog(`--> ${call.method} ${redactUrl(call.url)}`, body === undefined ? '' : redact(body));
     const answer = await httpTransport.get().send({ method: call.method, url: call.url, body });
     debugLog(`<-- ${answer.status} ${redactUrl(call.url)}`, redactText(answer.body));
     const result = readAnswer(call, answer.body);
-    if (result.ok && key !== undefined && answer.body !== undefined) keepAnswer(key, answer.body);
+    if (result.ok && key !== undefined && answer.body !== undefined) keepAnswer(key, answer.body, session);
     return result;
   } catch (error) {
     debugLog(`<-- error ${redactUrl(call.url)}`, String(error));

@@ -3,10 +3,10 @@ import { HttpClientError, type HttpClientErrorKind } from '../base/errors';
 import { answerStore, MemoryAnswerStore } from '../platform/answer_store';
 import { FakeTransport, httpTransport } from '../platform/http_transport';
 import { FakeIdleScheduler, idleScheduler } from '../platform/idle';
-import { envelope, settle } from '../test_fixtures';
+import { deferred, envelope, settle } from '../test_fixtures';
 import { SpManager } from '../utils/spmanager';
 import { callApi } from './api_call';
-import { answerKey, isLastAnswer } from './last_answer';
+import { answerKey, forgetAnswers, isLastAnswer } from './last_answer';
 
 let store: MemoryAnswerStore;
 let idle: FakeIdleScheduler;
@@ -90,5 +90,22 @@ describe('last answers', () => {
     expect(key({ token: 'a', driver_id: 1 })).toBe(key({ token: 'b', driver_id: 1 }));
     expect(key({ driver_id: 1 })).not.toBe(key({ driver_id: 2 }));
     expect(key({ driver_id: 1, page_start: 1 })).not.toBe(key({ driver_id: 1, page_start: 2 }));
+  });
+
+  it('a sign-out erases the kept answers; one asked for before it is not kept when it comes after', async () => {
+    await answeredOnce();
+    expect(store.values.size).toBe(1);
+    await forgetAnswers();
+    expect(store.values.size).toBe(0);
+
+    const late = deferred<Awaited<ReturnType<FakeTransport['send']>>>();
+    next = () => late.promise;
+    const pending = call();
+    await forgetAnswers();
+    late.resolve(envelope(['the driver who left']));
+    expect(await pending).toMatchObject({ ok: true });
+    idle.runIdle();
+    await settle();
+    expect(store.values.size).toBe(0);
   });
 });
