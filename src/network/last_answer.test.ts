@@ -92,6 +92,25 @@ describe('last answers', () => {
     expect(key({ driver_id: 1, page_start: 1 })).not.toBe(key({ driver_id: 1, page_start: 2 }));
   });
 
+  it('keeps only successes: a later refusal or a kept body that no longer reads leaves nothing wrong', async () => {
+    await answeredOnce();
+    next = async () => envelope(null, 500, 'سرور خطا داد');
+    await call();
+    idle.runIdle();
+    await settle();
+    next = offline('connectionError');
+    expect(await call()).toMatchObject({ ok: true, value: ['a', 'b'] });
+
+    const [key] = [...store.values.keys()];
+    for (const kept of ['not json', JSON.stringify({ ErrorCode: 500, ErrorMessage: 'رد' })]) {
+      store.values.set(key, kept);
+      expect(await call()).toEqual({
+        ok: false,
+        failure: { kind: 'connection', text: 'اتصال به اینترنت برقرار نمیباشد' },
+      });
+    }
+  });
+
   it('a sign-out erases the kept answers; one asked for before it is not kept when it comes after', async () => {
     await answeredOnce();
     expect(store.values.size).toBe(1);
