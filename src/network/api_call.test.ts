@@ -162,6 +162,20 @@ describe('request bodies', () => {
     expect(body).toEqual({ token: 't-1', driver_id: null, page_size: 10 });
   });
 
+  it('a body that gives its own sign-in keys is sent as given, an empty one as {}', async () => {
+    transport.handler = answer(200, { ErrorCode: 200 });
+    SpManager.setToken('t-1');
+    await callApi({ method: 'PUT', url: 'https://x/api/c', signInKeys: false, decode: () => null });
+    await callApi({ method: 'POST', url: 'https://x/api/c', body: { Token: 't-1' }, signInKeys: false, decode: () => null });
+    expect(transport.requests.map((request) => request.body)).toEqual([{}, { Token: 't-1' }]);
+  });
+
+  it('a call that takes any envelope succeeds on a refusal code too', async () => {
+    transport.handler = answer(200, { ErrorCode: 500, ErrorMessage: 'x', Model: 'سلام' });
+    const result = await callApi({ method: 'GET', url: 'https://x/api/a', anyErrorCode: true, decode: String });
+    expect(result).toEqual({ ok: true, value: 'سلام' });
+  });
+
   it('GET carries no body', async () => {
     transport.handler = answer(200, { ErrorCode: 200 });
     await getText();
@@ -199,6 +213,35 @@ describe('the debug logger', () => {
     transport.handler = answer(200, { ErrorCode: 200, Model: { Token: 'secret-token-2', Id: 7 } });
     const all = await logged(() => callApi({ method: 'POST', url: 'https://x/api/b', decode: () => null }));
     expect(all).not.toContain('secret-token');
+  });
+
+  it.each([
+    ['a body of its own with the token in capitals', { Token: 'secret-a', page: 2 }, '"page":2'],
+    ['a body without the sign-in keys', { token: 'secret-b', name: 'علی' }, '"name":"علی"'],
+  ])('keeps the token out of %s, and the rest in', async (_name, body, rest) => {
+    transport.handler = answer(200, { ErrorCode: 200 });
+    const all = await logged(() =>
+      callApi({ method: 'POST', url: 'https://x/api/b', body, signInKeys: false, decode: () => null }),
+    );
+    expect(all).not.toContain('secret');
+    expect(all).toContain(rest);
+  });
+
+  it.each([
+    ['in capitals, spaced', '{"ErrorCode":200,"Model":{"Token" : "secret-c","Id":7}}'],
+    ['in small letters, twice', '{"ErrorCode":200,"Model":{"token":"secret-d","next":{"token":"secret-e"}}}'],
+  ])('keeps a token of the answer out, %s', async (_name, body) => {
+    transport.handler = () => ({ status: 200, body });
+    const all = await logged(() => callApi({ method: 'GET', url: 'https://x/api/c', decode: () => null }));
+    expect(all).not.toContain('secret');
+    expect(all).toContain('"ErrorCode":200');
+  });
+
+  it('keeps the code out of the check in any letter case, and what follows it in', async () => {
+    transport.handler = answer(200, { ErrorCode: 200 });
+    const url = 'https://x/api/DriverTransport/CheckSmsCode/09120000000/3468?via=sms';
+    const all = await logged(() => callApi({ method: 'GET', url, decode: () => null }));
+    expect(all).toContain('/CheckSmsCode/09120000000/***?via=sms');
   });
 
   // The code's digits appear nowhere else in what is logged (mobile 0912…, status and ErrorCode 200 or 500,
