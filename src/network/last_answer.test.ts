@@ -57,6 +57,7 @@ describe('last answers', () => {
   it.each<{ name: string; answer: () => ReturnType<FakeTransport['send']>; want: unknown }>([
     { name: 'a time-out', answer: offline('connectionTimeout'), want: { ok: true } },
     { name: 'a late body', answer: offline('receiveTimeout'), want: { ok: true } },
+    { name: 'a slow upload', answer: offline('sendTimeout'), want: { ok: true } },
     {
       name: 'a refusal of the server',
       answer: async () => envelope(null, 500, 'سرور خطا داد'),
@@ -83,6 +84,16 @@ describe('last answers', () => {
     await call(false);
     idle.runIdle();
     expect(store.values.size).toBe(0);
+  });
+
+  it('keeps the answer of a call without a body, by its address', async () => {
+    const get = (url: string) =>
+      callApi({ method: 'GET', url, decode: (data) => data as string[], keepLastAnswer: true });
+    next = async () => envelope(['x']);
+    await get('https://api.example/api/a');
+    next = offline('connectionError');
+    expect(await get('https://api.example/api/a')).toMatchObject({ ok: true, value: ['x'] });
+    expect(await get('https://api.example/api/b')).toMatchObject({ ok: false });
   });
 
   it('names answers of different drivers and pages apart', () => {

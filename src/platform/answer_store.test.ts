@@ -50,6 +50,18 @@ describe('the kept answers on the device', () => {
     expect(fake.size).toBe(0);
   });
 
+  it('keeps the answer of each call under its own name', async () => {
+    const store = answerStore.get();
+    const written = [store.write('POST /board', 'board'), store.write('POST /mine', 'mine')];
+    idle.runIdle();
+    await Promise.all(written);
+    expect([
+      await store.read('POST /board'),
+      await store.read('POST /mine'),
+      await store.read('GET /x'),
+    ]).toEqual(['board', 'mine', undefined]);
+  });
+
   it('a write still waiting for idle time never lands after a clear', async () => {
     const store = answerStore.get();
     const written = store.write('POST /board', '{"driver":"previous"}');

@@ -171,6 +171,7 @@ describe('identity', () => {
 
 describe('written and text forms', () => {
   it('toJson writes only the own keys, empty ones as null', () => {
+    expect(Object.values(order().toJson()).filter((value) => value !== null)).toEqual([]);
     const own = order({ Id: 'o1', SenderAddress: 'x', Weight: 3.5 }).toJson();
     expect(Object.keys(own)[0]).toBe('Id');
     expect(Object.keys(own).at(-1)).toBe('location_is_required_for_dischrage');
