@@ -59,6 +59,7 @@ describe('malformed answers fail with their text and never throw', () => {
   it.each([
     ['not JSON', 'Internal error', 'پاسخ مناسبی دریافت نشد'],
     ['an empty body', '', 'پاسخ مناسبی دریافت نشد'],
+    ['no body at all', undefined, 'پاسخ مناسبی دریافت نشد'],
     ['JSON of the wrong shape', '[1,2]', 'پاسخ مناسبی دریافت نشد'],
     ['an envelope field of the wrong type', '{"ErrorCode":"200"}', 'پاسخ مناسبی دریافت نشد'],
   ])('%s', async (_name, body, want) => {
@@ -166,13 +167,24 @@ describe('request bodies', () => {
     transport.handler = answer(200, { ErrorCode: 200 });
     SpManager.setToken('t-1');
     await callApi({ method: 'PUT', url: 'https://x/api/c', signInKeys: false, decode: () => null });
-    await callApi({ method: 'POST', url: 'https://x/api/c', body: { Token: 't-1' }, signInKeys: false, decode: () => null });
+    await callApi({
+      method: 'POST',
+      url: 'https://x/api/c',
+      body: { Token: 't-1' },
+      signInKeys: false,
+      decode: () => null,
+    });
     expect(transport.requests.map((request) => request.body)).toEqual([{}, { Token: 't-1' }]);
   });
 
   it('a call that takes any envelope succeeds on a refusal code too', async () => {
     transport.handler = answer(200, { ErrorCode: 500, ErrorMessage: 'x', Model: 'سلام' });
-    const result = await callApi({ method: 'GET', url: 'https://x/api/a', anyErrorCode: true, decode: String });
+    const result = await callApi({
+      method: 'GET',
+      url: 'https://x/api/a',
+      anyErrorCode: true,
+      decode: String,
+    });
     expect(result).toEqual({ ok: true, value: 'سلام' });
   });
 
@@ -216,15 +228,20 @@ describe('the debug logger', () => {
   });
 
   it.each([
-    ['a body of its own with the token in capitals', { Token: 'secret-a', page: 2 }, '"page":2'],
-    ['a body without the sign-in keys', { token: 'secret-b', name: 'علی' }, '"name":"علی"'],
-  ])('keeps the token out of %s, and the rest in', async (_name, body, rest) => {
+    [
+      'a body of its own with the token in capitals',
+      { Token: 'secret-a', page: 2 },
+      '{"Token":"***","page":2}',
+    ],
+    ['a body without the sign-in keys', { token: 'secret-b', name: 'علی' }, '{"token":"***","name":"علی"}'],
+    ['a body without a token', { name: 'علی' }, '{"name":"علی"}'],
+  ])('keeps the token out of %s, and the rest as sent', async (_name, body, sent) => {
     transport.handler = answer(200, { ErrorCode: 200 });
     const all = await logged(() =>
       callApi({ method: 'POST', url: 'https://x/api/b', body, signInKeys: false, decode: () => null }),
     );
     expect(all).not.toContain('secret');
-    expect(all).toContain(rest);
+    expect(all).toContain(sent);
   });
 
   it.each([
