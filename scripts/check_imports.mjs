@@ -1,7 +1,9 @@
-// Fails when a low layer of src/ imports a higher one. Imports point one way:
-//   ui/, routes/ → framework/ → network/ → models/, utils/, platform/
-// and utils/ takes only platform/, models/, network/errors and utils/ itself. network/errors (the kinds of
-// failure) is a leaf every low layer may name.
+// Fails when a file of src/ imports a folder of a higher layer. A folder may import its own layer and the
+// layers below it, never one above. Lowest first:
+//   base/ (failure kinds, settings, the debug log; beside it the pictures and styles) → sw/ → platform/
+//   → models/ → utils/ → network/ → framework/ → ui/ and routes/
+// Files at the root of src/ (the entry points, the unit tests' set-up and fixture) stand above every layer;
+// a unit test of any layer may import the shared fixture.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,25 +11,38 @@ import { fileURLToPath } from 'node:url';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
 
-/** What a file in each folder may not import, as a test on the imported path (relative to src/, no extension). */
-const rules = {
-  utils: (target) =>
-    !['platform', 'models', 'utils'].includes(top(target)) && target !== 'network/errors'
-      ? 'utils/ imports only platform/, models/, network/errors and utils/'
-      : undefined,
-  network: (target) => higher(target, ['framework', 'ui', 'routes']),
-  models: (target) => higher(target, ['framework', 'ui', 'routes', 'network']),
-  platform: (target) => higher(target, ['framework', 'ui', 'routes', 'network']),
-  framework: (target) => higher(target, ['ui', 'routes']),
-};
+/** The layers, lowest first; the folders of one layer may import each other. */
+const layers = [
+  ['base', 'assets', 'styles'],
+  ['sw'],
+  ['platform'],
+  ['models'],
+  ['utils'],
+  ['network'],
+  ['framework'],
+  ['ui', 'routes'],
+];
 
-function top(path) {
-  return path.split('/')[0];
+/** The unit tests' shared fixture, which any test may import. */
+const TEST_FIXTURE = 'test_fixtures';
+
+function layerOf(folder) {
+  return layers.findIndex((layer) => layer.includes(folder));
 }
 
-function higher(target, forbidden) {
-  if (target === 'network/errors') return undefined;
-  return forbidden.includes(top(target)) ? `may not import ${top(target)}/` : undefined;
+/** Why `file` (under src/) may not import `target` (under src/), or undefined when it may. */
+function breach(file, target) {
+  if (top(file) === '') return undefined;
+  const own = layerOf(top(file));
+  if (own < 0) return `${top(file)}/ is in no layer: name it in the layers of this check`;
+  if (target === TEST_FIXTURE && /\.test\.tsx?$/.test(file)) return undefined;
+  const theirs = layerOf(top(target));
+  if (theirs < 0) return `${top(file)}/ may not import ${target} (above every layer)`;
+  return theirs > own ? `${top(file)}/ may not import ${top(target)}/ (a higher layer)` : undefined;
+}
+
+function top(path) {
+  return path.includes('/') ? path.split('/')[0] : '';
 }
 
 function* sourceFiles(dir) {
@@ -57,15 +72,12 @@ function targetOf(file, specifier) {
 function findBreaches() {
   const breaches = [];
   for (const file of sourceFiles(src)) {
-    const own = top(relative(src, file).split(sep).join('/'));
-    const rule = rules[own];
-    if (!rule) continue;
+    const own = relative(src, file).split(sep).join('/');
     const text = readFileSync(file, 'utf8');
     for (const match of text.matchAll(SPECIFIER)) {
       const target = targetOf(file, match[1]);
-      // The unit tests' shared fixture sits above the layers and is no part of the app.
-      if (target === undefined || target === 'test_fixtures') continue;
-      const why = rule(target);
+      if (target === undefined) continue;
+      const why = breach(own, target);
       if (why) {
         const line = text.slice(0, match.index).split('\n').length;
         breaches.push(`${relative(root, file)}:${line} imports ${match[1]}: ${why}`);

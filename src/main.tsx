@@ -1,4 +1,6 @@
 import { render } from 'preact';
+import { debugLog } from './base/debug';
+import { settings } from './base/settings';
 import * as navigator from './framework/navigator';
 import { registerRoutes } from './framework/navigator';
 import { NavigatorView } from './framework/navigator_view';
@@ -14,8 +16,6 @@ import { catchUpOnReturn } from './ui/come_back';
 import { installDisplayTextLimit } from './ui/shared/display_text';
 import { SnackBarHost } from './ui/shared/snack_bar_host';
 import { registerSharedState } from './ui/shared_state';
-import { settings } from './utils/constants';
-import { debugLog } from './utils/debug';
 import { sendError } from './utils/event_manager';
 import { onSessionExpired } from './utils/session_events';
 import { SpManager } from './utils/spmanager';

@@ -1,6 +1,6 @@
+import { settings } from './base/settings';
 import { mainCommon } from './main';
 import { FlavorConfig } from './models/flavor_config';
-import { settings } from './utils/constants';
 
 /** The "cafe" flavour's entry point. */
 export function main(): void {

@@ -1,4 +1,4 @@
-import type { HttpAnswer } from './network/errors';
+import type { HttpAnswer } from './base/errors';
 
 /** An HTTP 200 answer carrying the server's envelope around `model`. */
 export function envelope(model: unknown, errorCode = 200, errorMessage: string | null = ''): HttpAnswer {

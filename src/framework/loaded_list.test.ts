@@ -3,6 +3,7 @@ import { markLastAnswer } from '../network/last_answer';
 import { fail, ok, type Result } from '../network/result';
 import { connectivity, FakeConnectivity } from '../platform/connectivity';
 import { deferred, nextTurn } from '../test_fixtures';
+import { failureOf, failureTexts } from '../utils/error_handling';
 import { ListStatus } from './list_status';
 import { LoadedList, type LoadedListOptions } from './loaded_list';
 
@@ -51,7 +52,7 @@ describe('LoadedList', () => {
     },
     {
       name: 'a failure: the error view with its text',
-      answer: fail('خطای سرور'),
+      answer: fail(failureOf('refusal', 'خطای سرور')),
       status: ListStatus.error('خطای سرور'),
       items: [],
     },
@@ -75,7 +76,7 @@ describe('LoadedList', () => {
     const loading = list.load();
     expect(list.isLoading).toBe(true);
     expect(shown(list)).toEqual({ status: ListStatus.loading, items: ['a'], notFresh: true });
-    slow.resolve(fail('قطع'));
+    slow.resolve(fail(failureOf('refusal', 'قطع')));
     await loading;
     expect(list.isLoading).toBe(false);
     // The mark goes with the items: they are still the kept ones.
@@ -122,7 +123,7 @@ describe('LoadedList', () => {
     const second = list.load();
     if (newerFirst) newer.resolve(ok(['new']));
     await nextTurn();
-    old.resolve(fail('قدیمی'));
+    old.resolve(fail(failureOf('refusal', 'قدیمی')));
     await first;
     if (newerFirst) {
       expect(shown(list)).toEqual({ status: ListStatus.success, items: ['new'], notFresh: false });
@@ -158,14 +159,14 @@ describe('LoadedList', () => {
   ])('a fetcher that $name gives the error view, not an unhandled error', async ({ fetch }) => {
     const list = new LoadedList<string>(fetch);
     await list.load();
-    expect(list.status.value).toEqual(ListStatus.error('Error: boom'));
+    expect(list.status.value).toEqual(ListStatus.error(failureTexts.other));
     expect(list.isLoading).toBe(false);
   });
 });
 
 describe('LoadedList when the connection returns', () => {
   it.each([
-    { name: 'a failure', answer: fail('اتصال برقرار نیست') },
+    { name: 'a failure', answer: fail(failureOf('refusal', 'اتصال برقرار نیست')) },
     { name: 'a kept answer', answer: kept(['kept']) },
   ])('loads again after $name, and not again once fresh', async ({ answer }) => {
     const { list, asked } = listOf([Promise.resolve(answer), Promise.resolve(ok(['fresh']))], {
@@ -196,7 +197,10 @@ describe('LoadedList when the connection returns', () => {
   });
 
   it('watches from the first load to close, once however often it loads', async () => {
-    const { list, asked } = listOf([fail('x'), fail('x'), fail('x')], { reloadOnReconnect: true });
+    const { list, asked } = listOf(
+      [fail(failureOf('refusal', 'x')), fail(failureOf('refusal', 'x')), fail(failureOf('refusal', 'x'))],
+      { reloadOnReconnect: true },
+    );
     expect(online.listening).toBe(0);
     await list.load();
     await list.load();
@@ -211,7 +215,7 @@ describe('LoadedList when the connection returns', () => {
   });
 
   it('does not watch unless asked to', async () => {
-    const { list } = listOf([fail('x')]);
+    const { list } = listOf([fail(failureOf('refusal', 'x'))]);
     await list.load();
     expect(online.listening).toBe(0);
   });

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { isLastAnswer } from '../network/last_answer';
-import type { Result } from '../network/result';
+import { fail, type Result } from '../network/result';
+import { toFailure } from '../utils/error_handling';
 import { ListStatus } from './list_status';
 import { ReconnectReload } from './reconnect_reload';
 
@@ -70,7 +71,7 @@ export class LoadedList<T> {
       }
     } catch (error) {
       // Repositories answer failures; this only guards against a fetcher that throws anyway.
-      result = { ok: false, failure: String(error) };
+      result = fail(toFailure(error));
     }
     if (generation !== this.generation) return;
     this.loadingIn = undefined;
@@ -85,7 +86,7 @@ export class LoadedList<T> {
 
   private apply(result: Result<T[]>): void {
     if (!result.ok) {
-      this.status.value = ListStatus.error(result.failure);
+      this.status.value = ListStatus.error(result.failure.text);
       return;
     }
     const answer = result.value;

@@ -3,6 +3,7 @@ import { markLastAnswer } from '../network/last_answer';
 import { fail, ok, type Result } from '../network/result';
 import { connectivity, FakeConnectivity } from '../platform/connectivity';
 import { nextTurn } from '../test_fixtures';
+import { failureOf, failureTexts } from '../utils/error_handling';
 import { ListStatus } from './list_status';
 import { PagedList } from './paged_list';
 
@@ -13,7 +14,7 @@ function fakeServer(total: number, failing: number[] = []) {
     asked.push(page);
     // A failing page fails the first time it is asked, as a dropped connection would.
     if (failing.includes(page) && asked.filter((p) => p === page).length === 1)
-      return fail('خطا در ارتباط با سرور');
+      return fail(failureOf('refusal', 'خطا در ارتباط با سرور'));
     const from = (page - 1) * size;
     return ok(Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => from + i + 1));
   };
@@ -215,7 +216,7 @@ describe('PagedList', () => {
     void list.getAllItems();
     list.reset();
     void list.getAllItems();
-    server.calls[0].answer(fail('قدیمی'));
+    server.calls[0].answer(fail(failureOf('refusal', 'قدیمی')));
     await nextTurn();
     expect(list.status.value).toEqual(ListStatus.loading);
     expect(list.pageStart).toBe(1);
@@ -229,7 +230,7 @@ describe('PagedList', () => {
       throw new Error('boom');
     });
     await list.getAllItems();
-    expect(list.status.value).toEqual(ListStatus.error('Error: boom'));
+    expect(list.status.value).toEqual(ListStatus.error(failureTexts.other));
     expect(list.isLoading).toBe(false);
   });
 
@@ -286,7 +287,7 @@ describe('PagedList: kept pages and the connection coming back', () => {
       async (page) => {
         asked.push(page);
         const answer = answers.shift() ?? 'fresh';
-        if (answer === 'fail') return fail('اتصال برقرار نیست');
+        if (answer === 'fail') return fail(failureOf('refusal', 'اتصال برقرار نیست'));
         const items = ten(`${answer}${page}-`);
         return answer === 'kept' ? markLastAnswer(ok(items)) : ok(items);
       },

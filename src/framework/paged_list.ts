@@ -1,8 +1,9 @@
 import { signal } from '@preact/signals';
+import { debugLog } from '../base/debug';
 import { PAGE_SIZE } from '../models/api_response_model';
 import { isLastAnswer } from '../network/last_answer';
-import type { Result } from '../network/result';
-import { debugLog } from '../utils/debug';
+import { fail, type Result } from '../network/result';
+import { toFailure } from '../utils/error_handling';
 import { ListStatus } from './list_status';
 import { ReconnectReload } from './reconnect_reload';
 
@@ -82,13 +83,13 @@ export class PagedList<T> {
       result = await this.fetchPage(page, this.pageSize);
     } catch (error) {
       // Repositories answer failures; this only guards against a fetcher that throws anyway.
-      result = { ok: false, failure: String(error) };
+      result = fail(toFailure(error));
     }
     if (generation !== this.generation) return;
     this.loadingIn = undefined;
     this.isLoadingMore.value = false;
     if (!result.ok) {
-      if (this.items.value.length === 0) this.status.value = ListStatus.error(result.failure);
+      if (this.items.value.length === 0) this.status.value = ListStatus.error(result.failure.text);
       // A failed later page is asked again at the next arrival at the end, so its items are not skipped.
       else this.pageStart -= 1;
       return;

@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../network/errors';
-import { Failure, failureTexts } from '../utils/error_handling';
+import { FormatError } from '../base/errors';
 import { AdsModel } from './ads_model';
 import { AnnouncementModel } from './announcement_model';
 import { ApiResponseModel } from './api_response_model';
@@ -15,6 +14,7 @@ import { FlavorConfig } from './flavor_config';
 import { HistoryModel } from './history_model';
 import { MessageModel } from './message_model';
 import { NotificationModel } from './notification_model';
+import recordedOrders from './orders/my_orders_answer.json';
 import { OrderModel } from './orders/order_model';
 import { TransportModel } from './orders/transport_model';
 import { ProvinceModel } from './province_model';
@@ -52,7 +52,17 @@ const decoders: Record<string, Decoder> = {
   VehicleTypes: VehicleTypes.fromJson,
 };
 
-const RUNS = 10_000;
+/**
+ * The keys of the records for which an answer of the backend is recorded: the decoder must read exactly
+ * these, so a key it misspells is caught. The others are learnt from the decoder itself.
+ */
+const recordedKeys: Partial<Record<string, string[]>> = {
+  // The demo backend leaves out the two picture keys of an own order.
+  OrderModel: [...Object.keys(recordedOrders.Model[0]), 'ImageSource', 'PayloadTypeImageSource'],
+};
+
+// The mutation run (vitest.mutate.config.ts) asks for fewer: there a wrong key is caught by the recorded keys.
+const RUNS = Number(process.env.DECODER_RUNS ?? 10_000);
 // Ten thousand values take a second or two; a busy machine may take many times that.
 const SLOW = 120_000;
 
@@ -104,9 +114,9 @@ function keysRead(decode: Decoder): string[] {
 }
 
 /** For each key read, the JSON kinds the decoder takes there (null and absence are always taken). */
-function schemaOf(decode: Decoder): Map<string, Set<Kind>> {
+function schemaOf(decode: Decoder, keys: string[]): Map<string, Set<Kind>> {
   const schema = new Map<string, Set<Kind>>();
-  for (const key of keysRead(decode)) {
+  for (const key of keys) {
     const taken = new Set<Kind>();
     for (const [kind, sample] of Object.entries(KINDS) as [Kind, unknown][]) {
       if (outcome(decode, { [key]: sample }) === 'ok') taken.add(kind);
@@ -118,8 +128,13 @@ function schemaOf(decode: Decoder): Map<string, Set<Kind>> {
 
 const json = fc.jsonValue({ maxDepth: 3 });
 
-describe.each(Object.entries(decoders))('%s', (_name, decode) => {
-  const schema = schemaOf(decode);
+describe.each(Object.entries(decoders))('%s', (name, decode) => {
+  const recorded = recordedKeys[name];
+  const schema = schemaOf(decode, recorded ?? keysRead(decode));
+
+  it.runIf(recorded)('reads the keys of the recorded answer, letter for letter', () => {
+    expect(keysRead(decode).sort()).toEqual([...(recorded ?? [])].sort());
+  });
 
   it('reads fields and takes null for each of them', () => {
     expect(schema.size).toBeGreaterThan(0);
@@ -156,7 +171,6 @@ describe.each(Object.entries(decoders))('%s', (_name, decode) => {
           const result = outcome(decode, { ...rest, [key]: value });
           if (kind !== 'null' && !kinds.has(kind)) {
             expect(result).toBe('format');
-            expect(new Failure(new FormatError('x')).toString()).toBe(failureTexts.format);
           } else {
             expect(result === 'ok' || result === 'format').toBe(true);
           }

@@ -1,4 +1,4 @@
-import { FormatError } from '../network/errors';
+import { FormatError } from '../base/errors';
 
 /** A decoded JSON object. */
 export type Json = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../network/errors';
+import { FormatError } from '../base/errors';
 import { NotificationModel } from './notification_model';
 
 describe('NotificationModel', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../network/errors';
+import { FormatError } from '../base/errors';
 import { GUEST_NAME, INCOMPLETE_PROFILE, UserModel } from './user';
 
 const user = (json: Record<string, unknown>) => UserModel.fromJson(json);

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpClientError } from '../base/errors';
 import { FlavorConfig } from '../models/flavor_config';
 import { asObject, optInt } from '../models/json';
 import { FakeTransport, httpTransport } from '../platform/http_transport';
-import { analyticsA, type FakeReporting } from '../platform/reporting';
+import { analyticsA, crashReporter, type FakeReporting } from '../platform/reporting';
+import { settle } from '../test_fixtures';
+import { onSessionExpired } from '../utils/session_events';
 import { SpManager } from '../utils/spmanager';
 import { callApi } from './api_call';
-import { HttpClientError } from './errors';
 import { Urls } from './urls';
 
 let transport: FakeTransport;
@@ -39,13 +41,16 @@ describe('the envelope', () => {
     ['ErrorCode null with a blank message', { ErrorCode: null, ErrorMessage: ' ' }, 'لطفا بعدا تلاش کنید'],
   ])('%s fails with the server text and reports nothing', async (_name, body, want) => {
     transport.handler = answer(200, body);
-    expect(await getText()).toEqual({ ok: false, failure: want });
+    expect(await getText()).toEqual({ ok: false, failure: { kind: 'refusal', text: want } });
     expect(reporting().crashes).toHaveLength(0);
   });
 
   it('HTTP 400 with an envelope fails with its message and is reported', async () => {
     transport.handler = answer(400, { ErrorCode: 400, ErrorMessage: 'کد وارد شده صحیح نیست' });
-    expect(await getText()).toEqual({ ok: false, failure: 'کد وارد شده صحیح نیست' });
+    expect(await getText()).toEqual({
+      ok: false,
+      failure: { kind: 'serverDown', text: 'کد وارد شده صحیح نیست' },
+    });
     expect(reporting().crashes).toHaveLength(1);
   });
 });
@@ -54,16 +59,20 @@ describe('malformed answers fail with their text and never throw', () => {
   it.each([
     ['not JSON', 'Internal error', 'پاسخ مناسبی دریافت نشد'],
     ['an empty body', '', 'پاسخ مناسبی دریافت نشد'],
+    ['no body at all', undefined, 'پاسخ مناسبی دریافت نشد'],
     ['JSON of the wrong shape', '[1,2]', 'پاسخ مناسبی دریافت نشد'],
     ['an envelope field of the wrong type', '{"ErrorCode":"200"}', 'پاسخ مناسبی دریافت نشد'],
   ])('%s', async (_name, body, want) => {
     transport.handler = answer(200, body);
-    expect(await getText()).toEqual({ ok: false, failure: want });
+    expect(await getText()).toEqual({ ok: false, failure: { kind: 'format', text: want } });
   });
 
   it('an HTML error page gives the status text of its kind, not the markup', async () => {
     transport.handler = answer(502, '<html><body>502</body></html>');
-    expect(await getText()).toEqual({ ok: false, failure: 'سرور در دسترس نیست' });
+    expect(await getText()).toEqual({
+      ok: false,
+      failure: { kind: 'serverDown', text: 'سرور در دسترس نیست' },
+    });
   });
 
   it('a model of the wrong shape fails with the format text', async () => {
@@ -73,15 +82,74 @@ describe('malformed answers fail with their text and never throw', () => {
       url: 'https://x/api/a',
       decode: (data) => optInt(asObject(data), 'Id'),
     });
-    expect(result).toEqual({ ok: false, failure: 'پاسخ مناسبی دریافت نشد' });
+    expect(result).toEqual({ ok: false, failure: { kind: 'format', text: 'پاسخ مناسبی دریافت نشد' } });
   });
 
   it('a dropped connection fails with the connection text', async () => {
     transport.handler = () => {
       throw new HttpClientError('connectionError');
     };
-    expect(await getText()).toEqual({ ok: false, failure: 'اتصال به اینترنت برقرار نمیباشد' });
+    expect(await getText()).toEqual({
+      ok: false,
+      failure: { kind: 'connection', text: 'اتصال به اینترنت برقرار نمیباشد' },
+    });
     expect(reporting().crashes).toHaveLength(1);
+  });
+});
+
+describe('a failed call', () => {
+  const dropped = () => {
+    throw new HttpClientError('connectionError');
+  };
+
+  it('answers at once while the crash collector does not answer at all', async () => {
+    const hanging = reporting();
+    hanging.captureException = (error) => {
+      hanging.crashes.push(error);
+      return new Promise(() => {});
+    };
+    crashReporter.use(hanging);
+    transport.handler = dropped;
+    const answered = await Promise.race([getText(), settle().then(() => 'still waiting')]);
+    expect(answered).toEqual({
+      ok: false,
+      failure: { kind: 'connection', text: 'اتصال به اینترنت برقرار نمیباشد' },
+    });
+    expect(hanging.crashes).toHaveLength(1);
+  });
+
+  it('a 401 signs the driver out once; nobody signed in, nobody is signed out', async () => {
+    let signOuts = 0;
+    const stop = onSessionExpired(() => {
+      signOuts += 1;
+    });
+    transport.handler = answer(401, { ErrorCode: 401, ErrorMessage: 'توکن نامعتبر' });
+    expect(await getText()).toEqual({ ok: false, failure: { kind: 'unauthorised', text: 'توکن نامعتبر' } });
+    expect(signOuts).toBe(0);
+    SpManager.setToken('t-1');
+    await getText();
+    await getText();
+    expect(signOuts).toBe(1);
+    SpManager.setToken('t-2');
+    await getText();
+    expect(signOuts).toBe(2);
+    stop();
+  });
+
+  it('a 403 or a time-out with a 401 answer signs nobody out', async () => {
+    let signOuts = 0;
+    const stop = onSessionExpired(() => {
+      signOuts += 1;
+    });
+    SpManager.setToken('t-1');
+    transport.handler = answer(403, { ErrorCode: 403, ErrorMessage: 'ممنوع' });
+    await getText();
+    transport.handler = () => {
+      throw new HttpClientError('receiveTimeout', { status: 401, body: '' });
+    };
+    expect(await getText()).toMatchObject({ failure: { kind: 'timeout' } });
+    expect(signOuts).toBe(0);
+    stop();
   });
 });
 
@@ -93,6 +161,31 @@ describe('request bodies', () => {
     const body = transport.requests[0].body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['token', 'driver_id', 'page_size']);
     expect(body).toEqual({ token: 't-1', driver_id: null, page_size: 10 });
+  });
+
+  it('a body that gives its own sign-in keys is sent as given, an empty one as {}', async () => {
+    transport.handler = answer(200, { ErrorCode: 200 });
+    SpManager.setToken('t-1');
+    await callApi({ method: 'PUT', url: 'https://x/api/c', signInKeys: false, decode: () => null });
+    await callApi({
+      method: 'POST',
+      url: 'https://x/api/c',
+      body: { Token: 't-1' },
+      signInKeys: false,
+      decode: () => null,
+    });
+    expect(transport.requests.map((request) => request.body)).toEqual([{}, { Token: 't-1' }]);
+  });
+
+  it('a call that takes any envelope succeeds on a refusal code too', async () => {
+    transport.handler = answer(200, { ErrorCode: 500, ErrorMessage: 'x', Model: 'سلام' });
+    const result = await callApi({
+      method: 'GET',
+      url: 'https://x/api/a',
+      anyErrorCode: true,
+      decode: String,
+    });
+    expect(result).toEqual({ ok: true, value: 'سلام' });
   });
 
   it('GET carries no body', async () => {
@@ -116,23 +209,68 @@ describe('Urls', () => {
 });
 
 describe('the debug logger', () => {
-  it('never prints the sign-in token or the one-time code', async () => {
+  /** Every debug line written while `run` runs, objects as JSON. */
+  async function logged(run: () => Promise<unknown>): Promise<string> {
     const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    vi.mocked(console.log).mockImplementation((...parts: unknown[]) => {
       lines.push(parts.map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' '));
     });
+    await run();
+    expect(lines.length).toBeGreaterThan(0);
+    return lines.join('\n');
+  }
+
+  it('never prints the sign-in token', async () => {
     SpManager.setToken('secret-token-1');
     transport.handler = answer(200, { ErrorCode: 200, Model: { Token: 'secret-token-2', Id: 7 } });
-    await callApi({ method: 'POST', url: 'https://x/api/b', decode: () => null });
-    await callApi({
-      method: 'GET',
-      url: 'https://x/api/DriverTransport/checksmscode/09120000000/4321',
-      decode: () => null,
-    });
-    vi.mocked(console.log).mockRestore();
-    expect(lines.length).toBeGreaterThan(0);
-    const all = lines.join('\n');
+    const all = await logged(() => callApi({ method: 'POST', url: 'https://x/api/b', decode: () => null }));
     expect(all).not.toContain('secret-token');
-    expect(all).not.toContain('4321');
+  });
+
+  it.each([
+    [
+      'a body of its own with the token in capitals',
+      { Token: 'secret-a', page: 2 },
+      '{"Token":"***","page":2}',
+    ],
+    ['a body without the sign-in keys', { token: 'secret-b', name: 'علی' }, '{"token":"***","name":"علی"}'],
+    ['a body without a token', { name: 'علی' }, '{"name":"علی"}'],
+  ])('keeps the token out of %s, and the rest as sent', async (_name, body, sent) => {
+    transport.handler = answer(200, { ErrorCode: 200 });
+    const all = await logged(() =>
+      callApi({ method: 'POST', url: 'https://x/api/b', body, signInKeys: false, decode: () => null }),
+    );
+    expect(all).not.toContain('secret');
+    expect(all).toContain(sent);
+  });
+
+  it.each([
+    ['in capitals, spaced', '{"ErrorCode":200,"Model":{"Token" : "secret-c","Id":7}}'],
+    ['in small letters, twice', '{"ErrorCode":200,"Model":{"token":"secret-d","next":{"token":"secret-e"}}}'],
+  ])('keeps a token of the answer out, %s', async (_name, body) => {
+    transport.handler = () => ({ status: 200, body });
+    const all = await logged(() => callApi({ method: 'GET', url: 'https://x/api/c', decode: () => null }));
+    expect(all).not.toContain('secret');
+    expect(all).toContain('"ErrorCode":200');
+  });
+
+  it('keeps the code out of the check in any letter case, and what follows it in', async () => {
+    transport.handler = answer(200, { ErrorCode: 200 });
+    const url = 'https://x/api/DriverTransport/CheckSmsCode/09120000000/3468?via=sms';
+    const all = await logged(() => callApi({ method: 'GET', url, decode: () => null }));
+    expect(all).toContain('/CheckSmsCode/09120000000/***?via=sms');
+  });
+
+  // The code's digits appear nowhere else in what is logged (mobile 0912…, status and ErrorCode 200 or 500,
+  // Id 7), so any one of them that slips through is seen.
+  it.each([
+    ['an accepted code', answer(200, { ErrorCode: 200, Model: { Token: 'secret', Id: 7 } })],
+    ['a refused code', answer(500, { ErrorCode: 500, ErrorMessage: 'کد وارد شده صحیح نیست' })],
+  ])('prints no digit of the one-time code, for %s', async (_name, handler) => {
+    transport.handler = handler;
+    const url = 'https://x/api/DriverTransport/checksmscode/09120000000/3468';
+    const all = await logged(() => callApi({ method: 'GET', url, decode: () => null }));
+    expect(all).toContain('checksmscode/09120000000/');
+    expect(all.match(/[3468]/g), all).toBeNull();
   });
 });

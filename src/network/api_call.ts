@@ -1,11 +1,19 @@
+import { debugLog } from '../base/debug';
+import { FormatError } from '../base/errors';
 import { ApiResponseModel } from '../models/api_response_model';
 import { httpTransport } from '../platform/http_transport';
-import { debugLog } from '../utils/debug';
-import { Failure, failureTexts } from '../utils/error_handling';
+import { endsSession, failureOf, toFailure } from '../utils/error_handling';
 import { sendError } from '../utils/event_manager';
+import { emitSessionExpired } from '../utils/session_events';
 import { SpManager } from '../utils/spmanager';
-import { FormatError } from './errors';
-import { answerKey, isNoConnection, keepAnswer, lastAnswer, markLastAnswer } from './last_answer';
+import {
+  answerKey,
+  answerSession,
+  isNoConnection,
+  keepAnswer,
+  lastAnswer,
+  markLastAnswer,
+} from './last_answer';
 import { fail, ok, type Result } from './result';
 
 export interface ApiCall<T> {
@@ -58,8 +66,7 @@ function readAnswer<T>(call: ApiCall<T>, text: string | undefined): Result<T> {
   const envelope = ApiResponseModel.fromJson(decoded);
   if (envelope.errorCode !== 200 && !call.anyErrorCode) {
     // An envelope without a usable code or message still tells the driver something.
-    const message = envelope.errorMessage?.trim() ? envelope.errorMessage : failureTexts.other;
-    return fail(message);
+    return fail(failureOf('refusal', envelope.errorMessage?.trim() ? envelope.errorMessage : undefined));
   }
   return ok(call.decode(envelope.data, envelope));
 }
@@ -76,25 +83,30 @@ async function keptAnswer<T>(call: ApiCall<T>, key: string): Promise<Result<T> |
   }
 }
 
-/** The common call pattern: send, unwrap the envelope, decode; every exception becomes a failure text. */
+/**
+ * The common call pattern: send, unwrap the envelope, decode; every exception becomes a failure. The crash
+ * report is not waited for: a failed call answers at once, however slow the collector.
+ */
 export async function callApi<T>(call: ApiCall<T>): Promise<Result<T>> {
   const hasBody = call.method !== 'GET';
   const body = hasBody ? (call.signInKeys === false ? (call.body ?? {}) : withSignIn(call.body)) : undefined;
   const key = call.keepLastAnswer ? answerKey(call.method, call.url, body) : undefined;
+  const session = answerSession();
   try {
     debugLog(`--> ${call.method} ${redactUrl(call.url)}`, body === undefined ? '' : redact(body));
     const answer = await httpTransport.get().send({ method: call.method, url: call.url, body });
     debugLog(`<-- ${answer.status} ${redactUrl(call.url)}`, redactText(answer.body));
     const result = readAnswer(call, answer.body);
-    if (result.ok && key !== undefined && answer.body !== undefined) keepAnswer(key, answer.body);
+    if (result.ok && key !== undefined && answer.body !== undefined) keepAnswer(key, answer.body, session);
     return result;
   } catch (error) {
     debugLog(`<-- error ${redactUrl(call.url)}`, String(error));
-    await sendError(error);
+    void sendError(error);
+    if (endsSession(error) && SpManager.isLogin()) emitSessionExpired();
     if (key !== undefined && isNoConnection(error)) {
       const kept = await keptAnswer(call, key);
       if (kept) return kept;
     }
-    return fail(new Failure(error).toString());
+    return fail(toFailure(error));
   }
 }

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { HttpClientError, type HttpClientErrorKind } from '../base/errors';
 import { answerStore, MemoryAnswerStore } from '../platform/answer_store';
 import { FakeTransport, httpTransport } from '../platform/http_transport';
 import { FakeIdleScheduler, idleScheduler } from '../platform/idle';
-import { envelope, settle } from '../test_fixtures';
+import { deferred, envelope, settle } from '../test_fixtures';
 import { SpManager } from '../utils/spmanager';
 import { callApi } from './api_call';
-import { HttpClientError, type HttpClientErrorKind } from './errors';
-import { answerKey, isLastAnswer } from './last_answer';
+import { answerKey, forgetAnswers, isLastAnswer } from './last_answer';
 
 let store: MemoryAnswerStore;
 let idle: FakeIdleScheduler;
@@ -57,10 +57,11 @@ describe('last answers', () => {
   it.each<{ name: string; answer: () => ReturnType<FakeTransport['send']>; want: unknown }>([
     { name: 'a time-out', answer: offline('connectionTimeout'), want: { ok: true } },
     { name: 'a late body', answer: offline('receiveTimeout'), want: { ok: true } },
+    { name: 'a slow upload', answer: offline('sendTimeout'), want: { ok: true } },
     {
       name: 'a refusal of the server',
       answer: async () => envelope(null, 500, 'سرور خطا داد'),
-      want: { ok: false, failure: 'سرور خطا داد' },
+      want: { ok: false, failure: { kind: 'refusal', text: 'سرور خطا داد' } },
     },
     {
       name: 'an HTTP error',
@@ -75,11 +76,24 @@ describe('last answers', () => {
 
   it('fails with the no-internet text when nothing was kept, or the call keeps nothing', async () => {
     next = offline('connectionError');
-    expect(await call()).toEqual({ ok: false, failure: 'اتصال به اینترنت برقرار نمیباشد' });
+    expect(await call()).toEqual({
+      ok: false,
+      failure: { kind: 'connection', text: 'اتصال به اینترنت برقرار نمیباشد' },
+    });
     next = async () => envelope(['a']);
     await call(false);
     idle.runIdle();
     expect(store.values.size).toBe(0);
+  });
+
+  it('keeps the answer of a call without a body, by its address', async () => {
+    const get = (url: string) =>
+      callApi({ method: 'GET', url, decode: (data) => data as string[], keepLastAnswer: true });
+    next = async () => envelope(['x']);
+    await get('https://api.example/api/a');
+    next = offline('connectionError');
+    expect(await get('https://api.example/api/a')).toMatchObject({ ok: true, value: ['x'] });
+    expect(await get('https://api.example/api/b')).toMatchObject({ ok: false });
   });
 
   it('names answers of different drivers and pages apart', () => {
@@ -87,5 +101,41 @@ describe('last answers', () => {
     expect(key({ token: 'a', driver_id: 1 })).toBe(key({ token: 'b', driver_id: 1 }));
     expect(key({ driver_id: 1 })).not.toBe(key({ driver_id: 2 }));
     expect(key({ driver_id: 1, page_start: 1 })).not.toBe(key({ driver_id: 1, page_start: 2 }));
+  });
+
+  it('keeps only successes: a later refusal or a kept body that no longer reads leaves nothing wrong', async () => {
+    await answeredOnce();
+    next = async () => envelope(null, 500, 'سرور خطا داد');
+    await call();
+    idle.runIdle();
+    await settle();
+    next = offline('connectionError');
+    expect(await call()).toMatchObject({ ok: true, value: ['a', 'b'] });
+
+    const [key] = [...store.values.keys()];
+    for (const kept of ['not json', JSON.stringify({ ErrorCode: 500, ErrorMessage: 'رد' })]) {
+      store.values.set(key, kept);
+      expect(await call()).toEqual({
+        ok: false,
+        failure: { kind: 'connection', text: 'اتصال به اینترنت برقرار نمیباشد' },
+      });
+    }
+  });
+
+  it('a sign-out erases the kept answers; one asked for before it is not kept when it comes after', async () => {
+    await answeredOnce();
+    expect(store.values.size).toBe(1);
+    await forgetAnswers();
+    expect(store.values.size).toBe(0);
+
+    const late = deferred<Awaited<ReturnType<FakeTransport['send']>>>();
+    next = () => late.promise;
+    const pending = call();
+    await forgetAnswers();
+    late.resolve(envelope(['the driver who left']));
+    expect(await pending).toMatchObject({ ok: true });
+    idle.runIdle();
+    await settle();
+    expect(store.values.size).toBe(0);
   });
 });

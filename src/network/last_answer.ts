@@ -1,5 +1,5 @@
+import { HttpClientError, type HttpClientErrorKind } from '../base/errors';
 import { answerStore } from '../platform/answer_store';
-import { HttpClientError, type HttpClientErrorKind } from './errors';
 import type { Result } from './result';
 
 /**
@@ -30,7 +30,17 @@ export function answerKey(method: string, url: string, body: Record<string, unkn
   return `${method} ${url} ${JSON.stringify(rest)}`;
 }
 
-export function keepAnswer(key: string, body: string): void {
+/** Counts the sign-outs: an answer asked for before the last one belongs to a driver who has left. */
+let session = 0;
+
+/** The session a call starts in; hand it to `keepAnswer` with the call's answer. */
+export function answerSession(): number {
+  return session;
+}
+
+/** Keeps `body` as the last answer of `key`, unless the driver of `since` has signed out meanwhile. */
+export function keepAnswer(key: string, body: string, since: number): void {
+  if (since !== session) return;
   void answerStore.get().write(key, body);
 }
 
@@ -38,8 +48,9 @@ export function lastAnswer(key: string): Promise<string | undefined> {
   return answerStore.get().read(key);
 }
 
-/** Erases every kept answer: nobody is signed in any more. */
+/** Erases every kept answer and drops those still to be written: nobody is signed in any more. */
 export function forgetAnswers(): Promise<void> {
+  session += 1;
   return answerStore.get().clear();
 }
 

@@ -30,13 +30,7 @@ class CacheStorageAnswerStore implements AnswerStore {
     }
   }
 
-  /** Written when the phone is idle: storing a large answer must not hold up the screen that shows it. */
-  write(key: string, body: string): Promise<void> {
-    if (typeof caches === 'undefined') return Promise.resolve();
-    return new Promise((done) => idleScheduler.get().whenIdle(() => void this.put(key, body).then(done)));
-  }
-
-  private async put(key: string, body: string): Promise<void> {
+  async write(key: string, body: string): Promise<void> {
     try {
       const headers = { 'Content-Type': 'application/json' };
       await (await this.open())?.put(address(key), new Response(body, { headers }));
@@ -67,4 +61,38 @@ export class MemoryAnswerStore implements AnswerStore {
   }
 }
 
-export const answerStore = adapter<AnswerStore>(() => new CacheStorageAnswerStore());
+/**
+ * Writes when the phone is idle: storing a large answer must not hold up the screen that shows it. A
+ * clear (a sign-out) drops the writes still waiting, so no answer of the driver who left lands after it.
+ */
+export class IdleWrites implements AnswerStore {
+  private readonly waiting = new Set<() => void>();
+
+  constructor(private readonly store: AnswerStore) {}
+
+  read(key: string): Promise<string | undefined> {
+    return this.store.read(key);
+  }
+
+  write(key: string, body: string): Promise<void> {
+    return new Promise((done) => {
+      const drop = () => {
+        this.waiting.delete(drop);
+        cancel();
+        done();
+      };
+      const cancel = idleScheduler.get().whenIdle(() => {
+        this.waiting.delete(drop);
+        void this.store.write(key, body).then(done);
+      });
+      this.waiting.add(drop);
+    });
+  }
+
+  clear(): Promise<void> {
+    for (const drop of [...this.waiting]) drop();
+    return this.store.clear();
+  }
+}
+
+export const answerStore = adapter<AnswerStore>(() => new IdleWrites(new CacheStorageAnswerStore()));

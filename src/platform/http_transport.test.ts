@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpClientError } from '../network/errors';
+import type { HttpClientError } from '../base/errors';
 import { FetchTransport } from './http_transport';
 
 /** A fetch that answers only when its signal is aborted, as a phone on a dead network would. */

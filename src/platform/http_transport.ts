@@ -1,4 +1,4 @@
-import { type HttpAnswer, HttpClientError } from '../network/errors';
+import { type HttpAnswer, HttpClientError } from '../base/errors';
 import { adapter } from './adapter';
 import { connectivity } from './connectivity';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debug';
+import { debugLog } from '../base/debug';
 import { adapter } from './adapter';
 
 /**

@@ -1,4 +1,4 @@
-import { packageInfo } from '../utils/constants';
+import { packageInfo } from '../base/settings';
 import { adapter } from './adapter';
 
 /** The app's version name and build number. */

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SpManager } from '../utils/spmanager';
 import { keyValueStore } from './key_value_store';
 import {
   DEVICE_TOKEN_KEY,
@@ -15,11 +14,13 @@ afterEach(() => localStorage.clear());
 describe('DeviceToken', () => {
   it('is made once and survives a new start and a sign-out', async () => {
     keyValueStore.reset();
-    await SpManager.open();
+    const store = keyValueStore.get();
+    await store.load();
     const token = await new DeviceToken().getToken();
     expect(token).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    SpManager.setToken('t');
-    SpManager.clearData();
+    // A sign-out erases the device store.
+    await store.set('token', 't');
+    await store.clear();
     expect(await new DeviceToken().getToken()).toBe(token);
     expect(localStorage.getItem(DEVICE_TOKEN_KEY)).toBe(token);
   });

@@ -1,5 +1,5 @@
-import { settings } from '../utils/constants';
-import { debugLog } from '../utils/debug';
+import { debugLog } from '../base/debug';
+import { settings } from '../base/settings';
 import { adapter } from './adapter';
 
 /** The device's push-messaging token, as registered with the backend. */

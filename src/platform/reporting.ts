@@ -1,5 +1,5 @@
-import { settings } from '../utils/constants';
-import { debugLog } from '../utils/debug';
+import { debugLog } from '../base/debug';
+import { settings } from '../base/settings';
 import { adapter } from './adapter';
 
 /** Analytics service A: reports named events; nobody waits for it. */
@@ -31,15 +31,25 @@ function sequential() {
   };
 }
 
+/** A collector that does not answer in this time is given up on: a report never holds anything up for long. */
+export const REPORT_TIME_LIMIT_MS = 5000;
+
 async function post(address: string, body: unknown): Promise<void> {
-  const response = await fetch(address, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-    credentials: 'omit',
-    keepalive: true,
-  });
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REPORT_TIME_LIMIT_MS);
+  try {
+    const response = await fetch(address, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      credentials: 'omit',
+      keepalive: true,
+      signal: controller.signal,
+    });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 class PostingAnalyticsA implements AnalyticsA {

@@ -1,5 +1,5 @@
+import { debugLog } from '../base/debug';
 import { SERVICE_WORKER_URL, SKIP_WAITING } from '../sw/messages';
-import { debugLog } from '../utils/debug';
 import { adapter } from './adapter';
 
 /** The app's service worker: the precached app and the push receiver. */

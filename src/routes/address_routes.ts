@@ -1,10 +1,10 @@
 import { effect } from '@preact/signals';
+import { debugLog } from '../base/debug';
 import { setAddressScreenPending } from '../framework/address_state';
 import * as navigator from '../framework/navigator';
 import { tryFind } from '../framework/registry';
 import { appAddress } from '../platform/app_address';
 import { MainState } from '../ui/main/main_state';
-import { debugLog } from '../utils/debug';
 import type { RouteName } from './route_names';
 import { routes } from './routes';
 import { RoutesManager } from './routes_manager';

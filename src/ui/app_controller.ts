@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
+import { debugLog } from '../base/debug';
 import { Controller } from '../framework/controller';
 import { find } from '../framework/registry';
 import { UpdateModel } from '../models/update_model';
 import { appPackageInfo } from '../platform/package_info';
-import { debugLog } from '../utils/debug';
 import { SpManager } from '../utils/spmanager';
 import { CatalogueController } from './catalogue_controller';
 import { SessionController } from './session_controller';

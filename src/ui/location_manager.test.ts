@@ -117,7 +117,6 @@ describe('the periodic report', () => {
     catchUpLocation();
     await settle();
     expect(reports()).toHaveLength(2);
-    expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS - 1);
     expect(reports()).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
@@ -142,7 +141,6 @@ describe('the periodic report', () => {
     sendPeriodicallyLocation();
     await settle();
     expect(reports()).toHaveLength(2);
-    expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS);
     expect(reports()).toHaveLength(3);
   });

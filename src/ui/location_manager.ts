@@ -1,10 +1,10 @@
+import { debugLog } from '../base/debug';
 import { CURRENT_ORDER_STATUSES } from '../models/orders/order_status';
 import { GeneralRepository } from '../network/repository/general_repository';
 import { OrderRepository } from '../network/repository/order_repository';
 import { fail, ok, type Result } from '../network/result';
 import { LocationError, locationService, type Position } from '../platform/location';
 import { AnalyticsEvents } from '../utils/analytics_events';
-import { debugLog } from '../utils/debug';
 import { sendError, sendEvent } from '../utils/event_manager';
 import { SpManager } from '../utils/spmanager';
 import { showFailure } from './shared/snack_bar';
@@ -53,7 +53,7 @@ export async function startLocationService(): Promise<void> {
 }
 
 /** One fresh reading of the position, or the location text that tells why there is none. */
-export async function getCurrentLocation(): Promise<Result<Position>> {
+export async function getCurrentLocation(): Promise<Result<Position, string>> {
   const problem = await checkLocationPermission();
   if (problem !== undefined) return fail(problem);
   try {
@@ -83,7 +83,7 @@ export async function reportLocation(): Promise<void> {
   debugLog('start sendPeriodicallyLocation');
   const orders = await OrderRepository.getMyOrders(1, CURRENT_ORDER_STATUSES);
   if (!orders.ok) {
-    debugLog('send location error: ' + orders.failure);
+    debugLog('send location error: ' + orders.failure.text);
     return;
   }
   // Nothing is sent while the driver carries no order.
@@ -105,7 +105,7 @@ export async function reportLocation(): Promise<void> {
     return;
   }
   const sent = await GeneralRepository.sendLocation(latitude, longitude, first.id);
-  debugLog(sent.ok ? 'send location success' : 'send location error: ' + sent.failure);
+  debugLog(sent.ok ? 'send location success' : 'send location error: ' + sent.failure.text);
 }
 
 let reportTimer: PeriodicTimer | undefined;

@@ -99,7 +99,7 @@ export class SessionController extends Controller {
       done(true);
     } else {
       done(false);
-      showFailure(result.failure);
+      showFailure(result.failure.text);
     }
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   FormatError,
   HttpClientError,
@@ -7,11 +7,17 @@ import {
   IoError,
   SocketError,
   TimeoutError,
-} from '../network/errors';
+} from '../base/errors';
 import { answer } from '../test_fixtures';
-import { Failure } from './error_handling';
-import { onSessionExpired } from './session_events';
-import { SpManager } from './spmanager';
+import {
+  endsSession,
+  type FailureKind,
+  failureKinds,
+  failureOf,
+  failureTexts,
+  kindText,
+  toFailure,
+} from './error_handling';
 
 /** The body of a refusal whose envelope carries `message`. */
 const envelope = (message: string) => answer({ ErrorCode: 400, ErrorMessage: message }).body;
@@ -20,74 +26,115 @@ const bad = (status: number, body?: string, kind: HttpClientErrorKind = 'badResp
 const gatewayPage = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 const stackTrace = 'Error: boom\n    at handler (/srv/app.js:10:5)';
 
-let signOuts = 0;
-let unsubscribe: () => void;
-beforeEach(() => {
-  signOuts = 0;
-  unsubscribe = onSessionExpired(() => {
-    signOuts += 1;
-    SpManager.clearData();
-  });
-  SpManager.setToken('t1');
-});
-afterEach(() => unsubscribe());
-
-describe('Failure text', () => {
-  it.each([
-    ['socket failure', new SocketError('x'), 'اتصال  به اینترنت برقرار نمیباشد', 0],
-    ['format failure', new FormatError('x'), 'پاسخ مناسبی دریافت نشد', 0],
-    ['io failure', new IoError('x'), 'اتصال برقرار نمیباشد', 0],
-    ['time-out', new TimeoutError('x'), 'پاسخی دریافت نشد', 0],
-    ['anything else', new RangeError('x'), 'لطفا بعدا تلاش کنید', 0],
-    ['a thrown text', 'boom', 'لطفا بعدا تلاش کنید', 0],
-    ['status 401', new HttpStatusError(401), 'کاربر ناشناخته', 1],
-    ['status 403', new HttpStatusError(403), 'کاربر ناشناخته', 1],
-    ['status 404', new HttpStatusError(404), 'چیزی یافت نشد', 0],
-    ['status 422', new HttpStatusError(422), 'ورودی اشتباه', 0],
-    ['status 423', new HttpStatusError(423), 'درخواست قفل شده', 0],
-    ['status 429', new HttpStatusError(429), 'درخواست زیادی', 0],
-    ['status 500', new HttpStatusError(500), 'سرور در دسترس نیست', 0],
-    ['connection time-out', new HttpClientError('connectionTimeout'), 'پاسخی دریافت نشد', 0],
-    ['send time-out', new HttpClientError('sendTimeout'), 'پاسخی دریافت نشد', 0],
-    ['receive time-out', new HttpClientError('receiveTimeout'), 'پاسخی دریافت نشد', 0],
-    ['connection error', new HttpClientError('connectionError'), 'اتصال به اینترنت برقرار نمیباشد', 0],
-    ['unknown client failure', new HttpClientError('unknown'), 'اتصال به اینترنت برقرار نمیباشد', 0],
-    ['bad response with a message', bad(400, envelope('شماره نامعتبر است')), 'شماره نامعتبر است', 0],
-    ['bad response 401 with a message', bad(401, envelope('توکن نامعتبر')), 'توکن نامعتبر', 1],
-    ['bad response, untrimmed message', bad(400, envelope(' خطا ')), ' خطا ', 0],
-    ['bad response, message of blanks', bad(422, envelope('   ')), 'ورودی اشتباه', 0],
-    ['bad response, short plain body', bad(503, 'سرویس موقتا در دسترس نیست'), 'سرویس موقتا در دسترس نیست', 0],
-    ['bad response, HTML page', bad(502, gatewayPage), 'سرور در دسترس نیست', 0],
-    ['bad response, markup in one line', bad(404, '<b>x</b>'), 'چیزی یافت نشد', 0],
-    ['bad response, stack trace', bad(500, stackTrace), 'سرور در دسترس نیست', 0],
-    ['bad response, long text', bad(429, 'خ'.repeat(201)), 'درخواست زیادی', 0],
-    ['bad response, no body', bad(500), 'سرور در دسترس نیست', 0],
-    ['bad certificate', bad(495, envelope('گواهی')), 'گواهی', 0],
-    ['cancelled without answer', new HttpClientError('cancel'), '', 0],
+describe('the failure of an exception', () => {
+  it.each<[string, unknown, FailureKind, string, boolean]>([
+    ['socket failure', new SocketError('x'), 'socket', 'اتصال  به اینترنت برقرار نمیباشد', false],
+    ['format failure', new FormatError('x'), 'format', 'پاسخ مناسبی دریافت نشد', false],
+    ['io failure', new IoError('x'), 'io', 'اتصال برقرار نمیباشد', false],
+    ['time-out', new TimeoutError('x'), 'timeout', 'پاسخی دریافت نشد', false],
+    ['anything else', new RangeError('x'), 'other', 'لطفا بعدا تلاش کنید', false],
+    ['a thrown text', 'boom', 'other', 'لطفا بعدا تلاش کنید', false],
+    ['status 401', new HttpStatusError(401), 'unauthorised', 'کاربر ناشناخته', true],
+    ['status 403', new HttpStatusError(403), 'unauthorised', 'کاربر ناشناخته', true],
+    ['status 404', new HttpStatusError(404), 'notFound', 'چیزی یافت نشد', false],
+    ['status 422', new HttpStatusError(422), 'badInput', 'ورودی اشتباه', false],
+    ['status 423', new HttpStatusError(423), 'locked', 'درخواست قفل شده', false],
+    ['status 429', new HttpStatusError(429), 'tooMany', 'درخواست زیادی', false],
+    ['status 500', new HttpStatusError(500), 'serverDown', 'سرور در دسترس نیست', false],
+    ['connection time-out', new HttpClientError('connectionTimeout'), 'timeout', 'پاسخی دریافت نشد', false],
+    ['send time-out', new HttpClientError('sendTimeout'), 'timeout', 'پاسخی دریافت نشد', false],
+    ['receive time-out', new HttpClientError('receiveTimeout'), 'timeout', 'پاسخی دریافت نشد', false],
+    [
+      'connection error',
+      new HttpClientError('connectionError'),
+      'connection',
+      'اتصال به اینترنت برقرار نمیباشد',
+      false,
+    ],
+    [
+      'unknown client failure',
+      new HttpClientError('unknown'),
+      'connection',
+      'اتصال به اینترنت برقرار نمیباشد',
+      false,
+    ],
+    [
+      'bad response with a message',
+      bad(400, envelope('شماره نامعتبر است')),
+      'serverDown',
+      'شماره نامعتبر است',
+      false,
+    ],
+    [
+      'bad response 401 with a message',
+      bad(401, envelope('توکن نامعتبر')),
+      'unauthorised',
+      'توکن نامعتبر',
+      true,
+    ],
+    ['bad response, untrimmed message', bad(400, envelope(' خطا ')), 'serverDown', ' خطا ', false],
+    ['bad response, message of blanks', bad(422, envelope('   ')), 'badInput', 'ورودی اشتباه', false],
+    [
+      'bad response, short plain body',
+      bad(503, 'سرویس موقتا در دسترس نیست'),
+      'serverDown',
+      'سرویس موقتا در دسترس نیست',
+      false,
+    ],
+    ['bad response, HTML page', bad(502, gatewayPage), 'serverDown', 'سرور در دسترس نیست', false],
+    ['bad response, markup in one line', bad(404, '<b>x</b>'), 'notFound', 'چیزی یافت نشد', false],
+    ['bad response, stack trace', bad(500, stackTrace), 'serverDown', 'سرور در دسترس نیست', false],
+    ['bad response, long text', bad(429, 'خ'.repeat(201)), 'tooMany', 'درخواست زیادی', false],
+    ['bad response, no body', bad(500), 'serverDown', 'سرور در دسترس نیست', false],
+    ['bad certificate', bad(495, envelope('گواهی')), 'serverDown', 'گواهی', false],
+    ['cancelled without answer', new HttpClientError('cancel'), 'cancelled', '', false],
     [
       'receive time-out with a 401 answer',
       new HttpClientError('receiveTimeout', { status: 401, body: '' }),
+      'timeout',
       'پاسخی دریافت نشد',
-      0,
+      false,
     ],
-    ['403 bad response from the client', bad(403, envelope('ممنوع')), 'ممنوع', 0],
-  ])('%s', (_name, error, want, wantSignOuts) => {
-    expect(new Failure(error).toString()).toBe(want);
-    expect(signOuts).toBe(wantSignOuts);
+    ['403 bad response from the client', bad(403, envelope('ممنوع')), 'unauthorised', 'ممنوع', false],
+  ])('%s', (_name, error, kind, text, signsOut) => {
+    expect(toFailure(error)).toEqual({ kind, text });
+    expect(endsSession(error)).toBe(signsOut);
+  });
+});
+
+describe('the kinds', () => {
+  // A kind missing here is a compile error, as it is in the switch that maps them.
+  const table: Record<FailureKind, string> = {
+    socket: 'اتصال  به اینترنت برقرار نمیباشد',
+    connection: 'اتصال به اینترنت برقرار نمیباشد',
+    io: 'اتصال برقرار نمیباشد',
+    timeout: 'پاسخی دریافت نشد',
+    cancelled: 'لطفا بعدا تلاش کنید',
+    unauthorised: 'کاربر ناشناخته',
+    notFound: 'چیزی یافت نشد',
+    badInput: 'ورودی اشتباه',
+    locked: 'درخواست قفل شده',
+    tooMany: 'درخواست زیادی',
+    serverDown: 'سرور در دسترس نیست',
+    format: 'پاسخ مناسبی دریافت نشد',
+    refusal: 'لطفا بعدا تلاش کنید',
+    other: 'لطفا بعدا تلاش کنید',
+  };
+
+  it('maps every kind to its text', () => {
+    expect([...failureKinds].sort()).toEqual(Object.keys(table).sort());
+    for (const kind of failureKinds) expect(kindText(kind), kind).toBe(table[kind]);
   });
 
-  it('several 401s at once sign out once, until the next sign-in', () => {
-    for (let i = 0; i < 3; i++) new Failure(new HttpStatusError(401)).toString();
-    expect(signOuts).toBe(1);
-    SpManager.setToken('t2');
-    new Failure(bad(401, envelope('x'))).toString();
-    expect(signOuts).toBe(2);
+  it('refuses a kind no table knows', () => {
+    expect(() => kindText('lost' as FailureKind)).toThrow();
   });
 
-  it('a 401 while nobody is signed in signs nobody out', () => {
-    SpManager.clearData();
-    new Failure(new HttpStatusError(401)).toString();
-    new Failure(bad(401, '')).toString();
-    expect(signOuts).toBe(0);
+  it('a failure keeps a text of its own, else takes its kind text', () => {
+    expect(failureOf('refusal', 'سفارش قبلا ثبت شده')).toEqual({
+      kind: 'refusal',
+      text: 'سفارش قبلا ثبت شده',
+    });
+    expect(failureOf('timeout')).toEqual({ kind: 'timeout', text: failureTexts.timeout });
   });
 });

@@ -1,15 +1,40 @@
-import { ApiResponseModel } from '../models/api_response_model';
 import {
   FormatError,
   type HttpAnswer,
   HttpClientError,
+  type HttpClientErrorKind,
   HttpStatusError,
   IoError,
   SocketError,
   TimeoutError,
-} from '../network/errors';
-import { emitSessionExpired } from './session_events';
-import { SpManager } from './spmanager';
+} from '../base/errors';
+import { ApiResponseModel } from '../models/api_response_model';
+
+/** What went wrong with a server call, one kind per row of the failure table. */
+export const failureKinds = [
+  'socket',
+  'connection',
+  'io',
+  'timeout',
+  'cancelled',
+  'unauthorised',
+  'notFound',
+  'badInput',
+  'locked',
+  'tooMany',
+  'serverDown',
+  'format',
+  'refusal',
+  'other',
+] as const;
+
+export type FailureKind = (typeof failureKinds)[number];
+
+/** A failed call: its kind for the code, its text for the driver. */
+export interface Failure {
+  readonly kind: FailureKind;
+  readonly text: string;
+}
 
 /** Every failure text the driver can see, in one place. */
 export const failureTexts = {
@@ -27,21 +52,65 @@ export const failureTexts = {
   serverDown: 'سرور در دسترس نیست',
 } as const;
 
-function statusText(status: number): string {
+/** A compile error where a switch over a union misses a member; at run time, a value no table knows. */
+export function unhandled(value: never): never {
+  throw new Error(`unhandled: ${String(value)}`);
+}
+
+/** The driver's text of a kind, for a failure that brings no message of the server's own. */
+export function kindText(kind: FailureKind): string {
+  switch (kind) {
+    case 'socket':
+      return failureTexts.socket;
+    case 'connection':
+      return failureTexts.noInternet;
+    case 'io':
+      return failureTexts.io;
+    case 'timeout':
+      return failureTexts.timeout;
+    case 'unauthorised':
+      return failureTexts.unauthorised;
+    case 'notFound':
+      return failureTexts.notFound;
+    case 'badInput':
+      return failureTexts.badInput;
+    case 'locked':
+      return failureTexts.locked;
+    case 'tooMany':
+      return failureTexts.tooMany;
+    case 'serverDown':
+      return failureTexts.serverDown;
+    case 'format':
+      return failureTexts.format;
+    case 'cancelled':
+    case 'refusal':
+    case 'other':
+      return failureTexts.other;
+    default:
+      return unhandled(kind);
+  }
+}
+
+/** A failure of `kind`, with the kind's own text unless a text is given. */
+export function failureOf(kind: FailureKind, text: string = kindText(kind)): Failure {
+  return { kind, text };
+}
+
+function statusKind(status: number): FailureKind {
   switch (status) {
     case 401:
     case 403:
-      return failureTexts.unauthorised;
+      return 'unauthorised';
     case 404:
-      return failureTexts.notFound;
+      return 'notFound';
     case 422:
-      return failureTexts.badInput;
+      return 'badInput';
     case 423:
-      return failureTexts.locked;
+      return 'locked';
     case 429:
-      return failureTexts.tooMany;
+      return 'tooMany';
     default:
-      return failureTexts.serverDown;
+      return 'serverDown';
   }
 }
 
@@ -71,50 +140,54 @@ export function serverMessage(answer?: HttpAnswer): string {
     // Not JSON: the body itself may still be a message.
   }
   if (!json && body.trim() !== '' && isPlainText(body)) return body;
-  return answer === undefined ? '' : statusText(answer.status);
+  return answer === undefined ? '' : kindText(statusKind(answer.status));
 }
 
-function clientText(error: HttpClientError): string {
-  switch (error.kind) {
+function isTimeout(kind: HttpClientErrorKind): boolean {
+  return kind === 'connectionTimeout' || kind === 'sendTimeout' || kind === 'receiveTimeout';
+}
+
+function clientFailure(error: HttpClientError): Failure {
+  const kind = error.kind;
+  switch (kind) {
     case 'connectionTimeout':
     case 'sendTimeout':
     case 'receiveTimeout':
-      return failureTexts.timeout;
+      return failureOf('timeout');
+    case 'connectionError':
+    case 'unknown':
+      return failureOf('connection');
     case 'badCertificate':
     case 'badResponse':
-    case 'cancel':
-      return serverMessage(error.answer);
+    case 'cancel': {
+      const answered = error.answer ? statusKind(error.answer.status) : undefined;
+      return failureOf(
+        answered ?? (kind === 'cancel' ? 'cancelled' : 'connection'),
+        serverMessage(error.answer),
+      );
+    }
     default:
-      return failureTexts.noInternet;
+      return unhandled(kind);
   }
 }
 
-/** A 401 for a call made while nobody is signed in signs nobody out. */
-function expireSession(): void {
-  if (SpManager.isLogin()) emitSessionExpired();
+/** The failure of an exception raised by a server call. Reads only; signs nobody out. */
+export function toFailure(error: unknown): Failure {
+  // The exact kind decides: a more special kind is never taken for a general one.
+  if (error instanceof SocketError) return failureOf('socket');
+  if (error instanceof HttpStatusError) return failureOf(statusKind(error.status));
+  if (error instanceof FormatError) return failureOf('format');
+  if (error instanceof IoError) return failureOf('io');
+  if (error instanceof TimeoutError) return failureOf('timeout');
+  if (error instanceof HttpClientError) return clientFailure(error);
+  return failureOf('other');
 }
 
-/** Turns an exception of a server call into the driver's text; may sign the driver out. */
-export class Failure {
-  constructor(readonly error: unknown) {}
-
-  toString(): string {
-    const error = this.error;
-    // The exact kind decides: a more special kind is never taken for a general one.
-    if (error instanceof SocketError) return failureTexts.socket;
-    if (error instanceof HttpStatusError) {
-      if (error.status === 401 || error.status === 403) expireSession();
-      return statusText(error.status);
-    }
-    if (error instanceof FormatError) return failureTexts.format;
-    if (error instanceof IoError) return failureTexts.io;
-    if (error instanceof TimeoutError) return failureTexts.timeout;
-    if (error instanceof HttpClientError) {
-      const text = clientText(error);
-      // A time-out is answered as such, whatever answer is attached; only the others sign out on 401.
-      if (text !== failureTexts.timeout && error.answer?.status === 401) expireSession();
-      return text;
-    }
-    return failureTexts.other;
-  }
+/**
+ * Whether the exception says the server no longer knows the driver: a 401 or 403 status, or a 401 answer
+ * of the HTTP client. A time-out is one whatever answer is attached.
+ */
+export function endsSession(error: unknown): boolean {
+  if (error instanceof HttpStatusError) return error.status === 401 || error.status === 403;
+  return error instanceof HttpClientError && !isTimeout(error.kind) && error.answer?.status === 401;
 }

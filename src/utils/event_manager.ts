@@ -1,13 +1,20 @@
+import { debugLog } from '../base/debug';
 import { analyticsA, analyticsB, crashReporter } from '../platform/reporting';
 import type { AnalyticsEvent } from './analytics_events';
-import { debugLog } from './debug';
 
-/** Hands a caught exception to the crash-report service and waits until it has taken it. */
+/**
+ * Hands a caught exception to the crash-report service; answers when the service has taken it (its adapter
+ * gives up after a few seconds). Never fails: a report that cannot be made is only written to the console.
+ */
 export async function sendError(error: unknown, stackTrace?: string): Promise<void> {
   debugLog(error);
-  await crashReporter
-    .get()
-    .captureException(error, stackTrace ?? (error instanceof Error ? error.stack : undefined));
+  try {
+    await crashReporter
+      .get()
+      .captureException(error, stackTrace ?? (error instanceof Error ? error.stack : undefined));
+  } catch (failure) {
+    debugLog('crash report failed:', String(failure));
+  }
 }
 
 /** Records a named event with both analytics services; never waits, never fails. */

@@ -1,4 +1,4 @@
-import { debugLog } from './debug';
+import { debugLog } from '../base/debug';
 import { isValidJalaliDate } from './jalali_date';
 
 /** Each check answers undefined for an acceptable value, else the Persian text shown under the field. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../network/errors';
+import { FormatError } from '../../base/errors';
 import { FaqModel } from './faq_model';
 import { OfferModel } from './offer_model';
 import { RewardModel } from './reward_model';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiResponseModel } from '../api_response_model';
 import { listOf } from '../json';
 import { DEFAULT_LAT, DEFAULT_LNG } from './base_order_model';
+import recorded from './my_orders_answer.json';
 import { OrderModel } from './order_model';
 import { OrderType } from './order_type';
 import { TransportModel } from './transport_model';
@@ -149,6 +150,7 @@ describe('strict reading', () => {
 
 describe('written and text forms', () => {
   it('toJson writes only the own keys, empty ones as null', () => {
+    expect(Object.values(order().toJson()).filter((value) => value !== null)).toEqual([]);
     const own = order({ Id: 'o1', SenderAddress: 'x', Weight: 3.5 }).toJson();
     expect(Object.keys(own)[0]).toBe('Id');
     expect(Object.keys(own).at(-1)).toBe('location_is_required_for_dischrage');
@@ -168,5 +170,68 @@ describe('written and text forms', () => {
         'senderName: null, receiverName: null, amount: 5, status: null, detailStatus: null, detailStatusCode: 2, ' +
         'registerType: null, message: null, isLoadAnnouncement: null}',
     );
+  });
+});
+
+describe('an answer of the backend, as recorded', () => {
+  // The demo backend's answer to "my orders"; the two picture keys, which it leaves out, are added.
+  const json: Record<string, unknown> = {
+    ...recorded.Model[0],
+    ImageSource: '~/img/payload/tile.png',
+    PayloadTypeImageSource: '~/img/type/tile.png',
+  };
+  // Each field beside the key the backend gives it, letter for letter.
+  const keys: [keyof OrderModel, string][] = [
+    ['senderAddress', 'SenderAddress'],
+    ['receiverAddress', 'ReciverAddress'],
+    ['sourceCityLat', 'SourceCityLat'],
+    ['sourceCityLong', 'SourceCityLong'],
+    ['destinationCityLat', 'DestinationCityLat'],
+    ['destinationCityLong', 'DestinationCityLong'],
+    ['officeAddress', 'OfficeAddress'],
+    ['id', 'Id'],
+    ['title', 'Title'],
+    ['payloadType', 'PayloadType'],
+    ['weight', 'Weight'],
+    ['sourceState', 'SourceState'],
+    ['payloadCode', 'PayloadCode'],
+    ['sourceCity', 'SourceCity'],
+    ['destinationState', 'DestinationState'],
+    ['destinationCity', 'DestinationCity'],
+    ['suggestionTime', 'SugestionTime'],
+    ['distance', 'Distance'],
+    ['vehicleType', 'VehicleType'],
+    ['vehicleSubType', 'VehicleSubType'],
+    ['description', 'Description'],
+    ['maliat', 'Maliat'],
+    ['avarez', 'Avarez'],
+    ['hasBaskool', 'HasBaskool'],
+    ['transmissionTime', 'TransmissionTime'],
+    ['address', 'Address'],
+    ['senderName', 'SenderName'],
+    ['receiverName', 'ReceiverName'],
+    ['amount', 'Amount'],
+    ['imageSource', 'ImageSource'],
+    ['payloadTypeImageSource', 'PayloadTypeImageSource'],
+    ['status', 'Status'],
+    ['detailStatus', 'DetailStatus'],
+    ['detailStatusCode', 'DetailStatusCode'],
+    ['registerType', 'RegisterType'],
+    ['message', 'Message'],
+    ['isLoadAnnouncement', 'IsLoadAnnouncement'],
+    ['locationIsRequiredForDischarge', 'location_is_required_for_dischrage'],
+  ];
+
+  it('reads every key of the answer into its field', () => {
+    expect(keys.map(([, key]) => key).sort()).toEqual(Object.keys(json).sort());
+    const own = order(json);
+    for (const [field, key] of keys) expect(own[field], key).toBe(json[key]);
+  });
+
+  it('writes back its own keys in the order of its table, without the route keys', () => {
+    const base = new Set(keys.slice(0, 7).map(([, key]) => key));
+    const own = Object.fromEntries(Object.entries(json).filter(([key]) => !base.has(key)));
+    expect(order(json).toJson()).toEqual(own);
+    expect(Object.keys(order(json).toJson())).toEqual(keys.slice(7).map(([, key]) => key));
   });
 });

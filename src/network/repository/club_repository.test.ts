@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeTransport, httpTransport } from '../../platform/http_transport';
-import { failureTexts } from '../../utils/error_handling';
+import { failureOf } from '../../utils/error_handling';
 import { SpManager } from '../../utils/spmanager';
 import { ClubRepository } from './club_repository';
 
@@ -105,9 +105,9 @@ describe('ClubRepository answers', () => {
     answering(null);
     expect(await call()).toEqual({ ok: true, value: [] });
     answering([1, 2]);
-    expect(await call()).toEqual({ ok: false, failure: failureTexts.format });
+    expect(await call()).toEqual({ ok: false, failure: failureOf('format') });
     answering({ id: 1 });
-    expect(await call()).toEqual({ ok: false, failure: failureTexts.format });
+    expect(await call()).toEqual({ ok: false, failure: failureOf('format') });
   });
 
   it.each([
@@ -116,7 +116,7 @@ describe('ClubRepository answers', () => {
     { name: 'a code that is a number', model: { code: 12 } },
   ])('redemption fails on $name', async ({ model }) => {
     answering(model);
-    expect(await ClubRepository.reserveReward(1)).toEqual({ ok: false, failure: failureTexts.format });
+    expect(await ClubRepository.reserveReward(1)).toEqual({ ok: false, failure: failureOf('format') });
   });
 
   it('redemption answers the reward with its code', async () => {
@@ -127,7 +127,10 @@ describe('ClubRepository answers', () => {
 
   it('a refusal fails with the server text, shown as it is', async () => {
     answering(null, 400, 'امتیاز شما کافی نیست');
-    expect(await ClubRepository.reserveReward(1)).toEqual({ ok: false, failure: 'امتیاز شما کافی نیست' });
+    expect(await ClubRepository.reserveReward(1)).toEqual({
+      ok: false,
+      failure: failureOf('refusal', 'امتیاز شما کافی نیست'),
+    });
   });
 
   it('a question whose group is a text fails the whole list', async () => {
@@ -135,12 +138,12 @@ describe('ClubRepository answers', () => {
       { id: 1, frequentrly_enum: 2, title: 'الف' },
       { id: 2, frequentrly_enum: '1', title: 'ب' },
     ]);
-    expect(await ClubRepository.getFaq()).toEqual({ ok: false, failure: failureTexts.format });
+    expect(await ClubRepository.getFaq()).toEqual({ ok: false, failure: failureOf('format') });
   });
 
   it('a fraction where points are expected fails the offers', async () => {
     answering([{ id: 1, price: 2.5 }]);
-    expect(await ClubRepository.getAllOffer(1, -1)).toEqual({ ok: false, failure: failureTexts.format });
+    expect(await ClubRepository.getAllOffer(1, -1)).toEqual({ ok: false, failure: failureOf('format') });
   });
 });
 
@@ -151,7 +154,7 @@ describe('getLeaderBoard', () => {
       waits.push(ms);
     });
     expect(waits).toEqual([1000]);
-    if (!result.ok) throw new Error(result.failure);
+    if (!result.ok) throw new Error(result.failure.text);
     expect(result.value.map((r) => r.id)).toEqual([
       '20',
       '21',

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeTransport, httpTransport } from '../../platform/http_transport';
-import { failureTexts } from '../../utils/error_handling';
+import { failureOf } from '../../utils/error_handling';
 import { ClubRepository } from './club_repository';
 import { GeneralRepository } from './general_repository';
 
@@ -53,7 +53,7 @@ describe('GeneralRepository', () => {
         { Id: 'p2', Name: 7 },
       ],
     });
-    expect(await GeneralRepository.getAllProvince()).toEqual({ ok: false, failure: failureTexts.format });
+    expect(await GeneralRepository.getAllProvince()).toEqual({ ok: false, failure: failureOf('format') });
   });
 
   it('push token: PUT with the sign-in keys first, answer passed on', async () => {
@@ -74,9 +74,9 @@ describe('ClubRepository.getTotalScore', () => {
       { ok: true, value: 80 },
     ],
     [{}, { ok: true, value: undefined }],
-    [[{ total_score: 80 }], { ok: false, failure: failureTexts.format }],
-    [undefined, { ok: false, failure: failureTexts.format }],
-    [{ total_score: '80' }, { ok: false, failure: failureTexts.format }],
+    [[{ total_score: 80 }], { ok: false, failure: failureOf('format') }],
+    [undefined, { ok: false, failure: failureOf('format') }],
+    [{ total_score: '80' }, { ok: false, failure: failureOf('format') }],
   ])('Model %j → %j', async (model, want) => {
     answer({ ErrorCode: 200, Model: model });
     expect(await ClubRepository.getTotalScore()).toEqual(want);

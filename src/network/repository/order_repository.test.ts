@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { OrderModel } from '../../models/orders/order_model';
 import { TransportModel } from '../../models/orders/transport_model';
 import { FakeTransport, httpTransport } from '../../platform/http_transport';
+import { failureOf } from '../../utils/error_handling';
 import { SpManager } from '../../utils/spmanager';
 import { OrderRepository } from './order_repository';
 
@@ -66,7 +67,7 @@ describe('OrderRepository', () => {
       answering(null);
       expect(await call()).toEqual({ ok: true, value: [] });
       answering([{ Title: 'ok' }, { Title: 5, Id: 5, plan_id: 'x' }]);
-      expect(await call()).toEqual({ ok: false, failure: 'پاسخ مناسبی دریافت نشد' });
+      expect(await call()).toEqual({ ok: false, failure: failureOf('format') });
     },
   );
 
@@ -114,6 +115,9 @@ describe('OrderRepository', () => {
       ],
     ]);
     answering(null, 500);
-    expect(await OrderRepository.deliverOrder('o-1')).toEqual({ ok: false, failure: 'رد شد' });
+    expect(await OrderRepository.deliverOrder('o-1')).toEqual({
+      ok: false,
+      failure: failureOf('refusal', 'رد شد'),
+    });
   });
 });

@@ -75,7 +75,7 @@ export class AnnouncementController extends Controller {
     this.provincesStatus.value = { kind: 'loading' };
     const result = await this.source.getAllProvince();
     if (!result.ok) {
-      this.provincesStatus.value = { kind: 'error', message: result.failure };
+      this.provincesStatus.value = { kind: 'error', message: result.failure.text };
       return;
     }
     this.provinces.value = [ALL_PROVINCE, ...result.value];

@@ -1,8 +1,8 @@
+import { debugLog } from '../../base/debug';
 import { Controller } from '../../framework/controller';
 import type { AnnouncementModel } from '../../models/announcement_model';
 import { ScreenshotController } from '../../platform/share';
 import { AnalyticsEvents } from '../../utils/analytics_events';
-import { debugLog } from '../../utils/debug';
 import { toAsciiDigits } from '../../utils/digits';
 import { sendEvent } from '../../utils/event_manager';
 import { openMap, openUrl } from '../shared/open_url';

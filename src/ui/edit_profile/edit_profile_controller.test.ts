@@ -8,6 +8,7 @@ import { fail, ok, type Result } from '../../network/result';
 import { FakeTransport, httpTransport } from '../../platform/http_transport';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
 import { deferred } from '../../test_fixtures';
+import { failureOf } from '../../utils/error_handling';
 import { SpManager } from '../../utils/spmanager';
 import { CatalogueController } from '../catalogue_controller';
 import type { SessionController } from '../session_controller';
@@ -148,7 +149,7 @@ describe('the IBAN listener', () => {
   });
 
   it('shows a failed lookup of typed digits, but not of the stored IBAN', async () => {
-    lookupAnswer = async () => fail('صاحب حسابی برای این شماره شبا یافت نشد');
+    lookupAnswer = async () => fail(failureOf('refusal', 'صاحب حسابی برای این شماره شبا یافت نشد'));
     share.user.value = new UserModel({ sheba: `IR${IBAN}` });
     const controller = make();
     await vi.advanceTimersByTimeAsync(1);
@@ -172,7 +173,7 @@ describe('the IBAN listener', () => {
     controller.shebaText.value = `${IBAN.slice(0, 23)}9`;
     expect(controller.shebaOwnerName.value).toBe('');
     expect(controller.shebaOwner.value.bankName).toBeUndefined();
-    answer.resolve(fail('صاحب حسابی برای این شماره شبا یافت نشد'));
+    answer.resolve(fail(failureOf('refusal', 'صاحب حسابی برای این شماره شبا یافت نشد')));
     await vi.advanceTimersByTimeAsync(1);
     expect(controller.shebaOwnerName.value).toBe('');
     expect(controller.shebaOwner.value.fullName).toBeUndefined();

@@ -1,4 +1,5 @@
 import { effect, signal } from '@preact/signals';
+import { settings } from '../../base/settings';
 import { Controller } from '../../framework/controller';
 import { find } from '../../framework/registry';
 import { ShebaOwnerModel } from '../../models/sheba_owner_model';
@@ -9,7 +10,6 @@ import { OrderRepository } from '../../network/repository/order_repository';
 import { UserRepository } from '../../network/repository/user_repository';
 import { type OpenRoute, RoutesManager } from '../../routes/routes_manager';
 import { AnalyticsEvents } from '../../utils/analytics_events';
-import { settings } from '../../utils/constants';
 import { sendEvent } from '../../utils/event_manager';
 import { getCurrentDate, type JalaliDate } from '../../utils/jalali_date';
 import { SpManager } from '../../utils/spmanager';
@@ -194,7 +194,7 @@ export class EditProfileController extends Controller {
     this.isLoading.value = false;
     if (this.shebaText.value !== text) return;
     if (!result.ok) {
-      showFailure(result.failure);
+      showFailure(result.failure.text);
       return;
     }
     this.shebaOwner.value = result.value;

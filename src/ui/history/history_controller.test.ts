@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HistoryModel } from '../../models/history_model';
 import { fail, ok, type Result } from '../../network/result';
 import { deferred, settle } from '../../test_fixtures';
+import { failureOf } from '../../utils/error_handling';
 import { HistoryController } from './history_controller';
 
 function controllerWith(answers: (() => Promise<Result<HistoryModel[]>>)[]) {
@@ -30,7 +31,10 @@ describe('HistoryController', () => {
 
   it('shows the rows, or the failure text', async () => {
     const rows = [new HistoryModel('h1')];
-    const { controller } = controllerWith([async () => ok(rows), async () => fail('خطای سرور')]);
+    const { controller } = controllerWith([
+      async () => ok(rows),
+      async () => fail(failureOf('refusal', 'خطای سرور')),
+    ]);
     await controller.getHistory();
     expect(controller.list.status.value.kind).toBe('success');
     expect(controller.list.items.value).toEqual(rows);

@@ -5,7 +5,7 @@ import type { LoginRepository } from '../../network/repository/my_login_reposito
 import { fail, type Result } from '../../network/result';
 import { listenForOtp } from '../../platform/otp_retriever';
 import { RoutesManager } from '../../routes/routes_manager';
-import { failureTexts } from '../../utils/error_handling';
+import { failureOf } from '../../utils/error_handling';
 import { SpManager } from '../../utils/spmanager';
 import { AppController } from '../app_controller';
 import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
@@ -55,7 +55,7 @@ async function withSignInCalls<T>(
   try {
     calls = await loadSignInCalls();
   } catch {
-    return fail(failureTexts.noInternet);
+    return fail(failureOf('connection'));
   }
   return call(calls);
 }
@@ -154,7 +154,7 @@ export class LoginController extends Controller {
     const result = await withSignInCalls((calls) => calls.sendNumber(this.phone.value));
     this.hideLoading();
     if (!result.ok) {
-      error(result.failure);
+      error(result.failure.text);
       return;
     }
     showSnackBar(SnackBarType.success, { title: 'عملیات با موفقیت انجام شد' });
@@ -171,7 +171,7 @@ export class LoginController extends Controller {
     const result = await withSignInCalls((calls) => calls.sendOtp(this.phone.value, code));
     this.hideLoading();
     if (!result.ok) {
-      error(result.failure);
+      error(result.failure.text);
       return;
     }
     const user = result.value;
@@ -194,7 +194,7 @@ export class LoginController extends Controller {
     const result = await withSignInCalls((calls) => calls.setReferAllCode(code));
     this.hideLoading();
     if (!result.ok) {
-      error(result.failure);
+      error(result.failure.text);
       return;
     }
     showSnackBar(SnackBarType.success, { desc: 'کد با موفقیت ثبت شد' });

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../base/settings';
 import * as navigator from '../../framework/navigator';
 import { NavigatorView } from '../../framework/navigator_view';
 import { find } from '../../framework/registry';
@@ -7,7 +8,6 @@ import { FakeTransport, type HttpRequest, httpTransport } from '../../platform/h
 import { FakeUrlOpener, urlOpener } from '../../platform/url_opener';
 import { RoutesManager } from '../../routes/routes_manager';
 import { envelope, nextTurn as tick } from '../../test_fixtures';
-import { settings } from '../../utils/constants';
 import { SpManager } from '../../utils/spmanager';
 import { AppController } from '../app_controller';
 import { currentSnackBar } from '../shared/snack_bar';

@@ -1,12 +1,12 @@
 import { Smartphone, UserPlus } from 'lucide-preact';
 import { useRef, useState } from 'preact/hooks';
 import wordMark from '../../assets/icons/logo_name.svg';
+import { settings } from '../../base/settings';
 import { find, put } from '../../framework/registry';
 import { useWillPop } from '../../framework/route_context';
 import type { PageFactory } from '../../routes/routes_manager';
 import { RoutesManager } from '../../routes/routes_manager';
 import { colors } from '../../utils/colors';
-import { settings } from '../../utils/constants';
 import { phoneValidator } from '../../utils/validator';
 import { myButtonStyle } from '../shared/buttons';
 import { CallToSupport } from '../shared/call_to_support';

@@ -1,13 +1,13 @@
 import { Bell, Gift, House, List, type LucideIcon, Package, User } from 'lucide-preact';
 import type { JSX } from 'preact';
 import { useEffect } from 'preact/hooks';
+import { debugLog } from '../../base/debug';
 import { put } from '../../framework/registry';
 import { useWillPop } from '../../framework/route_context';
 import { notificationPermission } from '../../platform/notification_permission';
 import type { PageFactory } from '../../routes/routes_manager';
 import { RoutesManager } from '../../routes/routes_manager';
 import { AnalyticsEvents } from '../../utils/analytics_events';
-import { debugLog } from '../../utils/debug';
 import { sendEvent } from '../../utils/event_manager';
 import { startLocationService } from '../location_manager';
 import { LazyView } from '../shared/lazy_view';

@@ -89,7 +89,7 @@ export class OrderDetailController extends Controller {
     const result = await OrderRepository.reserveOrder(order);
     this.hideLoading();
     if (!result.ok) {
-      showFailure(result.failure, detailTexts.error);
+      showFailure(result.failure.text, detailTexts.error);
       return;
     }
     this.actionDone.value = true;
@@ -125,7 +125,7 @@ export class OrderDetailController extends Controller {
     const result = await OrderRepository.deliverOrder(order.id, position);
     this.hideLoading();
     if (!result.ok) {
-      showFailure(result.failure, detailTexts.error);
+      showFailure(result.failure.text, detailTexts.error);
       return;
     }
     this.actionDone.value = true;

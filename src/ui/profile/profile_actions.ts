@@ -1,8 +1,8 @@
+import { debugLog } from '../../base/debug';
+import { settings } from '../../base/settings';
 import { tryFind } from '../../framework/registry';
 import type { UpdateModel } from '../../models/update_model';
 import { shareSheet } from '../../platform/share';
-import { settings } from '../../utils/constants';
-import { debugLog } from '../../utils/debug';
 import { failureTexts } from '../../utils/error_handling';
 import { SpManager } from '../../utils/spmanager';
 import { MainController } from '../main/main_controller';

@@ -16,11 +16,11 @@ import {
 } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
+import { debugLog } from '../../base/debug';
 import { find } from '../../framework/registry';
 import type { RouteName } from '../../routes/route_names';
 import { RoutesManager } from '../../routes/routes_manager';
 import { type AnalyticsEvent, AnalyticsEvents } from '../../utils/analytics_events';
-import { debugLog } from '../../utils/debug';
 import { sendEvent } from '../../utils/event_manager';
 import { SpManager } from '../../utils/spmanager';
 import { AppController } from '../app_controller';

@@ -1,4 +1,4 @@
-import { settings } from '../../utils/constants';
+import { settings } from '../../base/settings';
 import { openUrl } from './open_url';
 import './call_to_support.css';
 

@@ -1,5 +1,5 @@
+import { debugLog } from '../../base/debug';
 import { clipboard } from '../../platform/clipboard';
-import { debugLog } from '../../utils/debug';
 import { SnackBarType, showFailure, showSnackBar } from './snack_bar';
 
 /** Puts `text` on the clipboard and, once it is there, says so in a success snack bar. */

@@ -1,10 +1,10 @@
 import { ImageOff } from 'lucide-preact';
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { debugLog } from '../../base/debug';
 import { Urls } from '../../network/urls';
 import { imageLoader } from '../../platform/image_loader';
 import { colors } from '../../utils/colors';
-import { debugLog } from '../../utils/debug';
 import './load_image.css';
 
 /** Every picture under assets/icons, by file name; the build gives each its address. */

@@ -4,6 +4,8 @@ import type { Map as LeafletMap } from 'leaflet';
 import type { VNode } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import markerSvg from '../../assets/icons/marker.svg?raw';
+import { debugLog } from '../../base/debug';
+import { settings } from '../../base/settings';
 import type { AnnouncementModel } from '../../models/announcement_model';
 import {
   type BaseOrderModel,
@@ -13,8 +15,6 @@ import {
   ZOOM_ONE_SPOT,
   ZOOM_ROUTE,
 } from '../../models/orders/base_order_model';
-import { settings } from '../../utils/constants';
-import { debugLog } from '../../utils/debug';
 
 type Leaflet = typeof import('leaflet');
 

@@ -1,6 +1,6 @@
+import { debugLog } from '../../base/debug';
+import { settings } from '../../base/settings';
 import { urlOpener } from '../../platform/url_opener';
-import { settings } from '../../utils/constants';
-import { debugLog } from '../../utils/debug';
 
 /** Only web pages and the dialler: a "javascript:", "data:", "intent:" … address is never opened. */
 const ALLOWED_SCHEMES = new Set(['https:', 'http:', 'tel:']);

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { PagedList } from '../../framework/paged_list';
 import { fail, ok } from '../../network/result';
+import { failureOf } from '../../utils/error_handling';
 import { PagedListView } from './paged_list_view';
 
 async function loadingMoreList() {
@@ -25,7 +26,7 @@ describe('PagedListView', () => {
   });
 
   it.each([
-    ['error', () => fail('سرور در دسترس نیست')],
+    ['error', () => fail(failureOf('refusal', 'سرور در دسترس نیست'))],
     ['empty', () => ok([])],
   ] as const)(
     'the %s view takes keyboard focus: in a tab pager it may be all there is to scroll',

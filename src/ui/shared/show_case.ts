@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import type { Driver } from 'driver.js';
-import { debugLog } from '../../utils/debug';
+import { debugLog } from '../../base/debug';
 import { SpManager } from '../../utils/spmanager';
 
 /** A target of the guided tutorial: a name, and the text shown while it is highlighted. */

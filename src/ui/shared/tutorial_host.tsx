@@ -1,8 +1,8 @@
 import type { Driver } from 'driver.js';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { debugLog } from '../../base/debug';
 import { useIsTopRoute } from '../../framework/route_context';
-import { debugLog } from '../../utils/debug';
 import { startShowCase, TutorialContext, type TutorialKey } from './show_case';
 
 interface Paused {

@@ -6,6 +6,7 @@ import { UserModel } from '../../models/user';
 import { fail, ok, type Result } from '../../network/result';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
 import { deferred, settle } from '../../test_fixtures';
+import { failureOf } from '../../utils/error_handling';
 import { SessionController } from '../session_controller';
 import { currentSnackBar } from '../shared/snack_bar';
 import { WithdrawController, withdrawTexts } from './withdraw_controller';
@@ -87,7 +88,7 @@ describe('the payout request', () => {
   });
 
   it('a failure keeps the dialog open for another try', async () => {
-    withdrawAnswer = async () => fail('خطای سرور');
+    withdrawAnswer = async () => fail(failureOf('refusal', 'خطای سرور'));
     const controller = open(new UserModel({ credit: 25_000 }));
     controller.send();
     await settle();

@@ -69,7 +69,7 @@ export class WithdrawController extends Controller {
     } else {
       sendEvent(AnalyticsEvents.cashOutFailed);
       this.isLoading.value = false;
-      showFailure(result.failure, withdrawTexts.failureTitle);
+      showFailure(result.failure.text, withdrawTexts.failureTitle);
     }
   }
 

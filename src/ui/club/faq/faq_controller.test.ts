@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ListStatus } from '../../../framework/list_status';
 import { FaqModel } from '../../../models/club/faq_model';
 import { fail, ok } from '../../../network/result';
+import { failureOf } from '../../../utils/error_handling';
 import { FaqController } from './faq_controller';
 
 const q = (id: number, group?: number) => new FaqModel(id, group, undefined, `پرسش ${id}`);
@@ -29,7 +30,7 @@ describe('FaqController.getFaq', () => {
     },
     {
       name: 'a failure: the error view with its text',
-      answer: fail('خطای سرور'),
+      answer: fail(failureOf('refusal', 'خطای سرور')),
       status: ListStatus.error('خطای سرور'),
       ids: [],
     },

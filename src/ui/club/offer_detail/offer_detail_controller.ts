@@ -29,7 +29,7 @@ export class OfferDetailController extends Controller {
     const result = await ClubRepository.reserveReward(offerId);
     this.loading.value = false;
     if (!result.ok) {
-      showFailure(result.failure);
+      showFailure(result.failure.text);
       return;
     }
     // The points were spent: every badge should show what is left.

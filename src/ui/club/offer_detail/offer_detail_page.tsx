@@ -1,7 +1,7 @@
+import { debugLog } from '../../../base/debug';
 import { find, put } from '../../../framework/registry';
 import type { OfferModel } from '../../../models/club/offer_model';
 import type { PageFactory } from '../../../routes/routes_manager';
-import { debugLog } from '../../../utils/debug';
 import { SessionController } from '../../session_controller';
 import { MyMaterialButton } from '../../shared/buttons';
 import { LoadImageNetwork, LoadImageString } from '../../shared/load_image';

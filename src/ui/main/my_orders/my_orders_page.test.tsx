@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HttpClientError } from '../../../base/errors';
 import { put, remove, tryFind } from '../../../framework/registry';
 import { OrderModel } from '../../../models/orders/order_model';
-import { HttpClientError } from '../../../network/errors';
 import { connectivity, FakeConnectivity } from '../../../platform/connectivity';
 import { FakeTransport, type HttpRequest, httpTransport } from '../../../platform/http_transport';
 import { FakeReporting } from '../../../platform/reporting';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { type HttpAnswer, HttpClientError } from '../../../base/errors';
 import { put, remove } from '../../../framework/registry';
 import { AdsModel } from '../../../models/ads_model';
-import { type HttpAnswer, HttpClientError } from '../../../network/errors';
 import { answerStore, MemoryAnswerStore } from '../../../platform/answer_store';
 import { connectivity, FakeConnectivity } from '../../../platform/connectivity';
 import type { HttpRequest } from '../../../platform/http_transport';

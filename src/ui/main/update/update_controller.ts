@@ -1,7 +1,7 @@
+import { debugLog } from '../../../base/debug';
 import { Controller } from '../../../framework/controller';
 import type { UpdateModel } from '../../../models/update_model';
 import { type OpenRoute, RoutesManager } from '../../../routes/routes_manager';
-import { debugLog } from '../../../utils/debug';
 import { SpManager } from '../../../utils/spmanager';
 import { openUrl } from '../../shared/open_url';
 

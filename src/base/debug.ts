@@ -1,4 +1,4 @@
-import { settings } from './constants';
+import { settings } from './settings';
 
 /** Debug console output; silent in production builds. */
 export function debugLog(...parts: unknown[]): void {
