@@ -13,6 +13,7 @@ import { routes } from './routes/routes';
 import { offerAppUpdate } from './ui/app_update';
 import { ShareController } from './ui/share_controller';
 import { installDisplayTextLimit } from './ui/shared/display_text';
+import { installPressedState } from './ui/shared/pressable';
 import { SnackBarHost } from './ui/shared/snack_bar_host';
 import { settings } from './utils/constants';
 import { debugLog } from './utils/debug';
@@ -60,6 +61,7 @@ export async function mainCommon(
   startAddressRouting();
   navigator.listenToBackButton();
   installDisplayTextLimit();
+  installPressedState();
   if (root) render(<MyApp />, root);
   // The worker installs once the splash has handed over (src/ui/splash); a new version is offered then.
   serviceWorker.get().onUpdateReady(() => void offerAppUpdate());
