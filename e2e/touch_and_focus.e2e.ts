@@ -217,6 +217,66 @@ for (const size of SIZES) {
       await page.keyboard.press('Escape');
       await expect(dialog).toHaveCount(0);
       await expect(wallet).toBeFocused();
+
+      // The payout's answer is told above the tab bar, not over it.
+      await wallet.click();
+      await dialog.getByRole('button', { name: 'ارسال درخواست' }).click();
+      const told = page.locator('.snack-bar', { hasText: 'درخواست شما با موفقیت ثبت شد' });
+      await expect(told).toBeVisible();
+      const bar = (await told.boundingBox())!;
+      const tabs = (await main(page).locator('.main-tab-bar').boundingBox())!;
+      expect(bar.y + bar.height).toBeLessThanOrEqual(tabs.y);
+
+      // The wallet history writes its dates in one form, the filter as the list.
+      await told.evaluate((el) => el.remove());
+      await main(page).getByRole('button', { name: 'سوابق مالی' }).click();
+      const history = page.locator('[data-route="/history"]');
+      await expect(history.locator('.history-item').first()).toBeVisible();
+      for (const value of await history.locator('.history-date-value').allTextContents())
+        expect(value).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
+      expect(await history.locator('.history-item-band').first().textContent()).toMatch(
+        /\d{4}\/\d{2}\/\d{2}/,
+      );
+      await expectAccessible(page, `the wallet history at ${size.name}`);
+      expect(await smallTargets(page), 'controls under 44 × 44 on the wallet history').toEqual([]);
+    });
+
+    test('club: offers and chips pressed and big enough, titles end with an ellipsis, headings in order', async ({
+      page,
+      driver,
+    }, testInfo) => {
+      await storeSignIn(page, driver, { showTutorial: false });
+      await page.goto('/');
+      await main(page).getByRole('button', { name: 'ولمو کلاب' }).click();
+      const offers = main(page).locator('.offer-card');
+      await expect(offers.first()).toBeVisible();
+      await shoot(page, testInfo, `club-${size.name}`);
+      await expectAccessible(page, `the club at ${size.name}`);
+      expect(await smallTargets(page), 'controls under 44 × 44 on the club').toEqual([]);
+      await expectPressedLook(page, offers.first());
+      await expectPressedLook(page, main(page).locator('.category-chip').first());
+      // A title is either whole or cut with an ellipsis, never by the card's edge.
+      for (const title of await main(page).locator('.offer-card-title').all()) {
+        const cut = await title.evaluate((el) => {
+          const style = getComputedStyle(el);
+          const clipped = el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
+          const ellipsis =
+            style.textOverflow === 'ellipsis' &&
+            (style.webkitLineClamp !== 'none' || style.whiteSpace === 'nowrap');
+          const card = el.closest('.offer-card-upper')?.getBoundingClientRect();
+          const own = el.getBoundingClientRect();
+          return { clipped, ellipsis, inside: !card || own.bottom <= card.bottom + 1 };
+        });
+        expect(cut.inside, 'a title runs past its card').toBe(true);
+        if (cut.clipped) expect(cut.ellipsis, 'a cut title has no ellipsis').toBe(true);
+      }
+
+      await main(page).getByRole('button', { name: 'بارهای من' }).click();
+      const tab = main(page).locator('.custom-tab').last();
+      await expect(tab).toBeVisible();
+      await expectPressedLook(page, tab);
+      expect(await smallTargets(page), 'controls under 44 × 44 on my orders').toEqual([]);
+      await expectAccessible(page, `my orders at ${size.name}`);
     });
 
     test('sign-in: focus goes to the code field; the wrong-code snack bar stays clear of the button and leaves with the screen', async ({
@@ -226,6 +286,8 @@ for (const size of SIZES) {
       const phone = freshPhone();
       await request.post('/demo/driver', { data: { phone, firstName: 'علی', lastName: 'رضایی' } });
       await page.goto('/');
+      await expect(page.getByLabel('موبایل')).toBeVisible({ timeout: 10_000 });
+      expect(await smallTargets(page), 'controls under 44 × 44 on the phone step').toEqual([]);
       await page.getByLabel('موبایل').fill(phone);
       await page.getByRole('button', { name: 'دریافت رمز یکبار مصرف' }).click();
       const code = page.getByLabel('کد فعالسازی');

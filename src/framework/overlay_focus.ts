@@ -9,7 +9,7 @@ const FOCUSABLE =
 /** What Tab can reach inside `root`, in order; hidden and inert parts left out. */
 export function focusablesIn(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (element) => !element.closest('[inert], [hidden]') && element.getClientRects().length > 0,
+    (element) => !element.closest('[inert], [hidden]') && (element.checkVisibility?.() ?? true),
   );
 }
 

@@ -24,7 +24,7 @@ export function installPressedState(root: Document = document): void {
     'pointerdown',
     (event) => {
       release();
-      if (!event.isPrimary || !(event.target instanceof Element)) return;
+      if (event.isPrimary === false || !(event.target instanceof Element)) return;
       const control = event.target.closest(TAPPABLE);
       if (!control || control.matches(':disabled, [aria-disabled="true"]')) return;
       pressed = control;

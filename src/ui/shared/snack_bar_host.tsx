@@ -80,7 +80,12 @@ export function SnackBarHost() {
         });
     };
     const watcher = new MutationObserver(later);
-    watcher.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden', 'inert'] });
+    watcher.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class', 'hidden', 'inert'],
+    });
     addEventListener('resize', later);
     return () => {
       watcher.disconnect();
