@@ -53,7 +53,11 @@ async function smallTargets(page: Page): Promise<string[]> {
           .filter(([px, py]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight)
           .every(([px, py]) => {
             const at = document.elementFromPoint(px, py);
-            return at !== null && (control === at || control.contains(at));
+            // A tap on a field's label reaches the field.
+            const label = at?.closest('label');
+            return (
+              at !== null && (control === at || control.contains(at) || (!!label && label.contains(control)))
+            );
           });
       let hits = probe();
       if (!hits) {
@@ -82,7 +86,18 @@ async function expectPressedLook(page: Page, target: Locator) {
   if (!box) throw new Error('nothing to press');
   const before = await target.screenshot({ animations: 'disabled' });
   const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // Where the finger can reach it: the first point down its middle that nothing else lies over.
+  const y = await target.evaluate(
+    (el, [x, top, bottom]) => {
+      for (let at = top + 4; at < bottom; at += 8) {
+        const hit = document.elementFromPoint(x, at);
+        if (hit && el.contains(hit)) return at;
+      }
+      return (top + bottom) / 2;
+    },
+    [box.x + box.width / 2, box.y, Math.min(box.y + box.height, page.viewportSize()!.height)],
+  );
+  const point = { x: box.x + box.width / 2, y };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   // Marked within the frame the finger touched.
   await expect(target).toHaveAttribute('data-pressed', '');
@@ -309,6 +324,15 @@ for (const size of SIZES) {
       await code.fill('1234');
       await expect(main(page)).toBeVisible({ timeout: 10_000 });
       await expect(wrong).toHaveCount(0);
+
+      // The first start plays the tutorial: its buttons are big enough and show a ring under the keyboard.
+      const tour = page.locator('.driver-popover');
+      await expect(tour).toBeVisible();
+      expect(await smallTargets(page), 'controls under 44 × 44 on the tutorial').toEqual([]);
+      await tour.locator('.driver-popover-close-btn').focus();
+      expect(
+        await tour.locator('.driver-popover-close-btn').evaluate((el) => getComputedStyle(el).outlineStyle),
+      ).not.toBe('none');
     });
   });
 }
