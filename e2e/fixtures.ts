@@ -137,7 +137,8 @@ export async function faintTexts(page: Page, selectors: string[]): Promise<strin
     const found: string[] = [];
     for (const selector of targets) {
       const element = document.querySelector(selector);
-      if (!(element instanceof HTMLElement) || !element.innerText.trim()) continue;
+      if (!(element instanceof HTMLElement) || !element.checkVisibility() || !element.textContent?.trim())
+        continue;
       const style = getComputedStyle(element);
       const fg = parse(style.color);
       if (!fg) continue;
