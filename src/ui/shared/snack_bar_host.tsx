@@ -12,7 +12,7 @@ const TAP_SLOP_PX = 8;
 const LEAVE_MS = 200;
 
 /** What a snack bar must not cover: the tab bar and the buttons of the screen or dialog on top. */
-const KEEP_CLEAR = '.main-tab-bar, .my-button, .my-material-button, [data-snack-clear]';
+const KEEP_CLEAR = '.main-tab-bar, .my-button, .my-material-button';
 const CLEAR_GAP_PX = 8;
 
 /**
