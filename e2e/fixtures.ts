@@ -88,19 +88,85 @@ export const test = base.extend<{ driver: Driver }>({
 });
 
 /**
- * Runs axe on what the page shows now and fails on any serious or critical finding, listing each with
- * the elements it names.
+ * Runs axe on what the page shows now and fails on any finding, of any impact, listing each with the
+ * elements it names. Text whose contrast axe cannot decide (over a shadow, a pseudo element, a stacked
+ * overlay) is measured here against the first solid background behind it.
  */
 export async function expectAccessible(page: Page, label = page.url()): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
   // A contrast finding names its two colours, so the fix can be chosen from the message alone.
-  const colours = (node: (typeof grave)[number]['nodes'][number]) => {
+  const colours = (node: (typeof violations)[number]['nodes'][number]) => {
     const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
     return data?.fgColor ? ` (${data.fgColor} on ${data.bgColor})` : '';
   };
-  const lines = grave.map(
+  const lines = violations.map(
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ') + colours(n)).join(', ')}`,
   );
+  const undecided = incomplete
+    .filter((v) => v.id === 'color-contrast')
+    .flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
+  const faint = await faintTexts(page, undecided);
+  if (faint.length > 0) lines.push(`measured contrast: ${faint.join(', ')}`);
   expect(lines, `accessibility findings on ${label}`).toEqual([]);
+}
+
+/**
+ * The elements among `selectors` whose text falls below 4.5:1 (3:1 when large) against the nearest
+ * opaque background colour of an ancestor; text laid over a picture is skipped, its ground is unknown.
+ */
+export async function faintTexts(page: Page, selectors: string[]): Promise<string[]> {
+  return page.evaluate((targets) => {
+    const parse = (value: string): number[] | null => {
+      const m = value.match(/rgba?\(([^)]+)\)/);
+      if (!m) return null;
+      const parts = m[1]
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+    };
+    const over = (top: number[], under: number[]) =>
+      [0, 1, 2].map((i) => top[i] * top[3] + under[i] * (1 - top[3])).concat(1);
+    const luminance = (c: number[]) => {
+      const [r, g, b] = c.slice(0, 3).map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const found: string[] = [];
+    for (const selector of targets) {
+      const element = document.querySelector(selector);
+      if (!(element instanceof HTMLElement) || !element.checkVisibility() || !element.textContent?.trim())
+        continue;
+      const style = getComputedStyle(element);
+      const fg = parse(style.color);
+      if (!fg) continue;
+      let ground: number[] = [255, 255, 255, 1];
+      const layers: number[][] = [];
+      let unknown = false;
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const own = getComputedStyle(at);
+        if (own.backgroundImage !== 'none') {
+          unknown = true;
+          break;
+        }
+        const bg = parse(own.backgroundColor);
+        if (bg && bg[3] > 0) {
+          layers.push(bg);
+          if (bg[3] >= 1) break;
+        }
+      }
+      if (unknown) continue;
+      for (const layer of layers.reverse()) ground = over(layer, ground);
+      const text = over(fg, ground);
+      const [hi, lo] = [luminance(text), luminance(ground)].sort((a, b) => b - a);
+      const ratio = (hi + 0.05) / (lo + 0.05);
+      const size = Number.parseFloat(style.fontSize);
+      const bold = Number(style.fontWeight) >= 700;
+      const need = size >= 24 || (bold && size >= 18.66) ? 3 : 4.5;
+      if (ratio < need) found.push(`${selector} ${ratio.toFixed(2)}:1`);
+    }
+    return found;
+  }, selectors);
 }

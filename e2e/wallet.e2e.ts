@@ -82,7 +82,9 @@ test.describe('wallet', () => {
     await expect.poll(() => ranges.length).toBe(2);
     expect(ranges[1].startdate).toBe(ranges[0].startdate.replace(/^\d+/, String(before - 1)));
     expect(ranges[1].enddate).toBe(ranges[0].enddate);
-    await expect(from).toContainText(ranges[1].startdate);
+    // Shown as the list writes its dates, month and day with two digits.
+    const padded = ranges[1].startdate.replace(/\/(\d)(?=\/|$)/g, '/0$1');
+    await expect(from).toContainText(padded);
     await expect(history(page).locator('.history-item').first()).toBeVisible();
   });
 });

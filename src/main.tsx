@@ -14,6 +14,7 @@ import { routes } from './routes/routes';
 import { offerAppUpdate } from './ui/app_update';
 import { catchUpOnReturn } from './ui/come_back';
 import { installDisplayTextLimit } from './ui/shared/display_text';
+import { installPressedState } from './ui/shared/pressable';
 import { SnackBarHost } from './ui/shared/snack_bar_host';
 import { registerSharedState } from './ui/shared_state';
 import { sendError } from './utils/event_manager';
@@ -59,6 +60,7 @@ export async function mainCommon(
   startAddressRouting();
   navigator.listenToBackButton();
   installDisplayTextLimit();
+  installPressedState();
   if (root) render(<MyApp />, root);
   // The worker installs once the splash has handed over (src/ui/splash); a new version is offered then.
   serviceWorker.get().onUpdateReady(() => void offerAppUpdate());

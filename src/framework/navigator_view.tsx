@@ -1,5 +1,7 @@
 import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
 import { removeEntry, type StackEntry, stack } from './navigator';
+import { useOverlayFocus } from './overlay_focus';
 import { RouteContext } from './route_context';
 
 /**
@@ -14,6 +16,8 @@ export function NavigatorView(props: {
   entries.forEach((entry, i) => {
     if (entry.kind === 'page') topPage = i;
   });
+  // Under a dialog or sheet the page and any overlay below it are inert: not tapped, not focused, not read.
+  const last = entries.length - 1;
   return (
     <>
       {entries.map((entry, i) => {
@@ -31,6 +35,7 @@ export function NavigatorView(props: {
               class="route-page"
               hidden={hidden}
               aria-hidden={hidden}
+              inert={!hidden && i !== last}
               data-route={entry.name}
             >
               {content}
@@ -39,13 +44,24 @@ export function NavigatorView(props: {
         }
         if (i < topPage) return null;
         const barrier = props.overlayBarrier ?? defaultBarrier;
-        return <div key={entry.id}>{barrier(entry, content)}</div>;
+        return (
+          <div key={entry.id} inert={i !== last}>
+            {barrier(entry, content)}
+          </div>
+        );
       })}
     </>
   );
 }
 
 function defaultBarrier(entry: StackEntry, child: ComponentChildren) {
+  return <OverlayFrame entry={entry}>{child}</OverlayFrame>;
+}
+
+function OverlayFrame(props: { entry: StackEntry; children: ComponentChildren }) {
+  const { entry } = props;
+  const body = useRef<HTMLDivElement>(null);
+  useOverlayFocus(body, entry);
   const close = () => {
     if (entry.dismissible) removeEntry(entry);
   };
@@ -57,8 +73,10 @@ function defaultBarrier(entry: StackEntry, child: ComponentChildren) {
         role="dialog"
         aria-modal="true"
         aria-label={entry.label}
+        tabIndex={-1}
+        ref={body}
       >
-        {child}
+        {props.children}
       </div>
     </div>
   );

@@ -5,12 +5,11 @@ import type { HistoryModel } from '../../models/history_model';
 import type { PageFactory } from '../../routes/routes_manager';
 import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
-import type { JalaliDate } from '../../utils/jalali_date';
+import { formatJalaliDate, type JalaliDate } from '../../utils/jalali_date';
 import { showCustomPersianDatePicker } from '../shared/date_picker';
 import { MyPage } from '../shared/my_page';
 import { PagedListView } from '../shared/paged_list_view';
 import { HistoryController } from './history_controller';
-import { getFormatDate } from './history_dates';
 import './history_page.css';
 
 /** The picker at `date`, from its default earliest year; undefined when cancelled. */
@@ -24,7 +23,8 @@ function DateButton(props: {
   label: string;
   onPicked: (date?: JalaliDate) => void;
 }) {
-  const text = getFormatDate(props.date.value);
+  // Written as the list below writes its dates; the call keeps its own form.
+  const text = formatJalaliDate(props.date.value);
   return (
     <button
       type="button"

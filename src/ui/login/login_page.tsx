@@ -50,16 +50,18 @@ function Terms() {
   const login = useLogin();
   return (
     <div class="login-terms">
-      <input
-        id="login-accept-rules"
-        type="checkbox"
-        class="login-terms-box"
-        checked={login.acceptRules.value}
-        onChange={(event) => {
-          login.acceptRules.value = (event.currentTarget as HTMLInputElement).checked;
-        }}
-        aria-labelledby="login-terms-text"
-      />
+      <label class="login-terms-hit">
+        <input
+          id="login-accept-rules"
+          type="checkbox"
+          class="login-terms-box"
+          checked={login.acceptRules.value}
+          onChange={(event) => {
+            login.acceptRules.value = (event.currentTarget as HTMLInputElement).checked;
+          }}
+          aria-labelledby="login-terms-text"
+        />
+      </label>
       <p id="login-terms-text" class="login-terms-text">
         قوانین و مقررات
         <a

@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals';
-import { useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { onlyAsciiDigits } from '../../utils/digits';
 import './otp_field.css';
 
@@ -21,6 +21,11 @@ export interface OtpFieldProps {
  */
 export function OtpField(props: OtpFieldProps) {
   const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  // The attribute alone works only on a page's first load, not on a step drawn later.
+  useEffect(() => {
+    if (props.autoFocus) input.current?.focus();
+  }, []);
   const code = props.value.value;
   const current = Math.min(code.length, OTP_LENGTH - 1);
 
@@ -56,6 +61,7 @@ export function OtpField(props: OtpFieldProps) {
           </span>
         ))}
         <input
+          ref={input}
           class="otp-input"
           value={code}
           onInput={onInput}

@@ -136,7 +136,7 @@ function TabButton(props: { def: TabButtonDef; controller: MainController }) {
     return <span class="main-tab-hidden" {...tutorialTarget(key, def.tutorial)} />;
   }
   const selected = controller.homeState.value === def.state;
-  const color = selected ? '#000000' : 'rgb(0 0 0 / 0.38)';
+  const color = selected ? '#000000' : 'rgb(0 0 0 / 0.6)';
   const Icon = typeof def.icon === 'string' ? undefined : def.icon;
   return (
     <button

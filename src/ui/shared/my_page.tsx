@@ -132,9 +132,9 @@ export function MyPage(props: MyPageProps) {
               {leading}
             </div>
             <div class="app-bar-title">
-              {props.title !== undefined ? (
+              {props.title ? (
                 <h1 class="app-bar-title-text">{props.title}</h1>
-              ) : (
+              ) : props.title === '' ? null : (
                 <LoadImage name="logo_name.svg" height={40} width={110} alt="ولمو" />
               )}
             </div>

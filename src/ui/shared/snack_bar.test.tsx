@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { push, registerRoutes, replace, resetNavigator } from '../../framework/navigator';
 import {
   currentSnackBar,
   hideSnackBar,
@@ -7,7 +8,7 @@ import {
   SnackBarType,
   showSnackBar,
 } from './snack_bar';
-import { SnackBarHost } from './snack_bar_host';
+import { liftAbove, SnackBarHost } from './snack_bar_host';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -64,5 +65,50 @@ describe('showSnackBar', () => {
     showSnackBar(SnackBarType.success, { title: 'ثبت شد' });
     render(<SnackBarHost />);
     expect(screen.getByRole('status').textContent).toBe('ثبت شد');
+  });
+});
+
+describe('a snack bar and its screen', () => {
+  afterEach(() => resetNavigator());
+
+  async function onTopOf(name: string) {
+    registerRoutes([{ name, load: () => () => () => null }]);
+    void push(name);
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+  }
+
+  it.each([
+    { type: SnackBarType.error, stays: false },
+    { type: SnackBarType.success, stays: true },
+  ])('when its screen is replaced, a $type snack bar stays: $stays', async ({ type, stays }) => {
+    render(<SnackBarHost />);
+    await onTopOf('/login');
+    act(() => showSnackBar(type, { title: 'کد تایید اشتباه است' }));
+    expect(screen.getByText('کد تایید اشتباه است')).toBeTruthy();
+    registerRoutes([{ name: '/main', load: () => () => () => null }]);
+    await act(() => replace('/main'));
+    expect(screen.queryByText('کد تایید اشتباه است') !== null).toBe(stays);
+  });
+});
+
+describe('liftAbove', () => {
+  const bar = { top: 700, bottom: 760 };
+  it.each([
+    { name: 'nothing below it', obstacles: [], want: 0 },
+    { name: 'clear of a button higher up', obstacles: [{ top: 500, bottom: 552 }], want: 0 },
+    { name: 'over the tab bar', obstacles: [{ top: 730, bottom: 800 }], want: 38 },
+    {
+      name: 'over the tab bar and then a button just above it',
+      obstacles: [
+        { top: 730, bottom: 800 },
+        { top: 660, bottom: 712 },
+      ],
+      want: 108,
+    },
+    { name: 'no room above the obstacle: stays', obstacles: [{ top: 40, bottom: 800 }], want: 0 },
+  ])('$name', ({ obstacles, want }) => {
+    expect(liftAbove(bar, obstacles)).toBe(want);
   });
 });

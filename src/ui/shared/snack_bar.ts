@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { top } from '../../framework/navigator';
 
 /** The kind of a snack bar; it sets the colour of the box. */
 export const SnackBarType = {
@@ -17,6 +18,8 @@ export interface SnackBarOptions {
 export interface SnackBarData extends SnackBarOptions {
   id: number;
   type: SnackBarType;
+  /** The route on top when it was shown: an error leaves with it (a success tells the next screen). */
+  owner?: number;
 }
 
 /** How long a snack bar stays when nobody swipes it away. */
@@ -32,7 +35,7 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 export function showSnackBar(type: SnackBarType, options: SnackBarOptions = {}): void {
   clearTimeout(timer);
   const id = nextId++;
-  currentSnackBar.value = { id, type, ...options };
+  currentSnackBar.value = { id, type, owner: top()?.id, ...options };
   timer = setTimeout(() => hideSnackBar(id), SNACK_BAR_DURATION_MS);
 }
 

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { stack } from '../../framework/navigator';
 import { currentSnackBar, hideSnackBar, type SnackBarData } from './snack_bar';
 import './theme.css';
 import './snack_bar.css';
@@ -10,12 +11,91 @@ const FLICK_PX_PER_MS = 0.6;
 const TAP_SLOP_PX = 8;
 const LEAVE_MS = 200;
 
+/** What a snack bar must not cover: the tab bar and the buttons of the screen or dialog on top. */
+const KEEP_CLEAR = '.main-tab-bar, .my-button, .my-material-button';
+const CLEAR_GAP_PX = 8;
+
+/**
+ * How far to lift a bar drawn at `bar` so that it overlaps none of `obstacles`: each one it would cover
+ * pushes it above that one. When no room is left above, it stays where it was drawn.
+ */
+export function liftAbove(
+  bar: { top: number; bottom: number },
+  obstacles: { top: number; bottom: number }[],
+): number {
+  const height = bar.bottom - bar.top;
+  let bottom = bar.bottom;
+  for (let moved = true; moved; ) {
+    moved = false;
+    for (const o of obstacles) {
+      if (o.top < bottom && o.bottom > bottom - height) {
+        bottom = o.top - CLEAR_GAP_PX;
+        moved = true;
+      }
+    }
+  }
+  return bottom - height < 0 ? 0 : bar.bottom - bottom;
+}
+
+function obstaclesOnTop(): DOMRect[] {
+  return [...document.querySelectorAll(KEEP_CLEAR)]
+    .filter((element) => !element.closest('[inert], [hidden], .snack-bar-area'))
+    .map((element) => element.getBoundingClientRect())
+    .filter((rect) => rect.height > 0 && rect.width > 0);
+}
+
 /** Draws the current snack bar over everything; mounted once in the app frame. */
 export function SnackBarHost() {
   const shown = currentSnackBar.value;
-  if (!shown) return null;
+  const entries = stack.value;
+  // An error is about its screen: once that screen has left, the error has nothing left to tell.
+  const orphan =
+    shown?.type === 'error' &&
+    shown.owner !== undefined &&
+    !entries.some((entry) => entry.id === shown.owner);
+  useEffect(() => {
+    if (orphan && shown) hideSnackBar(shown.id);
+  }, [orphan, shown]);
+  const area = useRef<HTMLDivElement>(null);
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const bar = area.current?.firstElementChild;
+      if (!bar) return;
+      const rect = bar.getBoundingClientRect();
+      // Measured where it would be drawn without a lift.
+      setLift((previous) =>
+        liftAbove({ top: rect.top + previous, bottom: rect.bottom + previous }, obstaclesOnTop()),
+      );
+    };
+    measure();
+    if (!shown) return;
+    // The screen below may change while the bar shows (a step drawn, a button moved): measured again then.
+    let frame = 0;
+    const later = () => {
+      if (!frame)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          measure();
+        });
+    };
+    const watcher = new MutationObserver(later);
+    watcher.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class', 'hidden', 'inert'],
+    });
+    addEventListener('resize', later);
+    return () => {
+      watcher.disconnect();
+      cancelAnimationFrame(frame);
+      removeEventListener('resize', later);
+    };
+  }, [shown, entries]);
+  if (!shown || orphan) return null;
   return (
-    <div class="snack-bar-area">
+    <div class="snack-bar-area" ref={area} style={lift ? { bottom: `${lift}px` } : undefined}>
       <SnackBar key={shown.id} data={shown} />
     </div>
   );

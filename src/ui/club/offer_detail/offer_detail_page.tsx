@@ -36,7 +36,7 @@ function OfferContent(props: { offer: OfferModel }) {
       </div>
       <div class="offer-detail-title-row">
         <LoadImageString base64={offer.categoryImage} width={25} height={25} />
-        <h2 class="offer-detail-title">{offer.title ?? ''}</h2>
+        <h1 class="offer-detail-title">{offer.title ?? ''}</h1>
       </div>
       <div class="offer-detail-lines">
         {clubExpireTimeWidget(offer.validityDate)}
@@ -44,9 +44,9 @@ function OfferContent(props: { offer: OfferModel }) {
       </div>
       <hr class="offer-detail-divider" />
       <p class="offer-detail-text">{offer.description ?? ''}</p>
-      <h3 class="offer-detail-heading">نحوه استفاده:</h3>
+      <h2 class="offer-detail-heading">نحوه استفاده:</h2>
       <p class="offer-detail-text">{offer.howToUse ?? ''}</p>
-      <h3 class="offer-detail-heading">قوانین و مقررات:</h3>
+      <h2 class="offer-detail-heading">قوانین و مقررات:</h2>
       <RulesList rules={offer.listOfRules} />
     </div>
   );

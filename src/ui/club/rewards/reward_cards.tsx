@@ -9,7 +9,7 @@ export function rewardTakenWidget(reward: RewardModel) {
   return (
     <article class="reward-taken" style={{ backgroundImage: `url("${ticket}")` }}>
       <div class="reward-taken-main">
-        <h3 class="reward-title">{reward.title ?? ''}</h3>
+        <h2 class="reward-title">{reward.title ?? ''}</h2>
         <div class="reward-code-row">
           <span class="reward-code" dir="ltr">
             {reward.code ?? ''}

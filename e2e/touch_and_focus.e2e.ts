@@ -1,0 +1,338 @@
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, expectAccessible, freshPhone, signInByApi, storeSignIn, test } from './fixtures';
+
+const SIZES = [
+  { name: 'portrait', width: 390, height: 844 },
+  { name: 'small', width: 320, height: 568 },
+  { name: 'landscape', width: 844, height: 390 },
+];
+const IBAN = 'IR050170000000123456789012';
+const TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN49+7dfwAJmgPUP4ZxqAAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const main = (page: Page) => page.locator('[data-route="/main"]');
+const cards = (page: Page) => main(page).locator('.main-content .order-card');
+
+async function shoot(page: Page, testInfo: TestInfo, name: string) {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  await testInfo.attach(name, { path: testInfo.outputPath(`${name}.png`), contentType: 'image/png' });
+}
+
+/**
+ * The controls on screen whose hit area is under 44 × 44: a control drawn smaller must still be hit by a
+ * probe 21.5 px from its centre in each of the four directions (so a padded or ::before hit area counts,
+ * and a neighbour lying over it does not). Text links inside a sentence are left out, as the usual rule does.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const reach = 21.5;
+    const found: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"]',
+    );
+    for (const control of controls) {
+      if (control.closest('[inert], [hidden], [aria-hidden="true"]')) continue;
+      const rect = control.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      if (rect.width >= 44 && rect.height >= 44) continue;
+      let x = rect.left + rect.width / 2;
+      let y = rect.top + rect.height / 2;
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+      // Drawn under something else (a list row behind the banners): not a target at this scroll.
+      const middle = document.elementFromPoint(x, y);
+      if (!middle || !(control === middle || control.contains(middle) || middle.contains(control))) continue;
+      const probe = () =>
+        [
+          [x - reach, y],
+          [x + reach, y],
+          [x, y - reach],
+          [x, y + reach],
+        ]
+          .filter(([px, py]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight)
+          .every(([px, py]) => {
+            const at = document.elementFromPoint(px, py);
+            // A tap on a field's label reaches the field.
+            const label = at?.closest('label');
+            return (
+              at !== null && (control === at || control.contains(at) || (!!label && label.contains(control)))
+            );
+          });
+      let hits = probe();
+      if (!hits) {
+        // At the edge of its scrolled list a part of the area is out of view: measured in the middle.
+        control.scrollIntoView({ block: 'center', inline: 'center' });
+        const moved = control.getBoundingClientRect();
+        x = moved.left + moved.width / 2;
+        y = moved.top + moved.height / 2;
+        hits = probe();
+      }
+      if (!hits) {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 20) ?? '';
+        found.push(
+          `${control.tagName.toLowerCase()}.${control.className} "${name}" ${Math.round(rect.width)}×${Math.round(rect.height)}`,
+        );
+      }
+    }
+    return found;
+  });
+}
+
+/** A finger held on `target`: a screenshot before and while pressed differ; the finger then leaves without a tap. */
+async function expectPressedLook(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const before = await target.screenshot({ animations: 'disabled' });
+  const cdp = await page.context().newCDPSession(page);
+  // Where the finger can reach it: the first point down its middle that nothing else lies over.
+  const y = await target.evaluate(
+    (el, [x, top, bottom]) => {
+      for (let at = top + 4; at < bottom; at += 8) {
+        const hit = document.elementFromPoint(x, at);
+        if (hit && el.contains(hit)) return at;
+      }
+      return (top + bottom) / 2;
+    },
+    [box.x + box.width / 2, box.y, Math.min(box.y + box.height, page.viewportSize()!.height)],
+  );
+  const point = { x: box.x + box.width / 2, y };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  // Marked within the frame the finger touched.
+  await expect(target).toHaveAttribute('data-pressed', '');
+  const pressed = await target.screenshot({ animations: 'disabled' });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  await expect(target).not.toHaveAttribute('data-pressed');
+  await cdp.detach();
+  expect(pressed.equals(before), 'the pressed control looks the same as before').toBe(false);
+}
+
+/** Tab alone walks the dialog's controls and never leaves it; the walk comes round to where it began. */
+async function expectFocusTrapped(page: Page, dialog: Locator) {
+  await expect
+    .poll(() => dialog.evaluate((el) => el.contains(document.activeElement)), { message: 'focus moved in' })
+    .toBe(true);
+  const seen: string[] = [];
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    const where = await dialog.evaluate((el) => {
+      const active = document.activeElement as HTMLElement | null;
+      return el.contains(active) ? `${active?.tagName}:${active?.textContent?.trim()}` : null;
+    });
+    expect(where, 'focus left the dialog').not.toBeNull();
+    seen.push(where!);
+  }
+  expect(new Set(seen).size).toBeGreaterThan(0);
+  // A cycle: what the 1st Tab reached comes again.
+  expect(seen.slice(1)).toContain(seen[0]);
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('board: banners leave three quarters to the orders, the first order takes the tap, every tap is pressed and big enough', async ({
+      page,
+      driver,
+    }, testInfo) => {
+      await page.route(/tile\.openstreetmap\.org/, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'image/png',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: TILE,
+        }),
+      );
+      await storeSignIn(page, driver, { showTutorial: false });
+      await page.goto('/');
+      await expect(cards(page).first()).toBeVisible({ timeout: 10_000 });
+      // The banners and their gap take at most a quarter of the list's area; on a board too short for a
+      // usable banner there is none.
+      const banners = main(page).locator('.banner-area');
+      await expect(banners).toHaveCount(1);
+      const area = (await main(page).locator('.orders-area').boundingBox())!;
+      const banner = await banners.boundingBox();
+      if (banner) expect(banner.height + 8).toBeLessThanOrEqual(area.height / 4 + 1);
+      else expect(area.height).toBeLessThan(208);
+      await shoot(page, testInfo, `board-${size.name}`);
+      await expectAccessible(page, `the board at ${size.name}`);
+      expect(await smallTargets(page), 'controls under 44 × 44 on the board').toEqual([]);
+
+      await expectPressedLook(page, cards(page).first());
+      await expectPressedLook(page, main(page).getByRole('button', { name: 'پروفایل' }));
+
+      // The first order is what lies under a finger on it, and it opens.
+      const first = cards(page).first();
+      const box = (await first.boundingBox())!;
+      const under = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.order-card') !== null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      expect(under, 'the first order is covered').toBe(true);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      const detail = page.locator('[data-route="/order"]');
+      await expect(detail).toBeVisible();
+      await expect(detail.locator('.leaflet-container')).toBeVisible();
+      await shoot(page, testInfo, `order-detail-${size.name}`);
+      await expectAccessible(page, `the order detail at ${size.name}`);
+      expect(await smallTargets(page), 'controls under 44 × 44 on the order detail').toEqual([]);
+
+      // The register confirmation holds focus; Escape is the back button and focus returns to the opener.
+      const register = detail.getByRole('button', { name: 'ثبت بار' });
+      await register.focus();
+      await page.keyboard.press('Enter');
+      const confirm = page.getByRole('dialog');
+      await expect(confirm).toBeVisible();
+      await expectFocusTrapped(page, confirm);
+      await expectAccessible(page, `the register confirmation at ${size.name}`);
+      await page.keyboard.press('Escape');
+      await expect(confirm).toHaveCount(0);
+      await expect(register).toBeFocused();
+    });
+
+    test('profile and payout dialog: pressed rows, reach, focus held by the dialog, the IBAN in one piece', async ({
+      page,
+      request,
+    }, testInfo) => {
+      const phone = freshPhone();
+      const made = await request.post('/demo/driver', {
+        data: { phone, firstName: 'علی', lastName: 'رضایی', credit: 2_500_000, sheba: IBAN },
+      });
+      expect(made.ok()).toBeTruthy();
+      const driver = await signInByApi(request, phone);
+      await storeSignIn(page, driver, { showTutorial: false });
+      await page.goto('/');
+      await main(page).getByRole('button', { name: 'پروفایل' }).click();
+      const wallet = main(page).getByRole('button', { name: /موجودی کیف پول/ });
+      await expect(wallet).toContainText('2,500,000 ریال');
+      await shoot(page, testInfo, `profile-${size.name}`);
+      await expectAccessible(page, `the profile at ${size.name}`);
+      expect(await smallTargets(page), 'controls under 44 × 44 on the profile').toEqual([]);
+      await expectPressedLook(page, wallet);
+
+      await wallet.focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: 'درخواست تسویه' });
+      const iban = dialog.getByText(IBAN);
+      await expect(iban).toBeVisible();
+      // One line: the number is never broken inside.
+      const lines = await iban.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+      expect(lines).toBe(1);
+      await shoot(page, testInfo, `payout-dialog-${size.name}`);
+      await expectAccessible(page, `the payout dialog at ${size.name}`);
+      expect(await smallTargets(page), 'controls under 44 × 44 in the payout dialog').toEqual([]);
+      await expectFocusTrapped(page, dialog);
+      // The page behind cannot be reached.
+      expect(await main(page).evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(wallet).toBeFocused();
+
+      // The payout's answer is told above the tab bar, not over it.
+      await wallet.click();
+      await dialog.getByRole('button', { name: 'ارسال درخواست' }).click();
+      const told = page.locator('.snack-bar', { hasText: 'درخواست شما با موفقیت ثبت شد' });
+      await expect(told).toBeVisible();
+      const bar = (await told.boundingBox())!;
+      const tabs = (await main(page).locator('.main-tab-bar').boundingBox())!;
+      expect(bar.y + bar.height).toBeLessThanOrEqual(tabs.y);
+
+      // The wallet history writes its dates in one form, the filter as the list.
+      await told.evaluate((el) => el.remove());
+      await main(page).getByRole('button', { name: 'سوابق مالی' }).click();
+      const history = page.locator('[data-route="/history"]');
+      await expect(history.locator('.history-item').first()).toBeVisible();
+      for (const value of await history.locator('.history-date-value').allTextContents())
+        expect(value).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
+      expect(await history.locator('.history-item-band').first().textContent()).toMatch(
+        /\d{4}\/\d{2}\/\d{2}/,
+      );
+      await expectAccessible(page, `the wallet history at ${size.name}`);
+      expect(await smallTargets(page), 'controls under 44 × 44 on the wallet history').toEqual([]);
+    });
+
+    test('club: offers and chips pressed and big enough, titles end with an ellipsis, headings in order', async ({
+      page,
+      driver,
+    }, testInfo) => {
+      await storeSignIn(page, driver, { showTutorial: false });
+      await page.goto('/');
+      await main(page).getByRole('button', { name: 'ولمو کلاب' }).click();
+      const offers = main(page).locator('.offer-card');
+      await expect(offers.first()).toBeVisible();
+      await shoot(page, testInfo, `club-${size.name}`);
+      await expectAccessible(page, `the club at ${size.name}`);
+      expect(await smallTargets(page), 'controls under 44 × 44 on the club').toEqual([]);
+      await expectPressedLook(page, offers.first());
+      await expectPressedLook(page, main(page).locator('.category-chip').first());
+      // A title is either whole or cut with an ellipsis, never by the card's edge.
+      for (const title of await main(page).locator('.offer-card-title').all()) {
+        const cut = await title.evaluate((el) => {
+          const style = getComputedStyle(el);
+          const clipped = el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
+          const ellipsis =
+            style.textOverflow === 'ellipsis' &&
+            (style.webkitLineClamp !== 'none' || style.whiteSpace === 'nowrap');
+          const card = el.closest('.offer-card-upper')?.getBoundingClientRect();
+          const own = el.getBoundingClientRect();
+          return { clipped, ellipsis, inside: !card || own.bottom <= card.bottom + 1 };
+        });
+        expect(cut.inside, 'a title runs past its card').toBe(true);
+        if (cut.clipped) expect(cut.ellipsis, 'a cut title has no ellipsis').toBe(true);
+      }
+
+      await main(page).getByRole('button', { name: 'بارهای من' }).click();
+      const tab = main(page).locator('.custom-tab').last();
+      await expect(tab).toBeVisible();
+      await expectPressedLook(page, tab);
+      expect(await smallTargets(page), 'controls under 44 × 44 on my orders').toEqual([]);
+      await expectAccessible(page, `my orders at ${size.name}`);
+    });
+
+    test('sign-in: focus goes to the code field; the wrong-code snack bar stays clear of the button and leaves with the screen', async ({
+      page,
+      request,
+    }) => {
+      const phone = freshPhone();
+      await request.post('/demo/driver', { data: { phone, firstName: 'علی', lastName: 'رضایی' } });
+      await page.goto('/');
+      await expect(page.getByLabel('موبایل')).toBeVisible({ timeout: 10_000 });
+      expect(await smallTargets(page), 'controls under 44 × 44 on the phone step').toEqual([]);
+      await page.getByLabel('موبایل').fill(phone);
+      await page.getByRole('button', { name: 'دریافت رمز یکبار مصرف' }).click();
+      const code = page.getByLabel('کد فعالسازی');
+      await expect(code).toBeFocused();
+      await expectAccessible(page, `the code step at ${size.name}`);
+      expect(await smallTargets(page), 'controls under 44 × 44 on the code step').toEqual([]);
+
+      await code.fill('9999');
+      const wrong = page.locator('.snack-bar', { hasText: 'کد تایید اشتباه است' });
+      await expect(wrong).toBeVisible();
+      const bar = (await wrong.boundingBox())!;
+      const button = (await page.getByRole('button', { name: 'تایید و ادامه' }).boundingBox())!;
+      expect(
+        bar.y >= button.y + button.height || bar.y + bar.height <= button.y,
+        'the snack bar covers the button',
+      ).toBe(true);
+
+      await code.fill('');
+      await code.fill('1234');
+      await expect(main(page)).toBeVisible({ timeout: 10_000 });
+      await expect(wrong).toHaveCount(0);
+
+      // The first start plays the tutorial: its buttons are big enough and show a ring under the keyboard.
+      const tour = page.locator('.driver-popover');
+      await expect(tour).toBeVisible();
+      expect(await smallTargets(page), 'controls under 44 × 44 on the tutorial').toEqual([]);
+      await tour.locator('.driver-popover-close-btn').focus();
+      expect(
+        await tour.locator('.driver-popover-close-btn').evaluate((el) => getComputedStyle(el).outlineStyle),
+      ).not.toBe('none');
+    });
+  });
+}
