@@ -12,7 +12,7 @@ function Page() {
   return (
     <div>
       <button type="button">پشت</button>
-      <button type="button" onClick={() => void navigator.showDialog(Dialog, { label: 'پرسش' })}>
+      <button type="button" onClick={() => void navigator.showDialog(() => Dialog, { label: 'پرسش' })}>
         باز کن
       </button>
     </div>

@@ -36,3 +36,13 @@ export function useIsTopRoute(): boolean {
   const current = stack.value;
   return entry === null || current[current.length - 1] === entry;
 }
+
+/** The id of the top route (reactive): what a message shown now is about. */
+export function topRouteId(): number | undefined {
+  return stack.value.at(-1)?.id;
+}
+
+/** Whether the route with `id` is still open (reactive). */
+export function isRouteOpen(id: number): boolean {
+  return stack.value.some((entry) => entry.id === id);
+}

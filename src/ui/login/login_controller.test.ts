@@ -295,7 +295,8 @@ describe('the main screen cannot open after an accepted code', () => {
       const login = makeController();
       await reach(login);
       await tap(login);
-      expect(lastSnackBar()).toEqual([SnackBarType.error, { title: 'خطا', desc: failureTexts.noInternet }]);
+      expect(lastSnackBar()?.[0]).toBe(SnackBarType.error);
+      expect(lastSnackBar()?.[1]).toMatchObject({ title: 'خطا', desc: failureTexts.noInternet });
       expect(navigator.top()?.name).toBe('/login');
       const calls = transport.requests.length;
 

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { top } from '../../framework/navigator';
+import { topRouteId } from '../../framework/route_context';
 
 /** The kind of a snack bar; it sets the colour of the box. */
 export const SnackBarType = {
@@ -35,7 +35,7 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 export function showSnackBar(type: SnackBarType, options: SnackBarOptions = {}): void {
   clearTimeout(timer);
   const id = nextId++;
-  currentSnackBar.value = { id, type, owner: top()?.id, ...options };
+  currentSnackBar.value = { id, type, owner: topRouteId(), ...options };
   timer = setTimeout(() => hideSnackBar(id), SNACK_BAR_DURATION_MS);
 }
 

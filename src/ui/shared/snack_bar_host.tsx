@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { stack } from '../../framework/navigator';
+import { isRouteOpen, topRouteId } from '../../framework/route_context';
 import { currentSnackBar, hideSnackBar, type SnackBarData } from './snack_bar';
 import './theme.css';
 import './snack_bar.css';
@@ -47,12 +47,10 @@ function obstaclesOnTop(): DOMRect[] {
 /** Draws the current snack bar over everything; mounted once in the app frame. */
 export function SnackBarHost() {
   const shown = currentSnackBar.value;
-  const entries = stack.value;
   // An error is about its screen: once that screen has left, the error has nothing left to tell.
-  const orphan =
-    shown?.type === 'error' &&
-    shown.owner !== undefined &&
-    !entries.some((entry) => entry.id === shown.owner);
+  // Measured again when another screen comes on top.
+  const onTop = topRouteId();
+  const orphan = shown?.type === 'error' && shown.owner !== undefined && !isRouteOpen(shown.owner);
   useEffect(() => {
     if (orphan && shown) hideSnackBar(shown.id);
   }, [orphan, shown]);
@@ -92,7 +90,7 @@ export function SnackBarHost() {
       cancelAnimationFrame(frame);
       removeEventListener('resize', later);
     };
-  }, [shown, entries]);
+  }, [shown, onTop]);
   if (!shown || orphan) return null;
   return (
     <div class="snack-bar-area" ref={area} style={lift ? { bottom: `${lift}px` } : undefined}>
