@@ -34,9 +34,8 @@ export interface ApiCall<T> {
   keepLastAnswer?: boolean;
 }
 
-function redact(body: unknown): unknown {
-  if (body === null || typeof body !== 'object') return body;
-  const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+function redact(body: Record<string, unknown>): Record<string, unknown> {
+  const copy = { ...body };
   if ('token' in copy) copy.token = '***';
   if ('Token' in copy) copy.Token = '***';
   return copy;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../test_fixtures';
 import { answerStore } from './answer_store';
 import { FakeIdleScheduler, idleScheduler } from './idle';
 
@@ -41,6 +42,7 @@ describe('the kept answers on the device', () => {
   it('are written when the phone is idle, read back, and erased by a clear', async () => {
     const store = answerStore.get();
     const written = store.write('POST /board', '{"a":1}');
+    await settle();
     expect(fake.size).toBe(0);
     idle.runIdle();
     await written;
@@ -60,6 +62,16 @@ describe('the kept answers on the device', () => {
       await store.read('POST /mine'),
       await store.read('GET /x'),
     ]).toEqual(['board', 'mine', undefined]);
+  });
+
+  it('without Cache Storage nothing is kept, and nothing waits for idle time', async () => {
+    vi.unstubAllGlobals();
+    answerStore.reset();
+    const store = answerStore.get();
+    await store.write('POST /board', 'board');
+    expect(idle.waiting).toBe(0);
+    expect(await store.read('POST /board')).toBeUndefined();
+    await store.clear();
   });
 
   it('a write still waiting for idle time never lands after a clear', async () => {

@@ -95,4 +95,9 @@ export class IdleWrites implements AnswerStore {
   }
 }
 
-export const answerStore = adapter<AnswerStore>(() => new IdleWrites(new CacheStorageAnswerStore()));
+/** Without Cache Storage nothing is kept, so no write waits for idle time either. */
+export const answerStore = adapter<AnswerStore>(() =>
+  typeof caches === 'undefined'
+    ? new CacheStorageAnswerStore()
+    : new IdleWrites(new CacheStorageAnswerStore()),
+);
