@@ -34,3 +34,23 @@ export async function backendLoad(base, driver) {
   const vehicles = await load({ url: `${base}/api/BaseValue/getvahiclestypes` });
   return { board, vehicles };
 }
+
+// `node scripts/bench/backend.mjs`: this part alone, on the compiled backend (build it first), without the browser steps.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { mkdtempSync, rmSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  const { signIn, startBackend } = await import('./servers.mjs');
+  const staticDir = mkdtempSync(join(tmpdir(), 'velmo-bench-static-'));
+  const server = await startBackend(staticDir);
+  try {
+    const { board, vehicles } = await backendLoad(server.base, await signIn(server.base, '09120000042'));
+    const line = (name, r) =>
+      `${name}: ${Math.round(r.rps)} req/s, p99 ${r.p99} ms${r.errors ? `, ${r.errors} errors` : ''}`;
+    console.log(line('board', board));
+    console.log(line('vehicle types', vehicles));
+  } finally {
+    await server.stop();
+    rmSync(staticDir, { recursive: true, force: true });
+  }
+}
