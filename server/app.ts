@@ -68,7 +68,8 @@ export function createApp(options: AppOptions = {}): DemoApp {
   const log = (line: string) => write(escapeLogText(line));
   const ownsDb = options.db === undefined;
   const db = options.db ?? openDatabase(options.dataDir ?? ':memory:');
-  if (seedDatabase(db, now())) seedShowcaseDriver(db, now());
+  seedDatabase(db, now());
+  seedShowcaseDriver(db, now());
   useSessionClock(db, now);
   writeUpdateSettings(db, {
     latestBuild: options.latestBuild,

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { AppContext } from '../app_context';
-import { isCollectorKind } from '../http/collectors';
+import { collectedBytes, isCollectorKind, MAX_ITEM_BYTES } from '../http/collectors';
 import { HttpProblem, httpError, MESSAGES, ok, Refusal } from '../http/envelope';
 import { FAULT_MODES, type FaultMode } from '../http/faults';
 import {
@@ -38,6 +38,7 @@ function collectedItems(kind: string, value: unknown): JsonObject[] {
     if (typeof record[key] !== 'string' || record[key] === '') {
       throw new HttpProblem(400, `مقدار «${key}» ارسال نشده است`);
     }
+    if (collectedBytes(record) > MAX_ITEM_BYTES) throw new HttpProblem(413, MESSAGES.tooLarge);
     return record;
   });
 }

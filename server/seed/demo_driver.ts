@@ -56,12 +56,20 @@ export function upsertDemoDriver(db: Db, input: DemoDriverInput, now: number, re
 
 const TRAILER = VEHICLE_TYPES[2];
 
-/** The driver printed at start-up: complete profile, and the referral code "VELMO" for new drivers to try. */
+export const SHOWCASE_MOBILE = '09121112233';
+
+/**
+ * The driver printed at start-up: complete profile, and the referral code "VELMO" for new drivers to try.
+ * Made on any start where he is missing (a first start killed after the catalogue gets him on the next
+ * one); a driver who is there keeps what he changed.
+ */
 export function seedShowcaseDriver(db: Db, now: number): DriverRow {
+  const existing = findDriverByMobile(db, SHOWCASE_MOBILE);
+  if (existing) return existing;
   return upsertDemoDriver(
     db,
     {
-      mobile: '09121112233',
+      mobile: SHOWCASE_MOBILE,
       firstName: 'علی',
       lastName: 'رضایی',
       nationalCode: '0012345679',
