@@ -1,12 +1,12 @@
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { AppContext } from './app_context';
 import { type Db, openDatabase } from './db/open_database';
 import { Collectors } from './http/collectors';
 import { HttpProblem, httpError, MESSAGES, Refusal, refuse } from './http/envelope';
 import { FaultSwitch, faultMiddleware } from './http/faults';
-import { redactPath, requestLog } from './http/request_log';
+import { ClientAbort } from './http/request_body';
+import { clientAbort, redactPath, requestLog } from './http/request_log';
 import { PushSender, pushNotifications } from './push/push_sender';
 import { loadVapidKeys } from './push/vapid_keys';
 import { announcementRoutes } from './routes/announcement_routes';
@@ -31,7 +31,7 @@ import { writeUpdateSettings } from './store/settings_store';
 import { SmsOutbox } from './store/sms_outbox';
 import { escapeLogText } from './util/log_text';
 
-export const BODY_LIMIT_BYTES = 64 * 1024;
+export { BODY_LIMIT_BYTES } from './http/request_body';
 
 export interface AppOptions {
   /** An open database; without it the app opens `dataDir`. */
@@ -105,16 +105,12 @@ export function createApp(options: AppOptions = {}): DemoApp {
   };
   app.use('/api/*', cors(corsOptions));
   app.use('/demo/*', cors(corsOptions));
-  const limit = bodyLimit({
-    maxSize: BODY_LIMIT_BYTES,
-    onError: (c) => httpError(c, 413, MESSAGES.tooLarge),
-  });
-  app.use('/api/*', limit);
-  app.use('/demo/*', limit);
+  // Bodies are read, under their limit, by readBodyText. These headers are set before the answer is
+  // made: set after it, they would rebuild the finished answer as a stream, the slow way out.
   app.use('/api/*', async (c, next) => {
-    await next();
     c.header('Cache-Control', 'no-store');
     c.header('X-Content-Type-Options', 'nosniff');
+    await next();
   });
   if (ctx.testSupport) app.use('/api/*', faultMiddleware(ctx.faults));
 
@@ -164,6 +160,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   app.onError((err, c) => {
     if (err instanceof HttpProblem) return httpError(c, err.status, err.message);
     if (err instanceof Refusal) return refuse(c, err.errorCode, err.message);
+    if (err instanceof ClientAbort) return clientAbort();
     log(`[error] ${c.req.method} ${redactPath(c.req.path)}: ${err.stack ?? err.message}`);
     return httpError(c, 500, MESSAGES.serverError);
   });

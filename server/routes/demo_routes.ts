@@ -8,6 +8,7 @@ import {
   type JsonObject,
   optionalInteger,
   optionalText,
+  readBodyText,
   readJsonObject,
   requiredInteger,
   requiredText,
@@ -80,7 +81,7 @@ export function demoRoutes(ctx: AppContext): Hono {
   routes.post('/collect/:kind', async (c) => {
     const kind = c.req.param('kind');
     if (!isCollectorKind(kind)) return httpError(c, 404, MESSAGES.notFound);
-    const items = collectedItems(kind, parseJson(await c.req.text()));
+    const items = collectedItems(kind, parseJson(await readBodyText(c)));
     const at = ctx.now();
     for (const item of items) ctx.collectors.add(kind, item, at);
     return c.json({ ok: true });

@@ -34,7 +34,11 @@ export type IssueResult =
   | { ok: false; reason: 'locked' | 'number-limit' | 'address-limit'; retryAfterMs: number };
 
 export type CheckResult =
-  { result: 'ok' | 'none' | 'expired' | 'wrong' } | { result: 'locked'; retryAfterMs: number };
+  | { result: 'ok' }
+  | { result: 'none' }
+  | { result: 'expired' }
+  | { result: 'wrong' }
+  | { result: 'locked'; retryAfterMs: number };
 
 /**
  * Sign-in codes and the limits around them. Wrong attempts belong to the number, not to one code, so
