@@ -1,9 +1,13 @@
 // Load on the demo backend: the board endpoint beside the cheapest one, 50 connections each.
 import autocannon from 'autocannon';
 
+// What Chromium sends: the answers are measured as the app receives them.
+const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
+
 function load(options) {
   return new Promise((resolve, reject) => {
-    autocannon({ connections: 50, duration: 5, ...options }, (error, result) => {
+    const headers = { 'accept-encoding': ACCEPT_ENCODING, ...options.headers };
+    autocannon({ connections: 50, duration: 5, ...options, headers }, (error, result) => {
       if (error) reject(error);
       else
         resolve({

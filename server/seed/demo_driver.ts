@@ -1,4 +1,5 @@
 import type { Db } from '../db/open_database';
+import { stmt } from '../db/statements';
 import { type DriverRow, findDriverByMobile, insertDriver } from '../store/driver_store';
 import { buildIranianIban } from '../util/iban';
 import { seedDriverDemoData } from './driver_demo_data';
@@ -46,10 +47,10 @@ export function upsertDemoDriver(db: Db, input: DemoDriverInput, now: number, re
     for (const [key, column] of COLUMNS) {
       if (input[key] === undefined) continue;
       // Column names come from the fixed table above, never from the request.
-      db.prepare(`UPDATE drivers SET ${column} = ? WHERE id = ?`).run(input[key], driver.id);
+      stmt(db, `UPDATE drivers SET ${column} = ? WHERE id = ?`).run(input[key], driver.id);
     }
     const type = VEHICLE_TYPES.find((t) => t.id === input.vehicleTypeId);
-    if (type) db.prepare('UPDATE drivers SET tonnage = ? WHERE id = ?').run(type.tonnage, driver.id);
+    if (type) stmt(db, 'UPDATE drivers SET tonnage = ? WHERE id = ?').run(type.tonnage, driver.id);
     return findDriverByMobile(db, input.mobile)!;
   })();
 }

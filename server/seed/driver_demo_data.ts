@@ -1,4 +1,5 @@
 import type { Db } from '../db/open_database';
+import { stmt } from '../db/statements';
 import { awardPoints, findOffer, insertReward, type OfferRow, SCORE_TYPES } from '../store/club_store';
 import { adjustCredit } from '../store/driver_store';
 import { insertTransaction } from '../store/wallet_store';
@@ -54,7 +55,7 @@ export function seedDriverDemoData(db: Db, driverId: string, now: number): void 
         createdAt: at - 3 * DAY_MS,
         loadingAt: at - DAY_MS,
       });
-      const order = db.prepare('SELECT amount, payload_code FROM orders WHERE id = ?').get(id) as {
+      const order = stmt(db, 'SELECT amount, payload_code FROM orders WHERE id = ?').get(id) as {
         amount: number;
         payload_code: string;
       };
@@ -81,12 +82,11 @@ export function seedDriverDemoData(db: Db, driverId: string, now: number): void 
       }
     }
     // Only the payments after the last payout are still in the wallet.
-    const remaining = db
-      .prepare(
-        `SELECT COALESCE(SUM(deposit), 0) - COALESCE(SUM(withdraw), 0) AS credit FROM wallet_transactions
+    const remaining = stmt(
+      db,
+      `SELECT COALESCE(SUM(deposit), 0) - COALESCE(SUM(withdraw), 0) AS credit FROM wallet_transactions
          WHERE driver_id = ?`,
-      )
-      .get(driverId) as { credit: number };
+    ).get(driverId) as { credit: number };
     adjustCredit(db, driverId, remaining.credit);
 
     const scores: [keyof typeof SCORE_TYPES, number, number][] = [
@@ -130,7 +130,8 @@ export function seedDriverDemoData(db: Db, driverId: string, now: number): void 
       });
     });
 
-    const notice = db.prepare(
+    const notice = stmt(
+      db,
       'INSERT INTO notifications (driver_id, title, content, message, at) VALUES (?, ?, ?, ?, ?)',
     );
     const texts: [string, string][] = [

@@ -82,10 +82,12 @@ export const STATUS_TEXT: Record<number, string> = {
 export function issueDueWaybills(db: Db, now: number, waybillSeconds: number): void {
   const due = now - waybillSeconds * 1000;
   db.transaction(() => {
-    const issued = db
-      .prepare('SELECT id, driver_id, payload_code FROM orders WHERE status = 1 AND registered_at <= ?')
-      .all(due) as { id: string; driver_id: string | null; payload_code: string }[];
-    const update = db.prepare(
+    const issued = stmt(
+      db,
+      'SELECT id, driver_id, payload_code FROM orders WHERE status = 1 AND registered_at <= ?',
+    ).all(due) as { id: string; driver_id: string | null; payload_code: string }[];
+    const update = stmt(
+      db,
       'UPDATE orders SET status = 2, status_changed_at = ? WHERE id = ? AND status = 1',
     );
     for (const order of issued) {
@@ -164,25 +166,23 @@ export function searchDriverOrders(
   const statusJson = JSON.stringify(statuses);
   const clause = 'o.driver_id = @driverId AND o.status IN (SELECT value FROM json_each(@statusJson))';
   const params = { driverId, statusJson, offset, limit };
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${clause}`).get(params) as { n: number }
-  ).n;
-  const rows = db
-    .prepare(
-      `${ORDER_SELECT} WHERE ${clause}
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${clause}`).get(params) as { n: number })
+    .n;
+  const rows = stmt(
+    db,
+    `${ORDER_SELECT} WHERE ${clause}
        ORDER BY COALESCE(o.status_changed_at, o.registered_at, o.created_at) DESC, o.plan_id DESC
        LIMIT @limit OFFSET @offset`,
-    )
-    .all(params) as OrderRow[];
+  ).all(params) as OrderRow[];
   return { total, rows };
 }
 
 export function findOrderById(db: Db, id: string): OrderRow | undefined {
-  return db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(id) as OrderRow | undefined;
+  return stmt(db, `${ORDER_SELECT} WHERE o.id = ?`).get(id) as OrderRow | undefined;
 }
 
 export function findOrderByPlanId(db: Db, planId: number): OrderRow | undefined {
-  return db.prepare(`${ORDER_SELECT} WHERE o.plan_id = ?`).get(planId) as OrderRow | undefined;
+  return stmt(db, `${ORDER_SELECT} WHERE o.plan_id = ?`).get(planId) as OrderRow | undefined;
 }
 
 /**
@@ -197,12 +197,11 @@ export function takeOrder(
   afterTaken: () => void,
 ): boolean {
   return db.transaction(() => {
-    const taken = db
-      .prepare(
-        `UPDATE orders SET driver_id = @driverId, status = 1, registered_at = @now, status_changed_at = @now
+    const taken = stmt(
+      db,
+      `UPDATE orders SET driver_id = @driverId, status = 1, registered_at = @now, status_changed_at = @now
          WHERE id = @id AND status = 0 AND (driver_id IS NULL OR driver_id = @driverId)`,
-      )
-      .run({ id: orderId, driverId, now });
+    ).run({ id: orderId, driverId, now });
     if (taken.changes === 0) return false;
     afterTaken();
     return true;
@@ -220,12 +219,11 @@ export function dischargeOrder(
   now: number,
 ): boolean {
   return db.transaction(() => {
-    const done = db
-      .prepare(
-        `UPDATE orders SET status = 4, status_changed_at = @now, last_lat = @lat, last_lng = @lng
+    const done = stmt(
+      db,
+      `UPDATE orders SET status = 4, status_changed_at = @now, last_lat = @lat, last_lng = @lng
          WHERE id = @id AND driver_id = @driverId AND status IN (2, 3)`,
-      )
-      .run({ id: order.id, driverId, now, ...position });
+    ).run({ id: order.id, driverId, now, ...position });
     if (done.changes === 0) return false;
     adjustCredit(db, driverId, order.amount);
     insertTransaction(db, {
@@ -252,7 +250,7 @@ export function recordLocation(
   db: Db,
   report: { driverId: string; orderId: string | null; lat: number; lng: number; at: number },
 ): void {
-  db.prepare('INSERT INTO locations (driver_id, payload_id, lat, lng, at) VALUES (?, ?, ?, ?, ?)').run(
+  stmt(db, 'INSERT INTO locations (driver_id, payload_id, lat, lng, at) VALUES (?, ?, ?, ?, ?)').run(
     report.driverId,
     report.orderId,
     report.lat,
@@ -263,18 +261,18 @@ export function recordLocation(
 
 /** The driver's order a test most likely means: a current one first, then the latest change. */
 export function latestDriverOrderId(db: Db, driverId: string): string | undefined {
-  const row = db
-    .prepare(
-      `SELECT id FROM orders WHERE driver_id = ?
+  const row = stmt(
+    db,
+    `SELECT id FROM orders WHERE driver_id = ?
        ORDER BY status BETWEEN 1 AND 3 DESC, COALESCE(status_changed_at, registered_at, created_at) DESC LIMIT 1`,
-    )
-    .get(driverId) as { id: string } | undefined;
+  ).get(driverId) as { id: string } | undefined;
   return row?.id;
 }
 
 /** Sets an order's status outright, for tests; status 1 counts as a new registration. */
 export function forceOrderStatus(db: Db, orderId: string, status: number, now: number): void {
-  db.prepare(
+  stmt(
+    db,
     `UPDATE orders SET status = @status, status_changed_at = @now,
        registered_at = CASE WHEN @status = 1 THEN @now ELSE registered_at END
      WHERE id = @id`,

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open_database';
+import { stmt } from '../db/statements';
 import { bankByCode, buildIranianIban, ibanBankCode } from '../util/iban';
 import { newId } from '../util/ids';
 import { jalaliDateTimeText } from '../util/jalali_time';
@@ -25,7 +26,8 @@ interface TransactionRow {
 
 export function insertTransaction(db: Db, entry: WalletEntry): string {
   const id = newId();
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO wallet_transactions (id, driver_id, deposit, withdraw, comment, comment_translate, trxdetails, at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -43,11 +45,10 @@ export function insertTransaction(db: Db, entry: WalletEntry): string {
 
 /** Transactions with from <= at < to, newest first. */
 export function transactionsBetween(db: Db, driverId: string, from: number, to: number) {
-  const rows = db
-    .prepare(
-      'SELECT * FROM wallet_transactions WHERE driver_id = ? AND at >= ? AND at < ? ORDER BY at DESC, id LIMIT 500',
-    )
-    .all(driverId, from, to) as TransactionRow[];
+  const rows = stmt(
+    db,
+    'SELECT * FROM wallet_transactions WHERE driver_id = ? AND at >= ? AND at < ? ORDER BY at DESC, id LIMIT 500',
+  ).all(driverId, from, to) as TransactionRow[];
   return rows.map((row) => ({
     id: row.id,
     comment: row.comment,
@@ -68,14 +69,14 @@ export type PayoutRefusal = 'zero' | 'negative' | 'noSheba' | 'changed';
  */
 export function payOut(db: Db, driverId: string, amount: number, at: number): PayoutRefusal | undefined {
   return db.transaction((): PayoutRefusal | undefined => {
-    const driver = db.prepare('SELECT credit, sheba FROM drivers WHERE id = ?').get(driverId) as
+    const driver = stmt(db, 'SELECT credit, sheba FROM drivers WHERE id = ?').get(driverId) as
       | { credit: number; sheba: string | null }
       | undefined;
     if (!driver || driver.credit === 0) return 'zero';
     if (driver.credit < 0) return 'negative';
     if (!driver.sheba) return 'noSheba';
     if (amount !== driver.credit) return 'changed';
-    db.prepare('UPDATE drivers SET credit = 0 WHERE id = ?').run(driverId);
+    stmt(db, 'UPDATE drivers SET credit = 0 WHERE id = ?').run(driverId);
     insertTransaction(db, {
       driverId,
       withdraw: amount,
