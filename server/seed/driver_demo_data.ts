@@ -2,6 +2,7 @@ import type { Db } from '../db/open_database';
 import { stmt } from '../db/statements';
 import { awardPoints, findOffer, insertReward, type OfferRow, SCORE_TYPES } from '../store/club_store';
 import { adjustCredit } from '../store/driver_store';
+import { ORDER_STATUS } from '../store/order_status';
 import { insertTransaction } from '../store/wallet_store';
 import { seededRandom } from '../util/ids';
 import { DAY_MS } from '../util/jalali_time';
@@ -19,7 +20,7 @@ export function seedDriverDemoData(db: Db, driverId: string, now: number): void 
     // In transit: one that needs the phone's position to discharge and one that does not.
     insertRandomOrder(db, random, now, {
       driverId,
-      status: 2,
+      status: ORDER_STATUS.waybillIssued,
       registeredAt: now - 2 * DAY_MS,
       statusChangedAt: now - 2 * DAY_MS + HOUR_MS,
       locationRequired: false,
@@ -27,7 +28,7 @@ export function seedDriverDemoData(db: Db, driverId: string, now: number): void 
     });
     insertRandomOrder(db, random, now, {
       driverId,
-      status: 3,
+      status: ORDER_STATUS.inTransit,
       registeredAt: now - DAY_MS,
       statusChangedAt: now - 20 * HOUR_MS,
       locationRequired: true,
@@ -37,7 +38,7 @@ export function seedDriverDemoData(db: Db, driverId: string, now: number): void 
     // Just registered: the waybill follows after the configured delay.
     insertRandomOrder(db, random, now, {
       driverId,
-      status: 1,
+      status: ORDER_STATUS.registered,
       registeredAt: now,
       statusChangedAt: now,
       createdAt: now - DAY_MS,
@@ -49,7 +50,7 @@ export function seedDriverDemoData(db: Db, driverId: string, now: number): void 
       const at = now - (4 + i * 6) * DAY_MS;
       const id = insertRandomOrder(db, random, now, {
         driverId,
-        status: i < 9 ? 4 : 5,
+        status: i < 9 ? ORDER_STATUS.discharged : ORDER_STATUS.settled,
         registeredAt: at - 2 * DAY_MS,
         statusChangedAt: at,
         createdAt: at - 3 * DAY_MS,

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open_database';
 import { stmt } from '../db/statements';
+import { ORDER_STATUS } from '../store/order_status';
 import { newId, pick } from '../util/ids';
 import { DAY_MS, todayJalali } from '../util/jalali_time';
 import { CITIES, type City, cityId, roadDistanceKm } from './places';
@@ -144,7 +145,7 @@ export function insertRandomOrder(db: Db, random: () => number, now: number, see
     isLoadAnnouncement: random() < 0.2 ? 1 : 0,
     locationRequired: (seed.locationRequired ?? random() < 0.3) ? 1 : 0,
     driverId: seed.driverId ?? null,
-    status: seed.status ?? 0,
+    status: seed.status ?? ORDER_STATUS.open,
     registeredAt: seed.registeredAt ?? null,
     statusChangedAt: seed.statusChangedAt ?? null,
     createdAt: created,

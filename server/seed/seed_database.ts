@@ -1,5 +1,6 @@
 import type { Db } from '../db/open_database';
 import { stmt } from '../db/statements';
+import { countOpenOrders } from '../store/order_store';
 import { seededRandom } from '../util/ids';
 import { DAY_MS } from '../util/jalali_time';
 import { seedAnnouncements } from './announcements';
@@ -118,9 +119,7 @@ export function seedDatabase(db: Db, now: number): boolean {
 
 /** Keeps the board full: registered orders leave it, new ones take their place. */
 export function refillOpenOrders(db: Db, now: number): void {
-  const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM orders WHERE status = 0 AND driver_id IS NULL').get() as {
-    n: number;
-  };
+  const n = countOpenOrders(db);
   const random = seededRandom(`refill-${now}`);
   for (let i = n; i < OPEN_ORDER_TARGET; i++) insertRandomOrder(db, random, now);
 }

@@ -3,6 +3,7 @@ import { stmt } from '../db/statements';
 import { VEHICLE_TYPES } from '../seed/vehicles';
 import { newId, randomCode } from '../util/ids';
 import { jalaliDateTimeText } from '../util/jalali_time';
+import { ORDER_STATUS } from './order_status';
 
 export interface DriverRow {
   id: string;
@@ -94,7 +95,7 @@ export function driverJson(db: Db, driver: DriverRow, extra: { token?: string; n
     : undefined;
   const stats = stmt(
     db,
-    `SELECT (SELECT COUNT(*) FROM orders WHERE driver_id = @id AND status >= 4) AS delivered,
+    `SELECT (SELECT COUNT(*) FROM orders WHERE driver_id = @id AND status >= ${ORDER_STATUS.discharged}) AS delivered,
               (SELECT COALESCE(SUM(deposit), 0) FROM wallet_transactions WHERE driver_id = @id) AS paid`,
   ).get({ id: driver.id }) as { delivered: number; paid: number };
   const fullName = [driver.first_name, driver.last_name].filter(Boolean).join(' ');
