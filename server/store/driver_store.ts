@@ -134,6 +134,8 @@ export function driverJson(db: Db, driver: DriverRow, extra: { token?: string; n
 
 /** The profile fields a driver edits, as columns. */
 export interface ProfileColumns {
+  first_name: string | null;
+  last_name: string | null;
   national_code: string | null;
   plate_number: string | null;
   vehicle_type_id: string | null;
@@ -146,7 +148,7 @@ export interface ProfileColumns {
 export function updateDriverProfile(db: Db, driverId: string, columns: ProfileColumns): void {
   stmt(
     db,
-    `UPDATE drivers SET national_code = @national_code, plate_number = @plate_number,
+    `UPDATE drivers SET first_name = @first_name, last_name = @last_name, national_code = @national_code, plate_number = @plate_number,
        vehicle_type_id = @vehicle_type_id, vehicle_sub_type_id = @vehicle_sub_type_id,
        birth_date = @birth_date, sheba = @sheba, tonnage = @tonnage
      WHERE id = @id`,

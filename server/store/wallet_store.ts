@@ -3,6 +3,7 @@ import { stmt } from '../db/statements';
 import { bankByCode, buildIranianIban, ibanBankCode } from '../util/iban';
 import { newId } from '../util/ids';
 import { jalaliDateTimeText } from '../util/jalali_time';
+import { madeUpName } from '../util/made_up_names';
 
 export interface WalletEntry {
   driverId: string;
@@ -97,7 +98,7 @@ export interface AccountOwner {
   bankLogoUrl: string;
 }
 
-/** The demo has no bank to ask: these accounts are the ones it knows, each with its owner. */
+/** The demo has no bank to ask: these accounts have the owners the demo's own data names. */
 export const DEMO_ACCOUNTS: readonly { iban: string; firstName: string; lastName: string }[] = [
   { iban: buildIranianIban('017', '0000000123456789012'), firstName: 'علی', lastName: 'رضایی' },
   { iban: buildIranianIban('012', '0000000111122223333'), firstName: 'محمد', lastName: 'محمدی' },
@@ -107,15 +108,25 @@ export const DEMO_ACCOUNTS: readonly { iban: string; firstName: string; lastName
   { iban: buildIranianIban('057', '0000000135792468013'), firstName: 'فاطمه', lastName: 'موسوی' },
 ];
 
-/** The owner of a known demo account, with its bank; undefined for any other IBAN. */
+/** Valid IBANs the bank answers as having no owner, so the app's "unknown owner" path can be tried. */
+export const UNKNOWN_ACCOUNTS: readonly string[] = [
+  buildIranianIban('012', '0000000999999999999'),
+  buildIranianIban('017', '0000000000000000000'),
+];
+
+/**
+ * The owner of a valid IBAN, with the bank its bank code names: a demo account's own owner, else a
+ * made-up owner that stays the same for the IBAN. Undefined for the unknown accounts and for a bank code
+ * that names no bank.
+ */
 export function findAccountOwner(iban: string): AccountOwner | undefined {
-  const account = DEMO_ACCOUNTS.find((candidate) => candidate.iban === iban);
   const bank = bankByCode(ibanBankCode(iban));
-  if (!account || !bank) return undefined;
+  if (!bank || UNKNOWN_ACCOUNTS.includes(iban)) return undefined;
+  const { firstName, lastName } = DEMO_ACCOUNTS.find((account) => account.iban === iban) ?? madeUpName(iban);
   return {
-    firstName: account.firstName,
-    lastName: account.lastName,
-    fullName: `${account.firstName} ${account.lastName}`,
+    firstName,
+    lastName,
+    fullName: `${firstName} ${lastName}`,
     bankName: bank.name,
     bankLogoUrl: `~/wwwroot/banks/${bank.code}.svg`,
   };
