@@ -97,7 +97,15 @@ describe('cross-origin calls', () => {
       });
       expect(res.status).toBeLessThan(300);
       expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      expect(res.headers.get('access-control-allow-methods')).toBe('GET,POST,PUT,DELETE,OPTIONS');
+      expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type');
     }
+    const answer = await app.request('/api/BaseValue/getAllState', {
+      headers: { Origin: 'http://localhost:5173' },
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
 

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import type { AppContext } from './app_context';
 import { type Db, openDatabase } from './db/open_database';
 import { Collectors } from './http/collectors';
+import { cors } from './http/cors';
 import { HttpProblem, httpError, MESSAGES, Refusal, refuse } from './http/envelope';
 import { FaultSwitch, faultMiddleware } from './http/faults';
 import { ClientAbort } from './http/request_body';
@@ -63,7 +63,7 @@ export type DemoApp = Hono & { db: Db; context: AppContext; close(): void };
 
 export function createApp(options: AppOptions = {}): DemoApp {
   const now = options.now ?? Date.now;
-  const write = options.log ?? ((line: string) => console.log(line));
+  const write = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   // Every writer goes through here, so a value from a request can never start a log line of its own.
   const log = (line: string) => write(escapeLogText(line));
   const ownsDb = options.db === undefined;

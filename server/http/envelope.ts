@@ -43,10 +43,14 @@ export function envelope(errorCode: number, errorMessage: string, model: unknown
 
 /** A successful answer; lists without paging report themselves as one page. */
 export function ok(c: Context, model: unknown, paging?: Paging): Response {
+  return jsonAnswer(c, 200, JSON.stringify(okEnvelope(model, paging)));
+}
+
+export function okEnvelope(model: unknown, paging?: Paging): Envelope {
   const p =
     paging ??
     (Array.isArray(model) ? { pageSize: model.length, pageNumber: 1, itemsCount: model.length } : undefined);
-  return jsonAnswer(c, 200, JSON.stringify(envelope(200, '', model, p)));
+  return envelope(200, '', model, p);
 }
 
 /** A refusal the app shows to the driver: HTTP 200, an ErrorCode other than 200 and a Persian message. */

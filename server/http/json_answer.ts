@@ -2,6 +2,7 @@ import zlib from 'node:zlib';
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { acceptedEncodings, type Encoding } from './content_encoding';
+import { requestHeader } from './request_header';
 
 /** Smaller answers go as they are: compressing them saves less than a packet. */
 export const COMPRESS_FROM_BYTES = 1024;
@@ -43,7 +44,7 @@ let lastHeader: string | undefined;
 let lastBest: Encoding | undefined;
 
 function bestEncoding(c: Context): Encoding | undefined {
-  const header = c.req.header('accept-encoding');
+  const header = requestHeader(c, 'accept-encoding');
   if (header !== lastHeader) {
     lastHeader = header;
     lastBest = acceptedEncodings(header)[0];

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { envelope, ok } from './envelope';
+import { envelope, ok, okEnvelope } from './envelope';
 import { jsonAnswer, KeptJson } from './json_answer';
 import type { PageRequest } from './request_body';
 
@@ -33,4 +33,16 @@ export function pagedKept(
     written.set(items, kept);
   }
   return jsonAnswer(c, 200, kept.answer);
+}
+
+const keptModels = new WeakMap<object, KeptJson>();
+
+/** `ok` for a model the store keeps unchanged until the next write: its answer is written and compressed once. */
+export function okKept(c: Context, model: object): Response {
+  let answer = keptModels.get(model);
+  if (!answer) {
+    answer = KeptJson.of(okEnvelope(model));
+    keptModels.set(model, answer);
+  }
+  return jsonAnswer(c, 200, answer);
 }

@@ -1,3 +1,4 @@
+import { keptUntilWrite } from '../db/kept';
 import type { Db } from '../db/open_database';
 import { stmt } from '../db/statements';
 
@@ -39,6 +40,11 @@ export function listVehicleTypes(db: Db): VehicleTypeJson[] {
     Title: t.title,
     vehicle_sub_types: subs.filter((s) => s.type_id === t.id).map((s) => ({ Id: s.id, Title: s.title })),
   }));
+}
+
+/** The vehicle types as the catalogue endpoint answers them, kept until the next write. */
+export function vehicleTypesModel(db: Db): { vehicle_types: VehicleTypeJson[] } {
+  return keptUntilWrite(db, 'vehicle_types', () => ({ vehicle_types: listVehicleTypes(db) }));
 }
 
 /** The provinces in their order; the all-provinces entry comes first, and one entry has no id. */

@@ -1,3 +1,4 @@
+import { keptUntilWrite } from '../db/kept';
 import type { Db } from '../db/open_database';
 import { stmt } from '../db/statements';
 import { jalaliDateTimeText } from '../util/jalali_time';
@@ -117,40 +118,19 @@ export function listOpenOrders(db: Db, filter: OpenOrderFilter): OrderRow[] {
   return stmt(db, sql).all({ ...filter }) as OrderRow[];
 }
 
-const BOARD_CACHE_FILTERS = 32;
-const boards = new WeakMap<Db, { stamp: string; byFilter: Map<string, unknown[]> }>();
-
-/** Changes with every write to the database, by this connection or another one. */
-function writeStamp(db: Db): string {
-  const { n } = stmt(db, 'SELECT total_changes() AS n').get() as { n: number };
-  const { data_version: version } = stmt(db, 'PRAGMA data_version').get() as { data_version: number };
-  return `${version}:${n}`;
-}
-
 /**
  * The board as the app reads it. Every driver asks for the whole board, and it changes only when
  * something is written, so its JSON forms are kept until the next write.
  */
 export function openBoard(db: Db, filter: OpenOrderFilter): unknown[] {
-  const stamp = writeStamp(db);
-  let cache = boards.get(db);
-  if (!cache || cache.stamp !== stamp) {
-    cache = { stamp, byFilter: new Map() };
-    boards.set(db, cache);
-  }
   const key = JSON.stringify([
+    'board',
     filter.vehicleTypeId,
     filter.vehicleSubTypeId,
     filter.sourceCityId,
     filter.destinationCityId,
   ]);
-  let board = cache.byFilter.get(key);
-  if (!board) {
-    board = listOpenOrders(db, filter).map(transportJson);
-    if (cache.byFilter.size >= BOARD_CACHE_FILTERS) cache.byFilter.clear();
-    cache.byFilter.set(key, board);
-  }
-  return board;
+  return keptUntilWrite(db, key, () => listOpenOrders(db, filter).map(transportJson));
 }
 
 export function searchDriverOrders(
