@@ -5,6 +5,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { BODY_LIMIT_BYTES, createApp } from './app';
+import { openDatabase } from './db/open_database';
+import { seedDatabase } from './seed/seed_database';
 import { call, send, signIn, testApp } from './test_client';
 
 // Every POST and PUT endpoint, with a body the endpoint would accept apart from the sign-in keys.
@@ -95,7 +97,15 @@ describe('cross-origin calls', () => {
       });
       expect(res.status).toBeLessThan(300);
       expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      expect(res.headers.get('access-control-allow-methods')).toBe('GET,POST,PUT,DELETE,OPTIONS');
+      expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type');
     }
+    const answer = await app.request('/api/BaseValue/getAllState', {
+      headers: { Origin: 'http://localhost:5173' },
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
 
@@ -167,6 +177,23 @@ describe('layers', () => {
 });
 
 describe('restart', () => {
+  it('gives a database seeded without the showcase driver (a first start killed midway) him on the next start, once', () => {
+    const db = openDatabase(':memory:');
+    try {
+      seedDatabase(db, Date.now());
+      const showcase = () =>
+        db.prepare("SELECT first_name, refer_code FROM drivers WHERE mobile = '09121112233'").all();
+      expect(showcase()).toEqual([]);
+      createApp({ db, log: () => {} }).close();
+      expect(showcase()).toEqual([{ first_name: 'علی', refer_code: 'VELMO' }]);
+      db.prepare("UPDATE drivers SET first_name = 'حسن' WHERE mobile = '09121112233'").run();
+      createApp({ db, log: () => {} }).close();
+      expect(showcase()).toEqual([{ first_name: 'حسن', refer_code: 'VELMO' }]);
+    } finally {
+      db.close();
+    }
+  });
+
   it('keeps a registered order and a changed profile', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-data-'));
     try {

@@ -1,12 +1,12 @@
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import { cors } from 'hono/cors';
 import type { AppContext } from './app_context';
 import { type Db, openDatabase } from './db/open_database';
 import { Collectors } from './http/collectors';
+import { cors } from './http/cors';
 import { HttpProblem, httpError, MESSAGES, Refusal, refuse } from './http/envelope';
 import { FaultSwitch, faultMiddleware } from './http/faults';
-import { redactPath, requestLog } from './http/request_log';
+import { ClientAbort } from './http/request_body';
+import { clientAbort, redactPath, requestLog } from './http/request_log';
 import { PushSender, pushNotifications } from './push/push_sender';
 import { SilentDriverPush } from './push/silent_driver_push';
 import { loadVapidKeys } from './push/vapid_keys';
@@ -32,7 +32,7 @@ import { writeUpdateSettings } from './store/settings_store';
 import { SmsOutbox } from './store/sms_outbox';
 import { escapeLogText } from './util/log_text';
 
-export const BODY_LIMIT_BYTES = 64 * 1024;
+export { BODY_LIMIT_BYTES } from './http/request_body';
 
 export interface AppOptions {
   /** An open database; without it the app opens `dataDir`. */
@@ -68,12 +68,13 @@ export type DemoApp = Hono & { db: Db; context: AppContext; close(): void };
 
 export function createApp(options: AppOptions = {}): DemoApp {
   const now = options.now ?? Date.now;
-  const write = options.log ?? ((line: string) => console.log(line));
+  const write = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   // Every writer goes through here, so a value from a request can never start a log line of its own.
   const log = (line: string) => write(escapeLogText(line));
   const ownsDb = options.db === undefined;
   const db = options.db ?? openDatabase(options.dataDir ?? ':memory:');
-  if (seedDatabase(db, now())) seedShowcaseDriver(db, now());
+  seedDatabase(db, now());
+  seedShowcaseDriver(db, now());
   useSessionClock(db, now);
   writeUpdateSettings(db, {
     latestBuild: options.latestBuild,
@@ -109,16 +110,12 @@ export function createApp(options: AppOptions = {}): DemoApp {
     allowHeaders: ['Content-Type'],
   };
   for (const path of ['/api/*', '/demo/*', '/wwwroot/*', '/banners/*']) app.use(path, cors(corsOptions));
-  const limit = bodyLimit({
-    maxSize: BODY_LIMIT_BYTES,
-    onError: (c) => httpError(c, 413, MESSAGES.tooLarge),
-  });
-  app.use('/api/*', limit);
-  app.use('/demo/*', limit);
+  // Bodies are read, under their limit, by readBodyText. These headers are set before the answer is
+  // made: set after it, they would rebuild the finished answer as a stream, the slow way out.
   app.use('/api/*', async (c, next) => {
-    await next();
     c.header('Cache-Control', 'no-store');
     c.header('X-Content-Type-Options', 'nosniff');
+    await next();
   });
   if (ctx.testSupport) app.use('/api/*', faultMiddleware(ctx.faults));
 
@@ -175,6 +172,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   app.onError((err, c) => {
     if (err instanceof HttpProblem) return httpError(c, err.status, err.message);
     if (err instanceof Refusal) return refuse(c, err.errorCode, err.message);
+    if (err instanceof ClientAbort) return clientAbort();
     log(`[error] ${c.req.method} ${redactPath(c.req.path)}: ${err.stack ?? err.message}`);
     return httpError(c, 500, MESSAGES.serverError);
   });

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { jsonAnswer } from './json_answer';
 
 export interface Paging {
   pageSize: number;
@@ -42,20 +43,24 @@ export function envelope(errorCode: number, errorMessage: string, model: unknown
 
 /** A successful answer; lists without paging report themselves as one page. */
 export function ok(c: Context, model: unknown, paging?: Paging): Response {
+  return jsonAnswer(c, 200, JSON.stringify(okEnvelope(model, paging)));
+}
+
+export function okEnvelope(model: unknown, paging?: Paging): Envelope {
   const p =
     paging ??
     (Array.isArray(model) ? { pageSize: model.length, pageNumber: 1, itemsCount: model.length } : undefined);
-  return c.json(envelope(200, '', model, p), 200);
+  return envelope(200, '', model, p);
 }
 
 /** A refusal the app shows to the driver: HTTP 200, an ErrorCode other than 200 and a Persian message. */
 export function refuse(c: Context, errorCode: number, message: string): Response {
-  return c.json(envelope(errorCode, message, null), 200);
+  return jsonAnswer(c, 200, JSON.stringify(envelope(errorCode, message, null)));
 }
 
 /** An HTTP error status with a Persian envelope, so the app can still show the server's message. */
 export function httpError(c: Context, status: ContentfulStatusCode, message: string): Response {
-  return c.json(envelope(status, message, null), status);
+  return jsonAnswer(c, status, JSON.stringify(envelope(status, message, null)));
 }
 
 /** Thrown by helpers deep in a handler; the app's error handler turns it into `httpError`. */

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
-import { envelope, ok } from './envelope';
+import { envelope, ok, okEnvelope } from './envelope';
+import { jsonAnswer, KeptJson } from './json_answer';
 import type { PageRequest } from './request_body';
 
 /**
@@ -11,11 +12,12 @@ export function paged(c: Context, items: unknown[], page: PageRequest, itemsCoun
 }
 
 /** Bodies already written for kept lists, by the list they were written from. */
-const written = new WeakMap<readonly unknown[], { paging: string; body: Uint8Array }>();
+const written = new WeakMap<readonly unknown[], { paging: string; answer: KeptJson }>();
 
 /**
  * `paged` for a list the store keeps and never changes (the board, until the next write): its answer is
- * written once and the same bytes go to every driver who asks, instead of writing 40 KB of JSON each time.
+ * written and compressed once, and the same bytes go to every driver who asks, instead of writing 40 KB of
+ * JSON each time.
  */
 export function pagedKept(
   c: Context,
@@ -25,13 +27,22 @@ export function pagedKept(
 ): Response {
   const paging = { pageSize: page.size, pageNumber: page.page, itemsCount };
   const key = JSON.stringify(paging);
-  let answer = written.get(items);
-  if (answer?.paging !== key) {
-    answer = {
-      paging: key,
-      body: new TextEncoder().encode(JSON.stringify(envelope(200, '', items, paging))),
-    };
-    written.set(items, answer);
+  let kept = written.get(items);
+  if (kept?.paging !== key) {
+    kept = { paging: key, answer: KeptJson.of(envelope(200, '', items, paging)) };
+    written.set(items, kept);
   }
-  return c.body(answer.body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/json' });
+  return jsonAnswer(c, 200, kept.answer);
+}
+
+const keptModels = new WeakMap<object, KeptJson>();
+
+/** `ok` for a model the store keeps unchanged until the next write: its answer is written and compressed once. */
+export function okKept(c: Context, model: object): Response {
+  let answer = keptModels.get(model);
+  if (!answer) {
+    answer = KeptJson.of(okEnvelope(model));
+    keptModels.set(model, answer);
+  }
+  return jsonAnswer(c, 200, answer);
 }

@@ -9,12 +9,21 @@ export function redactPath(path: string): string {
     });
 }
 
+// The status nginx logs for a request the client gave up on; no client ever sees it.
+const CLIENT_CLOSED = 499;
+
+/** The answer to a request whose client has gone: the request log writes it as a client abort. */
+export function clientAbort(): Response {
+  return new Response(null, { status: CLIENT_CLOSED });
+}
+
 /** One line per request; `log` is the app's, which escapes control characters, so a path cannot add lines. */
 export function requestLog(log: (line: string) => void): MiddlewareHandler {
   return async (c, next) => {
     const started = performance.now();
     await next();
     const ms = Math.round(performance.now() - started);
-    log(`${c.req.method} ${redactPath(c.req.path)} ${c.res.status} ${ms}ms`);
+    const status = c.res.status === CLIENT_CLOSED ? 'client abort' : c.res.status;
+    log(`${c.req.method} ${redactPath(c.req.path)} ${status} ${ms}ms`);
   };
 }

@@ -31,6 +31,26 @@ describe('collectors', () => {
     expect(res.status).toBe(400);
   });
 
+  it('limit what they keep by size: an item over 16 KB is refused whole, a kind keeps its newest 2 MB', async () => {
+    const app = testApp();
+    const large = (n: number, bytes: number) => ({ message: `report ${n}`, stack: 'x'.repeat(bytes) });
+    const refused = await call(app, 'POST', '/demo/collect/crash', [large(0, 10), large(1, 17 * 1024)]);
+    expect(refused.status).toBe(413);
+    expect((await call(app, 'GET', '/demo/collected/crash')).body.items).toEqual([]);
+    // 300 reports of 15 KB: far below the count limit, twice the size limit.
+    for (let n = 0; n < 300; n++) {
+      expect((await call(app, 'POST', '/demo/collect/crash', large(n, 15 * 1024))).status).toBe(200);
+    }
+    await call(app, 'POST', '/demo/collect/analytics_a', { name: 'Open_Home' });
+    const kept = (await call(app, 'GET', '/demo/collected/crash')).body.items as { message: string }[];
+    const bytes = kept.reduce((sum, item) => sum + JSON.stringify(item).length, 0);
+    expect(bytes).toBeLessThanOrEqual(2 * 1024 * 1024);
+    expect(bytes).toBeGreaterThan(2 * 1024 * 1024 - 16 * 1024);
+    expect(kept.at(-1)?.message).toBe('report 299');
+    expect(kept[0].message).toBe(`report ${300 - kept.length}`);
+    expect((await call(app, 'GET', '/demo/collected/analytics_a')).body.items).toHaveLength(1);
+  });
+
   it('answer 404 for an unknown kind', async () => {
     expect((await call(testApp(), 'GET', '/demo/collected/other')).status).toBe(404);
   });

@@ -1,13 +1,14 @@
 import { Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { AppContext } from '../app_context';
-import { isCollectorKind } from '../http/collectors';
+import { collectedBytes, isCollectorKind, MAX_ITEM_BYTES } from '../http/collectors';
 import { HttpProblem, httpError, MESSAGES, ok, Refusal } from '../http/envelope';
 import { FAULT_MODES, type FaultMode } from '../http/faults';
 import {
   type JsonObject,
   optionalInteger,
   optionalText,
+  readBodyText,
   readJsonObject,
   requiredInteger,
   requiredText,
@@ -38,6 +39,7 @@ function collectedItems(kind: string, value: unknown): JsonObject[] {
     if (typeof record[key] !== 'string' || record[key] === '') {
       throw new HttpProblem(400, `مقدار «${key}» ارسال نشده است`);
     }
+    if (collectedBytes(record) > MAX_ITEM_BYTES) throw new HttpProblem(413, MESSAGES.tooLarge);
     return record;
   });
 }
@@ -79,7 +81,7 @@ export function demoRoutes(ctx: AppContext): Hono {
   routes.post('/collect/:kind', async (c) => {
     const kind = c.req.param('kind');
     if (!isCollectorKind(kind)) return httpError(c, 404, MESSAGES.notFound);
-    const items = collectedItems(kind, parseJson(await c.req.text()));
+    const items = collectedItems(kind, parseJson(await readBodyText(c)));
     const at = ctx.now();
     for (const item of items) ctx.collectors.add(kind, item, at);
     return c.json({ ok: true });

@@ -53,6 +53,42 @@ describe('updateProfileDriver', () => {
     });
   });
 
+  it('learns the name of a new driver from his national code and birth date, the same name every time', async () => {
+    const app = testApp();
+    const info = async (session: Awaited<ReturnType<typeof signIn>>) =>
+      (await send(app, session, 'POST', '/DriverTransport/getDriverInfo')).body.Model;
+    const first = await signIn(app, '09120000001');
+    await send(app, first, 'POST', '/DriverTransport/updateProfileDriver', { NationalCode: '0012345679' });
+    // A national code alone names nobody: the registry asks for the birth date too.
+    expect((await info(first)).FirstName).toBeUndefined();
+    await send(app, first, 'POST', '/DriverTransport/updateProfileDriver', { BirthDate: '1370/01/05' });
+    const named = await info(first);
+    expect(named.FirstName).toMatch(/^[\u0600-\u06ff]+$/);
+    expect(named.LastName).toMatch(/^[\u0600-\u06ff]+$/);
+    expect(named.Name).toBe(`${named.FirstName} ${named.LastName}`);
+
+    const second = await signIn(app, '09120000002');
+    await send(app, second, 'POST', '/DriverTransport/updateProfileDriver', PROFILE);
+    expect(await info(second)).toMatchObject({ FirstName: named.FirstName, LastName: named.LastName });
+    // A corrected national code names the person it belongs to.
+    const other = { ...PROFILE, NationalCode: '0499370899' };
+    await send(app, second, 'POST', '/DriverTransport/updateProfileDriver', other);
+    const third = await signIn(app, '09120000003');
+    await send(app, third, 'POST', '/DriverTransport/updateProfileDriver', other);
+    expect(await info(second)).toMatchObject({ FirstName: (await info(third)).FirstName });
+  });
+
+  it('keeps a name the driver was given otherwise', async () => {
+    const app = testApp();
+    const session = await signIn(app);
+    app.db
+      .prepare("UPDATE drivers SET first_name = 'کاوه', last_name = 'آهنگر' WHERE id = ?")
+      .run(session.driver_id);
+    await send(app, session, 'POST', '/DriverTransport/updateProfileDriver', PROFILE);
+    const user = (await send(app, session, 'POST', '/DriverTransport/getDriverInfo')).body.Model;
+    expect(user).toMatchObject({ FirstName: 'کاوه', LastName: 'آهنگر', NationalCode: '0012345679' });
+  });
+
   it('accepts Persian digits and an IBAN sent without "IR"', async () => {
     const app = testApp();
     const session = await signIn(app);

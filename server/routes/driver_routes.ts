@@ -12,6 +12,7 @@ import {
   updateDriverProfile,
   vehicleTypeExists,
 } from '../store/driver_store';
+import { registryName } from '../store/identity_registry';
 import { isIranianIbanShape, isValidIban, normalizeSheba } from '../util/iban';
 import { isValidBirthDate, isValidNationalCode, isValidPlate } from '../util/identity_checks';
 
@@ -68,6 +69,8 @@ interface ProfileInput {
 function profileChange(ctx: AppContext, driver: DriverRow, input: ProfileInput): ProfileColumns {
   const { db } = ctx;
   const change: ProfileColumns = {
+    first_name: driver.first_name,
+    last_name: driver.last_name,
     national_code: driver.national_code,
     plate_number: driver.plate_number,
     vehicle_type_id: driver.vehicle_type_id,
@@ -109,6 +112,11 @@ function profileChange(ctx: AppContext, driver: DriverRow, input: ProfileInput):
     if (!subTypeBelongsTo(db, input.subTypeId, change.vehicle_type_id))
       throw new Refusal(400, PROFILE_MESSAGES.vehicleSubType);
     change.vehicle_sub_type_id = input.subTypeId;
+  }
+  const name = registryName(driver, change);
+  if (name) {
+    change.first_name = name.firstName;
+    change.last_name = name.lastName;
   }
   if (change.vehicle_type_id !== driver.vehicle_type_id && change.vehicle_type_id) {
     change.tonnage = tonnageOfType(change.vehicle_type_id) ?? change.tonnage;

@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import type { AppContext } from '../app_context';
 import { HttpProblem, ok } from '../http/envelope';
-import { listBanners, listProvinces, listVehicleTypes } from '../store/general_store';
+import { okKept } from '../http/paged';
+import { listBanners, listProvinces, vehicleTypesModel } from '../store/general_store';
 import { readUpdateSettings } from '../store/settings_store';
 import { normalizeDigits } from '../util/digits';
 
@@ -11,7 +12,7 @@ export function generalRoutes(ctx: AppContext): Hono {
 
   routes.get('/DriverTransport/GetDriverAdvertisment', (c) => ok(c, listBanners(db)));
 
-  routes.get('/BaseValue/getvahiclestypes', (c) => ok(c, { vehicle_types: listVehicleTypes(db) }));
+  routes.get('/BaseValue/getvahiclestypes', (c) => okKept(c, vehicleTypesModel(db)));
 
   routes.get('/DriverTransport/checkUpdateNew/:build', (c) => {
     const buildText = normalizeDigits(c.req.param('build')).trim();

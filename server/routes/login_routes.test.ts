@@ -209,6 +209,15 @@ describe('checksmscode', () => {
     expect(expired.body.ErrorMessage).toMatch(/منقضی/);
   });
 
+  it('refuses, and signs nobody in, when the code check answers something it does not know', async () => {
+    const app = testApp();
+    await sms(app, MOBILE);
+    app.context.otp.check = () => ({ result: 'maybe' }) as never;
+    const res = await check(app, '1234');
+    expect(res.body).toMatchObject({ ErrorCode: 400, ErrorMessage: 'کد تایید اشتباه است', Model: null });
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM driver_sessions').get()).toEqual({ n: 0 });
+  });
+
   it('answers 400 for a code that is not four digits', async () => {
     const res = await call(testApp(), 'GET', `/api/DriverTransport/checksmscode/${MOBILE}/12a4`);
     expect(res.status).toBe(400);

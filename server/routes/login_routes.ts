@@ -6,6 +6,7 @@ import { HttpProblem, ok, Refusal } from '../http/envelope';
 import { readJsonObject, requiredText } from '../http/request_body';
 import { driverJson, findDriverByReferCode } from '../store/driver_store';
 import { recordFriendReferCode, signInByMobile } from '../store/login_store';
+import type { CheckResult } from '../store/otp_store';
 import { normalizeDigits, persianDigits } from '../util/digits';
 import { isValidMobile } from '../util/identity_checks';
 
@@ -45,6 +46,27 @@ export function smsText(code: string, host: string): string {
   return `کد ورود شما به ولمو: ${code}\nاین کد را در اختیار دیگران قرار ندهید.\n\n@${host} #${code}`;
 }
 
+/** The refusal for a code check that did not pass; an answer this does not know refuses like a wrong code. */
+function checkRefusal(checked: Exclude<CheckResult, { result: 'ok' }>): Refusal {
+  switch (checked.result) {
+    case 'none':
+      return new Refusal(400, LOGIN_MESSAGES.noCode);
+    case 'expired':
+      return new Refusal(400, LOGIN_MESSAGES.expired);
+    case 'locked':
+      return new Refusal(429, LOGIN_MESSAGES.locked(waitText(checked.retryAfterMs)));
+    case 'wrong':
+      return new Refusal(400, LOGIN_MESSAGES.wrongCode);
+    default:
+      return unknownCheck(checked);
+  }
+}
+
+// Typed `never`, so a new kind of answer is a compile error here until it is handled above.
+function unknownCheck(_checked: never): Refusal {
+  return new Refusal(400, LOGIN_MESSAGES.wrongCode);
+}
+
 export function loginRoutes(ctx: AppContext): Hono {
   const { db } = ctx;
   const routes = new Hono();
@@ -71,18 +93,8 @@ export function loginRoutes(ctx: AppContext): Hono {
     const code = normalizeDigits(c.req.param('code')).trim();
     if (!/^[0-9]{4}$/.test(code)) throw new HttpProblem(400, 'کد تایید باید چهار رقم باشد');
     const checked = ctx.otp.check(mobile, code);
-    switch (checked.result) {
-      case 'none':
-        throw new Refusal(400, LOGIN_MESSAGES.noCode);
-      case 'expired':
-        throw new Refusal(400, LOGIN_MESSAGES.expired);
-      case 'locked':
-        throw new Refusal(429, LOGIN_MESSAGES.locked(waitText(checked.retryAfterMs)));
-      case 'wrong':
-        throw new Refusal(400, LOGIN_MESSAGES.wrongCode);
-      case 'ok':
-        break;
-    }
+    // Only an explicit "ok" signs in: any other answer, one this switch does not know included, refuses.
+    if (checked.result !== 'ok') throw checkRefusal(checked);
     const now = ctx.now();
     const { driver, created, token } = signInByMobile(db, mobile, now, (id) =>
       ctx.demoData.seedNewDriver(id, now),

@@ -11,16 +11,17 @@ import {
   readJsonObject,
   requiredText,
 } from '../http/request_body';
+import { DRIVER_ORDER_STATUSES } from '../store/order_status';
 import {
+  type DischargeRefusal,
   dischargeOrder,
-  findOrderById,
-  findOrderByPlanId,
   issueDueWaybills,
   openBoard,
   orderJson,
+  type ReserveRefusal,
   recordLocation,
+  reserveOrder,
   searchDriverOrders,
-  takeOrder,
 } from '../store/order_store';
 
 export const ORDER_MESSAGES = {
@@ -31,6 +32,19 @@ export const ORDER_MESSAGES = {
   notInTransit: 'این بار در حال حمل نیست و امکان تخلیه ندارد',
   locationRequired: 'برای تخلیه این بار موقعیت مکانی لازم است',
 } as const;
+
+const RESERVE_REFUSALS: Record<ReserveRefusal, [number, string]> = {
+  notFound: [404, ORDER_MESSAGES.notFound],
+  contract: [400, ORDER_MESSAGES.contract],
+  taken: [409, ORDER_MESSAGES.taken],
+  alreadyYours: [409, ORDER_MESSAGES.alreadyYours],
+};
+
+const DISCHARGE_REFUSALS: Record<DischargeRefusal, [number, string]> = {
+  notFound: [404, ORDER_MESSAGES.notFound],
+  notInTransit: [400, ORDER_MESSAGES.notInTransit],
+  locationRequired: [400, ORDER_MESSAGES.locationRequired],
+};
 
 function coordinate(value: number | undefined, limit: number, key: string): number {
   const n = value ?? 0;
@@ -65,23 +79,14 @@ export function orderRoutes(ctx: AppContext): Hono {
     coordinate(optionalNumber(body, 'Latitude'), 90, 'Latitude');
     coordinate(optionalNumber(body, 'Longitude'), 180, 'Longitude');
     const now = ctx.now();
-    // An open order is named by its plan number; one of the driver's own unregistered orders by its id.
-    const order = /^[0-9]{1,15}$/.test(planText)
-      ? findOrderByPlanId(db, Number(planText))
-      : findOrderById(db, planText);
-    if (!order) throw new Refusal(404, ORDER_MESSAGES.notFound);
-    if (contractId !== undefined && contractId !== order.contract_id)
-      throw new Refusal(400, ORDER_MESSAGES.contract);
-    const refuseHeld = (holder: string | null) => {
-      throw new Refusal(409, holder === driver.id ? ORDER_MESSAGES.alreadyYours : ORDER_MESSAGES.taken);
-    };
-    if (order.status !== 0 || (order.driver_id !== null && order.driver_id !== driver.id)) {
-      refuseHeld(order.driver_id);
-    }
-    if (!takeOrder(db, order.id, driver.id, now, () => ctx.demoData.refillBoard(now))) {
-      // Someone was quicker: perhaps this driver, from another request.
-      refuseHeld(findOrderById(db, order.id)?.driver_id ?? null);
-    }
+    const refusal = reserveOrder(db, {
+      order: planText,
+      contractId,
+      driverId: driver.id,
+      now,
+      afterTaken: () => ctx.demoData.refillBoard(now),
+    });
+    if (refusal) throw new Refusal(...RESERVE_REFUSALS[refusal]);
     return ok(c, { success: true, message: 'بار مورد نظر برای شما ثبت شد' });
   });
 
@@ -91,24 +96,21 @@ export function orderRoutes(ctx: AppContext): Hono {
     const orderId = requiredText(body, 'payload_id', 64).trim();
     const lat = coordinate(optionalNumber(body, 'LastLatitude'), 90, 'LastLatitude');
     const lng = coordinate(optionalNumber(body, 'LastLongitude'), 180, 'LastLongitude');
-    const now = ctx.now();
-    issueDueWaybills(db, now, ctx.waybillSeconds);
-    const order = findOrderById(db, orderId);
-    if (!order || order.driver_id !== driver.id) throw new Refusal(404, ORDER_MESSAGES.notFound);
-    if (order.status !== 2 && order.status !== 3) throw new Refusal(400, ORDER_MESSAGES.notInTransit);
-    if (order.location_required === 1 && (lat === 0 || lng === 0)) {
-      throw new Refusal(400, ORDER_MESSAGES.locationRequired);
-    }
-    if (!dischargeOrder(db, order, driver.id, { lat, lng }, now)) {
-      throw new Refusal(400, ORDER_MESSAGES.notInTransit);
-    }
+    const refusal = dischargeOrder(db, {
+      orderId,
+      driverId: driver.id,
+      position: { lat, lng },
+      now: ctx.now(),
+      waybillSeconds: ctx.waybillSeconds,
+    });
+    if (refusal) throw new Refusal(...DISCHARGE_REFUSALS[refusal]);
     return ok(c, { success: true, message: 'تخلیه بار ثبت شد' });
   });
 
   routes.post('/DriverTransport/search', async (c) => {
     const body = await readJsonObject(c);
     const driver = requireDriver(db, body);
-    const statuses = optionalIntegerList(body, 'status_list') ?? [1, 2, 3, 4, 5];
+    const statuses = optionalIntegerList(body, 'status_list') ?? [...DRIVER_ORDER_STATUSES];
     const page = pageRequest(body);
     issueDueWaybills(db, ctx.now(), ctx.waybillSeconds);
     const { total, rows } = searchDriverOrders(db, driver.id, statuses, page.offset, page.size);
@@ -124,11 +126,8 @@ export function orderRoutes(ctx: AppContext): Hono {
     if (lat === undefined || lng === undefined) throw new HttpProblem(400, 'موقعیت مکانی ارسال نشده است');
     coordinate(lat, 90, 'LastLatitude');
     coordinate(lng, 180, 'LastLongitude');
-    if (orderId !== undefined) {
-      const order = findOrderById(db, orderId);
-      if (!order || order.driver_id !== driver.id) throw new Refusal(404, ORDER_MESSAGES.notFound);
-    }
-    recordLocation(db, { driverId: driver.id, orderId: orderId ?? null, lat, lng, at: ctx.now() });
+    const report = { driverId: driver.id, orderId: orderId ?? null, lat, lng, at: ctx.now() };
+    if (recordLocation(db, report)) throw new Refusal(404, ORDER_MESSAGES.notFound);
     return ok(c, { success: true, message: 'موقعیت ثبت شد' });
   });
 

@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { bankLogoSvg, bannerSvg, logoSvg, offerSvg } from '../media/pictures';
 
 const SVG_HEADERS = {
@@ -17,30 +17,28 @@ function svgNumber(file: string): number | undefined {
 /** Drawn pictures under "wwwroot/…"; banners also where the app looks after turning "wwwroot" into "~". */
 export function pictureRoutes(): Hono {
   const routes = new Hono();
-  const answer = (svg: string | undefined) =>
-    svg === undefined
-      ? new Response('Not found', { status: 404 })
-      : // A fresh header set for each answer: the server writes the body's length into the one it is given.
-        new Response(svg, { headers: { ...SVG_HEADERS } });
+  // Through the context, so the headers set before the answer (the cross-origin rules) come with it.
+  const answer = (c: Context, svg: string | undefined) =>
+    svg === undefined ? c.text('Not found', 404) : c.body(svg, 200, { ...SVG_HEADERS });
 
-  const banner = (file: string) => {
-    const n = svgNumber(file);
-    return answer(n === undefined ? undefined : bannerSvg(n));
+  const banner = (c: Context) => {
+    const n = svgNumber(c.req.param('file') ?? '');
+    return answer(c, n === undefined ? undefined : bannerSvg(n));
   };
-  routes.get('/wwwroot/banners/:file', (c) => banner(c.req.param('file')));
-  routes.get('/banners/:file', (c) => banner(c.req.param('file')));
+  routes.get('/wwwroot/banners/:file', banner);
+  routes.get('/banners/:file', banner);
 
   routes.get('/wwwroot/offers/:file', (c) => {
     const n = svgNumber(c.req.param('file'));
-    return answer(n === undefined ? undefined : offerSvg(n));
+    return answer(c, n === undefined ? undefined : offerSvg(n));
   });
 
   routes.get('/wwwroot/banks/:file', (c) => {
     const m = /^([0-9]{3})\.svg$/.exec(c.req.param('file'));
-    return answer(m ? bankLogoSvg(m[1]) : undefined);
+    return answer(c, m ? bankLogoSvg(m[1]) : undefined);
   });
 
-  routes.get('/wwwroot/logo.svg', () => answer(logoSvg()));
-  routes.all('/wwwroot/*', () => answer(undefined));
+  routes.get('/wwwroot/logo.svg', (c) => answer(c, logoSvg()));
+  routes.all('/wwwroot/*', (c) => answer(c, undefined));
   return routes;
 }

@@ -31,14 +31,37 @@ describe('accountOwnerFromSheba', () => {
   });
 
   it.each([
-    ['of an unknown bank', buildIranianIban('099', '0'.repeat(19))],
-    ['that is no demo account', buildIranianIban('012', '0000000999999999999')],
+    ['of a bank code that names no bank', buildIranianIban('099', '0'.repeat(19))],
+    ['named unknown in the README', buildIranianIban('012', '0000000999999999999')],
+    ['named unknown in the README', buildIranianIban('017', '0000000000000000000')],
   ])('refuses a valid IBAN %s with its text', async (_name, iban) => {
     const res = await call(testApp(), 'GET', `/api/DriverTransport/accountOwnerFromSheba/${iban}`);
     expect(res.body).toMatchObject({
       ErrorCode: 404,
       ErrorMessage: 'صاحب حسابی برای این شماره شبا یافت نشد',
     });
+  });
+
+  it('answers a stable made-up owner for any other valid IBAN, with the bank of its bank code', async () => {
+    const app = testApp();
+    const owner = async (iban: string) =>
+      (await call(app, 'GET', `/api/DriverTransport/accountOwnerFromSheba/${iban}`)).body;
+    const tejarat = buildIranianIban('018', '0000000555512345678');
+    const first = await owner(tejarat);
+    expect(first.ErrorCode).toBe(200);
+    expect(first.Model).toMatchObject({ bankName: 'بانک تجارت', bankLogoUrl: '~/wwwroot/banks/018.svg' });
+    expect(first.Model.firstName).toMatch(/^[\u0600-\u06ff]+$/);
+    expect(first.Model.lastName).toMatch(/^[\u0600-\u06ff]+$/);
+    expect(first.Model.fullName).toBe(`${first.Model.firstName} ${first.Model.lastName}`);
+    expect((await owner(tejarat)).Model).toEqual(first.Model);
+    const others = await Promise.all(
+      ['0000000555512345679', '0000000111111111111', '0000000222222222222'].map((account) =>
+        owner(buildIranianIban('018', account)),
+      ),
+    );
+    // Made up from the whole number, so other accounts of the bank mostly have other owners.
+    expect(new Set([first, ...others].map((answer) => answer.Model.fullName)).size).toBeGreaterThan(1);
+    expect((await owner(buildIranianIban('061', '0000000555512345678'))).Model.bankName).toBe('بانک شهر');
   });
 
   it('reads the demo accounts typed with Persian digits and without "IR"', async () => {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open_database';
+import { stmt } from '../db/statements';
 import { pick, seededRandom, stableId } from '../util/ids';
 import { DAY_MS } from '../util/jalali_time';
 import { CITIES, cityId, provinceId } from './places';
@@ -31,7 +32,8 @@ export const PLACES_WITHOUT_POSITION: readonly { name: string; province: string 
 ];
 
 function insertPlacesWithoutPosition(db: Db): void {
-  const city = db.prepare(
+  const city = stmt(
+    db,
     'INSERT OR IGNORE INTO cities (id, name, province_id, lat, lng) VALUES (?, ?, ?, 0, 0)',
   );
   for (const place of PLACES_WITHOUT_POSITION)
@@ -45,7 +47,8 @@ function insertPlacesWithoutPosition(db: Db): void {
 export function seedAnnouncements(db: Db, now: number, count = 36): void {
   const random = seededRandom('announcements');
   insertPlacesWithoutPosition(db);
-  const insert = db.prepare(
+  const insert = stmt(
+    db,
     `INSERT INTO announcements (id, registration_number, title, weight, payload_type, rent_type, rent_type_title,
        rent, description, loading_from, loading_to, source_city_id, destination_city_id, vehicle_type_id,
        vehicle_sub_type_id, issuer_mobile, announcement_type, created_at)

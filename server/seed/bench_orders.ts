@@ -1,4 +1,5 @@
 import type { Db } from '../db/open_database';
+import { countOpenOrders } from '../store/order_store';
 import { seededRandom } from '../util/ids';
 import { insertRandomOrder } from './order_factory';
 
@@ -7,11 +8,7 @@ import { insertRandomOrder } from './order_factory';
  * orders on every run, created a minute apart so the board's order is stable.
  */
 export function seedBenchOrders(db: Db, count: number, now: number): number {
-  const { n } = db
-    .prepare('SELECT COUNT(*) AS n FROM orders WHERE status = 0 AND driver_id IS NULL')
-    .get() as {
-    n: number;
-  };
+  const n = countOpenOrders(db);
   const random = seededRandom(`bench-${count}`);
   db.transaction(() => {
     for (let i = n; i < count; i++) insertRandomOrder(db, random, now, { createdAt: now - (i + 1) * 60_000 });

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open_database';
+import { stmt } from '../db/statements';
 import { type DriverRow, findDriverByMobile, insertDriver } from '../store/driver_store';
 import { buildIranianIban } from '../util/iban';
 import { seedDriverDemoData } from './driver_demo_data';
@@ -46,22 +47,30 @@ export function upsertDemoDriver(db: Db, input: DemoDriverInput, now: number, re
     for (const [key, column] of COLUMNS) {
       if (input[key] === undefined) continue;
       // Column names come from the fixed table above, never from the request.
-      db.prepare(`UPDATE drivers SET ${column} = ? WHERE id = ?`).run(input[key], driver.id);
+      stmt(db, `UPDATE drivers SET ${column} = ? WHERE id = ?`).run(input[key], driver.id);
     }
     const type = VEHICLE_TYPES.find((t) => t.id === input.vehicleTypeId);
-    if (type) db.prepare('UPDATE drivers SET tonnage = ? WHERE id = ?').run(type.tonnage, driver.id);
+    if (type) stmt(db, 'UPDATE drivers SET tonnage = ? WHERE id = ?').run(type.tonnage, driver.id);
     return findDriverByMobile(db, input.mobile)!;
   })();
 }
 
 const TRAILER = VEHICLE_TYPES[2];
 
-/** The driver printed at start-up: complete profile, and the referral code "VELMO" for new drivers to try. */
+export const SHOWCASE_MOBILE = '09121112233';
+
+/**
+ * The driver printed at start-up: complete profile, and the referral code "VELMO" for new drivers to try.
+ * Made on any start where he is missing (a first start killed after the catalogue gets him on the next
+ * one); a driver who is there keeps what he changed.
+ */
 export function seedShowcaseDriver(db: Db, now: number): DriverRow {
+  const existing = findDriverByMobile(db, SHOWCASE_MOBILE);
+  if (existing) return existing;
   return upsertDemoDriver(
     db,
     {
-      mobile: '09121112233',
+      mobile: SHOWCASE_MOBILE,
       firstName: 'علی',
       lastName: 'رضایی',
       nationalCode: '0012345679',

@@ -1,6 +1,8 @@
 import type { Db } from '../db/open_database';
+import { stmt } from '../db/statements';
 import { awardPoints, findOffer, insertReward, type OfferRow, SCORE_TYPES } from '../store/club_store';
 import { adjustCredit } from '../store/driver_store';
+import { ORDER_STATUS } from '../store/order_status';
 import { insertTransaction } from '../store/wallet_store';
 import { seededRandom } from '../util/ids';
 import { DAY_MS } from '../util/jalali_time';
@@ -18,7 +20,7 @@ export function seedDriverDemoData(db: Db, driverId: string, now: number): void 
     // In transit: one that needs the phone's position to discharge and one that does not.
     insertRandomOrder(db, random, now, {
       driverId,
-      status: 2,
+      status: ORDER_STATUS.waybillIssued,
       registeredAt: now - 2 * DAY_MS,
       statusChangedAt: now - 2 * DAY_MS + HOUR_MS,
       locationRequired: false,
@@ -26,7 +28,7 @@ export function seedDriverDemoData(db: Db, driverId: string, now: number): void 
     });
     insertRandomOrder(db, random, now, {
       driverId,
-      status: 3,
+      status: ORDER_STATUS.inTransit,
       registeredAt: now - DAY_MS,
       statusChangedAt: now - 20 * HOUR_MS,
       locationRequired: true,
@@ -36,7 +38,7 @@ export function seedDriverDemoData(db: Db, driverId: string, now: number): void 
     // Just registered: the waybill follows after the configured delay.
     insertRandomOrder(db, random, now, {
       driverId,
-      status: 1,
+      status: ORDER_STATUS.registered,
       registeredAt: now,
       statusChangedAt: now,
       createdAt: now - DAY_MS,
@@ -48,13 +50,13 @@ export function seedDriverDemoData(db: Db, driverId: string, now: number): void 
       const at = now - (4 + i * 6) * DAY_MS;
       const id = insertRandomOrder(db, random, now, {
         driverId,
-        status: i < 9 ? 4 : 5,
+        status: i < 9 ? ORDER_STATUS.discharged : ORDER_STATUS.settled,
         registeredAt: at - 2 * DAY_MS,
         statusChangedAt: at,
         createdAt: at - 3 * DAY_MS,
         loadingAt: at - DAY_MS,
       });
-      const order = db.prepare('SELECT amount, payload_code FROM orders WHERE id = ?').get(id) as {
+      const order = stmt(db, 'SELECT amount, payload_code FROM orders WHERE id = ?').get(id) as {
         amount: number;
         payload_code: string;
       };
@@ -81,12 +83,11 @@ export function seedDriverDemoData(db: Db, driverId: string, now: number): void 
       }
     }
     // Only the payments after the last payout are still in the wallet.
-    const remaining = db
-      .prepare(
-        `SELECT COALESCE(SUM(deposit), 0) - COALESCE(SUM(withdraw), 0) AS credit FROM wallet_transactions
+    const remaining = stmt(
+      db,
+      `SELECT COALESCE(SUM(deposit), 0) - COALESCE(SUM(withdraw), 0) AS credit FROM wallet_transactions
          WHERE driver_id = ?`,
-      )
-      .get(driverId) as { credit: number };
+    ).get(driverId) as { credit: number };
     adjustCredit(db, driverId, remaining.credit);
 
     const scores: [keyof typeof SCORE_TYPES, number, number][] = [
@@ -130,7 +131,8 @@ export function seedDriverDemoData(db: Db, driverId: string, now: number): void 
       });
     });
 
-    const notice = db.prepare(
+    const notice = stmt(
+      db,
       'INSERT INTO notifications (driver_id, title, content, message, at) VALUES (?, ?, ?, ?, ?)',
     );
     const texts: [string, string][] = [

@@ -1,4 +1,6 @@
 import type { Db } from '../db/open_database';
+import { stmt } from '../db/statements';
+import { ORDER_STATUS } from '../store/order_status';
 import { newId, pick } from '../util/ids';
 import { DAY_MS, todayJalali } from '../util/jalali_time';
 import { CITIES, type City, cityId, roadDistanceKm } from './places';
@@ -80,7 +82,7 @@ function roundTo(value: number, step: number): number {
 }
 
 function nextPlanId(db: Db): number {
-  const row = db.prepare('SELECT COALESCE(MAX(plan_id), 10000) + 1 AS next FROM orders').get() as {
+  const row = stmt(db, 'SELECT COALESCE(MAX(plan_id), 10000) + 1 AS next FROM orders').get() as {
     next: number;
   };
   return row.next;
@@ -104,7 +106,8 @@ export function insertRandomOrder(db: Db, random: () => number, now: number, see
   const loadingAt = seed.loadingAt ?? roundTo(now + Math.floor(random() * 5 * DAY_MS), 30 * 60 * 1000);
   const j = todayJalali(created);
   const id = newId();
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO orders (id, plan_id, contract_id, payload_code, title, payload_type, weight,
        source_city_id, destination_city_id, sender_company, receiver_company, sender_address, receiver_address,
        office_address, loading_at, ton_km_rate, amount, maliat, avarez, distance, vehicle_type_id,
@@ -142,7 +145,7 @@ export function insertRandomOrder(db: Db, random: () => number, now: number, see
     isLoadAnnouncement: random() < 0.2 ? 1 : 0,
     locationRequired: (seed.locationRequired ?? random() < 0.3) ? 1 : 0,
     driverId: seed.driverId ?? null,
-    status: seed.status ?? 0,
+    status: seed.status ?? ORDER_STATUS.open,
     registeredAt: seed.registeredAt ?? null,
     statusChangedAt: seed.statusChangedAt ?? null,
     createdAt: created,

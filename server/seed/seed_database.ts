@@ -1,4 +1,6 @@
 import type { Db } from '../db/open_database';
+import { stmt } from '../db/statements';
+import { countOpenOrders } from '../store/order_store';
 import { seededRandom } from '../util/ids';
 import { DAY_MS } from '../util/jalali_time';
 import { seedAnnouncements } from './announcements';
@@ -20,10 +22,10 @@ export const BANNERS = [
 
 /** Fills an empty database with the shared catalogue; a database that was seeded before is left alone. */
 export function seedDatabase(db: Db, now: number): boolean {
-  const seeded = db.prepare("SELECT value FROM settings WHERE key = 'seeded_at'").get();
+  const seeded = stmt(db, "SELECT value FROM settings WHERE key = 'seeded_at'").get();
   if (seeded) return false;
   db.transaction(() => {
-    const province = db.prepare('INSERT INTO provinces (seq, id, name) VALUES (?, ?, ?)');
+    const province = stmt(db, 'INSERT INTO provinces (seq, id, name) VALUES (?, ?, ?)');
     province.run(0, ALL_PROVINCES_ID, 'همه استان ها');
     PROVINCE_NAMES.forEach((name, i) => {
       province.run(i + 1, provinceId(name), name);
@@ -31,11 +33,11 @@ export function seedDatabase(db: Db, now: number): boolean {
     // An entry without id, as the real backend has one; the app filters it out.
     province.run(PROVINCE_NAMES.length + 1, null, 'سایر');
 
-    const city = db.prepare('INSERT INTO cities (id, name, province_id, lat, lng) VALUES (?, ?, ?, ?, ?)');
+    const city = stmt(db, 'INSERT INTO cities (id, name, province_id, lat, lng) VALUES (?, ?, ?, ?, ?)');
     for (const c of CITIES) city.run(cityId(c.name), c.name, provinceId(c.province), c.lat, c.lng);
 
-    const type = db.prepare('INSERT INTO vehicle_types (id, title, sort) VALUES (?, ?, ?)');
-    const sub = db.prepare('INSERT INTO vehicle_sub_types (id, type_id, title, sort) VALUES (?, ?, ?, ?)');
+    const type = stmt(db, 'INSERT INTO vehicle_types (id, title, sort) VALUES (?, ?, ?)');
+    const sub = stmt(db, 'INSERT INTO vehicle_sub_types (id, type_id, title, sort) VALUES (?, ?, ?, ?)');
     VEHICLE_TYPES.forEach((t, i) => {
       type.run(t.id, t.title, i);
       t.subTypes.forEach((title, j) => {
@@ -43,17 +45,18 @@ export function seedDatabase(db: Db, now: number): boolean {
       });
     });
 
-    const banner = db.prepare('INSERT INTO banners (id, is_active, url, path, sort) VALUES (?, ?, ?, ?, ?)');
+    const banner = stmt(db, 'INSERT INTO banners (id, is_active, url, path, sort) VALUES (?, ?, ?, ?, ?)');
     BANNERS.forEach((b, i) => {
       banner.run(b.id, b.active ? 1 : 0, b.url, `wwwroot/banners/${i + 1}.svg`, i);
     });
 
-    const category = db.prepare('INSERT INTO award_categories (key, value, icon, sort) VALUES (?, ?, ?, ?)');
+    const category = stmt(db, 'INSERT INTO award_categories (key, value, icon, sort) VALUES (?, ?, ?, ?)');
     AWARD_CATEGORIES.forEach((c, i) => {
       category.run(c.key, c.value, iconBase64(c.shape, c.rgb), i);
     });
 
-    const offer = db.prepare(
+    const offer = stmt(
+      db,
       `INSERT INTO offers (id, category, title, price, award_amount, validity_duration, count_usage, minimum_order,
          description, how_to_use, image_url, list_of_rules, valid_until, sort)
        VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
@@ -76,7 +79,8 @@ export function seedDatabase(db: Db, now: number): boolean {
       );
     });
 
-    const faq = db.prepare(
+    const faq = stmt(
+      db,
       `INSERT INTO faqs (id, group_key, group_name, title, description, status, creator_id, logo_path, sort)
        VALUES (?, ?, ?, ?, ?, 'فعال', 1, '~/wwwroot/logo.svg', ?)`,
     );
@@ -91,7 +95,8 @@ export function seedDatabase(db: Db, now: number): boolean {
       insertRandomOrder(db, random, now, { createdAt: now - i * 20 * 60 * 1000 });
     }
 
-    const notice = db.prepare(
+    const notice = stmt(
+      db,
       'INSERT INTO notifications (driver_id, title, content, message, at) VALUES (NULL, ?, ?, ?, ?)',
     );
     notice.run(
@@ -107,18 +112,14 @@ export function seedDatabase(db: Db, now: number): boolean {
       now - 9 * DAY_MS,
     );
 
-    db.prepare("INSERT INTO settings (key, value) VALUES ('seeded_at', ?)").run(String(now));
+    stmt(db, "INSERT INTO settings (key, value) VALUES ('seeded_at', ?)").run(String(now));
   })();
   return true;
 }
 
 /** Keeps the board full: registered orders leave it, new ones take their place. */
 export function refillOpenOrders(db: Db, now: number): void {
-  const { n } = db
-    .prepare('SELECT COUNT(*) AS n FROM orders WHERE status = 0 AND driver_id IS NULL')
-    .get() as {
-    n: number;
-  };
+  const n = countOpenOrders(db);
   const random = seededRandom(`refill-${now}`);
   for (let i = n; i < OPEN_ORDER_TARGET; i++) insertRandomOrder(db, random, now);
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open_database';
+import { stmt } from '../db/statements';
 import { randomCode } from '../util/ids';
 import { DAY_MS, jalaliDateText, jalaliDateTimeText } from '../util/jalali_time';
 import { adjustClubPoints } from './driver_store';
@@ -23,7 +24,7 @@ export interface OfferRow {
 
 /** The offer categories in their display order, as the app reads them. */
 export function listAwardCategories(db: Db) {
-  const rows = db.prepare('SELECT key, value, icon FROM award_categories ORDER BY sort').all() as {
+  const rows = stmt(db, 'SELECT key, value, icon FROM award_categories ORDER BY sort').all() as {
     key: number;
     value: string;
     icon: string;
@@ -37,15 +38,15 @@ const OFFER_SELECT = `SELECT o.*, c.value AS category_title, c.icon AS category_
 export function searchOffers(db: Db, category: number | undefined, offset: number, limit: number) {
   const clause = category === undefined ? '' : 'WHERE o.category = @category';
   const params = { category, offset, limit };
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM offers o ${clause}`).get(params) as { n: number }).n;
-  const rows = db
-    .prepare(`${OFFER_SELECT} ${clause} ORDER BY o.sort, o.id LIMIT @limit OFFSET @offset`)
-    .all(params) as OfferRow[];
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM offers o ${clause}`).get(params) as { n: number }).n;
+  const rows = stmt(db, `${OFFER_SELECT} ${clause} ORDER BY o.sort, o.id LIMIT @limit OFFSET @offset`).all(
+    params,
+  ) as OfferRow[];
   return { total, rows };
 }
 
 export function findOffer(db: Db, id: number): OfferRow | undefined {
-  return db.prepare(`${OFFER_SELECT} WHERE o.id = ?`).get(id) as OfferRow | undefined;
+  return stmt(db, `${OFFER_SELECT} WHERE o.id = ?`).get(id) as OfferRow | undefined;
 }
 
 export function offerJson(o: OfferRow) {
@@ -127,18 +128,17 @@ export function searchRewards(
     ? 'driver_id = @driverId AND revoked = 0 AND expire_at > @now'
     : 'driver_id = @driverId AND (revoked = 1 OR expire_at <= @now)';
   const params = { driverId, now, offset, limit };
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM rewards WHERE ${clause}`).get(params) as { n: number })
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM rewards WHERE ${clause}`).get(params) as { n: number })
     .n;
-  const rows = db
-    .prepare(
-      `SELECT * FROM rewards WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all(params) as RewardRow[];
+  const rows = stmt(
+    db,
+    `SELECT * FROM rewards WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+  ).all(params) as RewardRow[];
   return { total, items: rows.map((row) => rewardJson(row, now)) };
 }
 
 function uniqueRewardCode(db: Db): string {
-  const exists = db.prepare('SELECT 1 FROM rewards WHERE code = ?');
+  const exists = stmt(db, 'SELECT 1 FROM rewards WHERE code = ?');
   for (;;) {
     const code = `VLM-${randomCode(8)}`;
     if (!exists.get(code)) return code;
@@ -156,27 +156,26 @@ export interface RewardGrant {
 
 export function insertReward(db: Db, grant: RewardGrant): number {
   const { offer } = grant;
-  const result = db
-    .prepare(
-      `INSERT INTO rewards (driver_id, award_type_id, price, award_amount, validity_duration, count_usage,
+  const result = stmt(
+    db,
+    `INSERT INTO rewards (driver_id, award_type_id, price, award_amount, validity_duration, count_usage,
          minimum_order, code, title, total_score, revoked, created_at, expire_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      grant.driverId,
-      offer.id,
-      offer.price,
-      offer.award_amount,
-      offer.validity_duration,
-      offer.count_usage,
-      offer.minimum_order,
-      uniqueRewardCode(db),
-      offer.title,
-      grant.totalScore,
-      grant.revoked ? 1 : 0,
-      grant.createdAt,
-      grant.expireAt ?? grant.createdAt + offer.validity_duration * DAY_MS,
-    );
+  ).run(
+    grant.driverId,
+    offer.id,
+    offer.price,
+    offer.award_amount,
+    offer.validity_duration,
+    offer.count_usage,
+    offer.minimum_order,
+    uniqueRewardCode(db),
+    offer.title,
+    grant.totalScore,
+    grant.revoked ? 1 : 0,
+    grant.createdAt,
+    grant.expireAt ?? grant.createdAt + offer.validity_duration * DAY_MS,
+  );
   return Number(result.lastInsertRowid);
 }
 
@@ -186,11 +185,10 @@ export function insertReward(db: Db, grant: RewardGrant): number {
  */
 export function redeemOffer(db: Db, driverId: string, offer: OfferRow, now: number) {
   return db.transaction(() => {
-    const spent = db
-      .prepare(
-        'UPDATE drivers SET club_points = club_points - @price WHERE id = @driverId AND club_points >= @price',
-      )
-      .run({ driverId, price: offer.price });
+    const spent = stmt(
+      db,
+      'UPDATE drivers SET club_points = club_points - @price WHERE id = @driverId AND club_points >= @price',
+    ).run({ driverId, price: offer.price });
     if (spent.changes === 0) return undefined;
     if (offer.price > 0) {
       insertScoreDetail(db, {
@@ -201,11 +199,11 @@ export function redeemOffer(db: Db, driverId: string, offer: OfferRow, now: numb
         at: now,
       });
     }
-    const { club_points } = db.prepare('SELECT club_points FROM drivers WHERE id = ?').get(driverId) as {
+    const { club_points } = stmt(db, 'SELECT club_points FROM drivers WHERE id = ?').get(driverId) as {
       club_points: number;
     };
     const id = insertReward(db, { driverId, offer, totalScore: club_points, createdAt: now });
-    const row = db.prepare('SELECT * FROM rewards WHERE id = ?').get(id) as RewardRow;
+    const row = stmt(db, 'SELECT * FROM rewards WHERE id = ?').get(id) as RewardRow;
     return reserveJson(row, now);
   })();
 }
@@ -221,7 +219,8 @@ export interface ScoreEntry {
 }
 
 function insertScoreDetail(db: Db, entry: ScoreEntry): void {
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO score_details (driver_id, score_type_id, title, count, score, factor, at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -254,11 +253,12 @@ interface ScoreRow {
 
 export function searchPointHistory(db: Db, driverId: string, offset: number, limit: number) {
   const total = (
-    db.prepare('SELECT COUNT(*) AS n FROM score_details WHERE driver_id = ?').get(driverId) as { n: number }
+    stmt(db, 'SELECT COUNT(*) AS n FROM score_details WHERE driver_id = ?').get(driverId) as { n: number }
   ).n;
-  const rows = db
-    .prepare('SELECT * FROM score_details WHERE driver_id = ? ORDER BY at DESC, id DESC LIMIT ? OFFSET ?')
-    .all(driverId, limit, offset) as ScoreRow[];
+  const rows = stmt(
+    db,
+    'SELECT * FROM score_details WHERE driver_id = ? ORDER BY at DESC, id DESC LIMIT ? OFFSET ?',
+  ).all(driverId, limit, offset) as ScoreRow[];
   const items = rows.map((row) => ({
     id: row.id,
     score_type_id: row.score_type_id,
@@ -296,10 +296,11 @@ interface FaqRow {
 
 /** One page of the questions in their display order, with both of the server's odd group keys. */
 export function searchFaqs(db: Db, offset: number, limit: number) {
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM faqs').get() as { n: number }).n;
-  const rows = db
-    .prepare('SELECT * FROM faqs ORDER BY sort, id LIMIT ? OFFSET ?')
-    .all(limit, offset) as FaqRow[];
+  const total = (stmt(db, 'SELECT COUNT(*) AS n FROM faqs').get() as { n: number }).n;
+  const rows = stmt(db, 'SELECT * FROM faqs ORDER BY sort, id LIMIT ? OFFSET ?').all(
+    limit,
+    offset,
+  ) as FaqRow[];
   const items = rows.map((f) => {
     const json: Record<string, unknown> = {
       id: f.id,

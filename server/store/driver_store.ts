@@ -1,7 +1,9 @@
 import type { Db } from '../db/open_database';
+import { stmt } from '../db/statements';
 import { VEHICLE_TYPES } from '../seed/vehicles';
 import { newId, randomCode } from '../util/ids';
 import { jalaliDateTimeText } from '../util/jalali_time';
+import { ORDER_STATUS } from './order_status';
 
 export interface DriverRow {
   id: string;
@@ -25,19 +27,19 @@ export interface DriverRow {
 }
 
 export function findDriverById(db: Db, id: string): DriverRow | undefined {
-  return db.prepare('SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow | undefined;
+  return stmt(db, 'SELECT * FROM drivers WHERE id = ?').get(id) as DriverRow | undefined;
 }
 
 export function findDriverByMobile(db: Db, mobile: string): DriverRow | undefined {
-  return db.prepare('SELECT * FROM drivers WHERE mobile = ?').get(mobile) as DriverRow | undefined;
+  return stmt(db, 'SELECT * FROM drivers WHERE mobile = ?').get(mobile) as DriverRow | undefined;
 }
 
 export function findDriverByReferCode(db: Db, code: string): DriverRow | undefined {
-  return db.prepare('SELECT * FROM drivers WHERE refer_code = ?').get(code) as DriverRow | undefined;
+  return stmt(db, 'SELECT * FROM drivers WHERE refer_code = ?').get(code) as DriverRow | undefined;
 }
 
 function uniqueReferCode(db: Db): string {
-  const exists = db.prepare('SELECT 1 FROM drivers WHERE refer_code = ?');
+  const exists = stmt(db, 'SELECT 1 FROM drivers WHERE refer_code = ?');
   for (;;) {
     const code = randomCode(6);
     if (!exists.get(code)) return code;
@@ -53,7 +55,8 @@ export interface NewDriver {
 
 export function insertDriver(db: Db, driver: NewDriver, now: number): DriverRow {
   const id = newId();
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO drivers (id, mobile, first_name, last_name, refer_code, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -68,11 +71,11 @@ export function insertDriver(db: Db, driver: NewDriver, now: number): DriverRow 
 }
 
 export function adjustCredit(db: Db, driverId: string, delta: number): void {
-  db.prepare('UPDATE drivers SET credit = credit + ? WHERE id = ?').run(delta, driverId);
+  stmt(db, 'UPDATE drivers SET credit = credit + ? WHERE id = ?').run(delta, driverId);
 }
 
 export function adjustClubPoints(db: Db, driverId: string, delta: number): void {
-  db.prepare('UPDATE drivers SET club_points = club_points + ? WHERE id = ?').run(delta, driverId);
+  stmt(db, 'UPDATE drivers SET club_points = club_points + ? WHERE id = ?').run(delta, driverId);
 }
 
 function dropEmpty(record: Record<string, unknown>): Record<string, unknown> {
@@ -86,16 +89,15 @@ function dropEmpty(record: Record<string, unknown>): Record<string, unknown> {
 /** The driver record as the app reads it; keys without a value are left out rather than sent as null. */
 export function driverJson(db: Db, driver: DriverRow, extra: { token?: string; newUser?: boolean } = {}) {
   const subType = driver.vehicle_sub_type_id
-    ? (db.prepare('SELECT title FROM vehicle_sub_types WHERE id = ?').get(driver.vehicle_sub_type_id) as
+    ? (stmt(db, 'SELECT title FROM vehicle_sub_types WHERE id = ?').get(driver.vehicle_sub_type_id) as
         | { title: string }
         | undefined)
     : undefined;
-  const stats = db
-    .prepare(
-      `SELECT (SELECT COUNT(*) FROM orders WHERE driver_id = @id AND status >= 4) AS delivered,
+  const stats = stmt(
+    db,
+    `SELECT (SELECT COUNT(*) FROM orders WHERE driver_id = @id AND status >= ${ORDER_STATUS.discharged}) AS delivered,
               (SELECT COALESCE(SUM(deposit), 0) FROM wallet_transactions WHERE driver_id = @id) AS paid`,
-    )
-    .get({ id: driver.id }) as { delivered: number; paid: number };
+  ).get({ id: driver.id }) as { delivered: number; paid: number };
   const fullName = [driver.first_name, driver.last_name].filter(Boolean).join(' ');
   return dropEmpty({
     Id: driver.id,
@@ -132,6 +134,8 @@ export function driverJson(db: Db, driver: DriverRow, extra: { token?: string; n
 
 /** The profile fields a driver edits, as columns. */
 export interface ProfileColumns {
+  first_name: string | null;
+  last_name: string | null;
   national_code: string | null;
   plate_number: string | null;
   vehicle_type_id: string | null;
@@ -142,8 +146,9 @@ export interface ProfileColumns {
 }
 
 export function updateDriverProfile(db: Db, driverId: string, columns: ProfileColumns): void {
-  db.prepare(
-    `UPDATE drivers SET national_code = @national_code, plate_number = @plate_number,
+  stmt(
+    db,
+    `UPDATE drivers SET first_name = @first_name, last_name = @last_name, national_code = @national_code, plate_number = @plate_number,
        vehicle_type_id = @vehicle_type_id, vehicle_sub_type_id = @vehicle_sub_type_id,
        birth_date = @birth_date, sheba = @sheba, tonnage = @tonnage
      WHERE id = @id`,
@@ -151,12 +156,12 @@ export function updateDriverProfile(db: Db, driverId: string, columns: ProfileCo
 }
 
 export function vehicleTypeExists(db: Db, typeId: string): boolean {
-  return db.prepare('SELECT 1 FROM vehicle_types WHERE id = ?').get(typeId) !== undefined;
+  return stmt(db, 'SELECT 1 FROM vehicle_types WHERE id = ?').get(typeId) !== undefined;
 }
 
 export function subTypeBelongsTo(db: Db, subTypeId: string, typeId: string | null): boolean {
   return (
-    db.prepare('SELECT 1 FROM vehicle_sub_types WHERE id = ? AND type_id = ?').get(subTypeId, typeId) !==
+    stmt(db, 'SELECT 1 FROM vehicle_sub_types WHERE id = ? AND type_id = ?').get(subTypeId, typeId) !==
     undefined
   );
 }

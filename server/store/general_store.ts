@@ -1,8 +1,10 @@
+import { keptUntilWrite } from '../db/kept';
 import type { Db } from '../db/open_database';
+import { stmt } from '../db/statements';
 
 /** The advertisement banners in their order; keys without a value are left out. */
 export function listBanners(db: Db) {
-  const rows = db.prepare('SELECT * FROM banners ORDER BY sort').all() as {
+  const rows = stmt(db, 'SELECT * FROM banners ORDER BY sort').all() as {
     id: string;
     is_active: number;
     url: string | null;
@@ -24,11 +26,11 @@ export interface VehicleTypeJson {
 
 /** The vehicle types with their sub-types, each list in its catalogue order. */
 export function listVehicleTypes(db: Db): VehicleTypeJson[] {
-  const types = db.prepare('SELECT id, title FROM vehicle_types ORDER BY sort').all() as {
+  const types = stmt(db, 'SELECT id, title FROM vehicle_types ORDER BY sort').all() as {
     id: string;
     title: string;
   }[];
-  const subs = db.prepare('SELECT id, type_id, title FROM vehicle_sub_types ORDER BY sort').all() as {
+  const subs = stmt(db, 'SELECT id, type_id, title FROM vehicle_sub_types ORDER BY sort').all() as {
     id: string;
     type_id: string;
     title: string;
@@ -40,9 +42,14 @@ export function listVehicleTypes(db: Db): VehicleTypeJson[] {
   }));
 }
 
+/** The vehicle types as the catalogue endpoint answers them, kept until the next write. */
+export function vehicleTypesModel(db: Db): { vehicle_types: VehicleTypeJson[] } {
+  return keptUntilWrite(db, 'vehicle_types', () => ({ vehicle_types: listVehicleTypes(db) }));
+}
+
 /** The provinces in their order; the all-provinces entry comes first, and one entry has no id. */
 export function listProvinces(db: Db) {
-  const rows = db.prepare('SELECT id, name FROM provinces ORDER BY seq').all() as {
+  const rows = stmt(db, 'SELECT id, name FROM provinces ORDER BY seq').all() as {
     id: string | null;
     name: string;
   }[];

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open_database';
+import { stmt } from '../db/statements';
 import { awardPoints, SCORE_TYPES } from './club_store';
 import { type DriverRow, findDriverByMobile, insertDriver } from './driver_store';
 import { createSession } from './session_store';
@@ -46,9 +47,10 @@ export function recordFriendReferCode(
   now: number,
 ): boolean {
   return db.transaction(() => {
-    const set = db
-      .prepare('UPDATE drivers SET friend_refer_code = ? WHERE id = ? AND friend_refer_code IS NULL')
-      .run(code, driverId);
+    const set = stmt(
+      db,
+      'UPDATE drivers SET friend_refer_code = ? WHERE id = ? AND friend_refer_code IS NULL',
+    ).run(code, driverId);
     if (set.changes === 0) return false;
     const { referral, referred } = SCORE_TYPES;
     awardPoints(db, {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open_database';
+import { stmt } from '../db/statements';
 import { jalaliDateTimeText } from '../util/jalali_time';
 
 interface NotificationRow {
@@ -41,9 +42,10 @@ export function addNotification(
   db: Db,
   input: { driverId: string | null; title: string; content: string; message?: string | null; at: number },
 ): AddedNotification {
-  const result = db
-    .prepare('INSERT INTO notifications (driver_id, title, content, message, at) VALUES (?, ?, ?, ?, ?)')
-    .run(input.driverId, input.title, input.content, input.message ?? null, input.at);
+  const result = stmt(
+    db,
+    'INSERT INTO notifications (driver_id, title, content, message, at) VALUES (?, ?, ?, ?, ?)',
+  ).run(input.driverId, input.title, input.content, input.message ?? null, input.at);
   const added: AddedNotification = {
     id: Number(result.lastInsertRowid),
     driverId: input.driverId,
@@ -82,10 +84,10 @@ function notificationJson(n: NotificationRow): Record<string, string> {
 export function listDriverNotifications(db: Db, driverId: string, offset: number, limit: number) {
   const clause = 'WHERE driver_id = @driverId OR driver_id IS NULL';
   const bound = { driverId, limit, offset };
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM notifications ${clause}`).get(bound) as { n: number })
-    .n;
-  const rows = db
-    .prepare(`SELECT * FROM notifications ${clause} ORDER BY at DESC, id DESC LIMIT @limit OFFSET @offset`)
-    .all(bound) as NotificationRow[];
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM notifications ${clause}`).get(bound) as { n: number }).n;
+  const rows = stmt(
+    db,
+    `SELECT * FROM notifications ${clause} ORDER BY at DESC, id DESC LIMIT @limit OFFSET @offset`,
+  ).all(bound) as NotificationRow[];
   return { total, items: rows.map(notificationJson) };
 }

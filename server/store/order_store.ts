@@ -1,9 +1,11 @@
+import { keptUntilWrite } from '../db/kept';
 import type { Db } from '../db/open_database';
 import { stmt } from '../db/statements';
 import { jalaliDateTimeText } from '../util/jalali_time';
 import { awardPoints, SCORE_TYPES } from './club_store';
 import { adjustCredit } from './driver_store';
 import { addNotification } from './notification_store';
+import { ORDER_STATUS, STATUS_TEXT } from './order_status';
 import { insertTransaction } from './wallet_store';
 
 /** The joined city, province and vehicle columns that orders and announcements both carry. */
@@ -65,14 +67,10 @@ const ORDER_SELECT = `
   JOIN vehicle_types vt ON vt.id = o.vehicle_type_id
   JOIN vehicle_sub_types vs ON vs.id = o.vehicle_sub_type_id`;
 
-export const STATUS_TEXT: Record<number, string> = {
-  0: 'آماده ثبت',
-  1: 'ثبت شده - در انتظار صدور بارنامه',
-  2: 'بارنامه صادر شد - در حال حمل',
-  3: 'در حال حمل',
-  4: 'تخلیه شده',
-  5: 'تخلیه و تسویه شده',
-};
+const S = ORDER_STATUS;
+
+// The statuses an order can be discharged from; numbers inside SQL come from here, never from a request.
+const IN_TRANSIT = `(${S.waybillIssued}, ${S.inTransit})`;
 
 /**
  * The freight company issues the waybill some time after a registration; the demo does it on the next
@@ -82,11 +80,13 @@ export const STATUS_TEXT: Record<number, string> = {
 export function issueDueWaybills(db: Db, now: number, waybillSeconds: number): void {
   const due = now - waybillSeconds * 1000;
   db.transaction(() => {
-    const issued = db
-      .prepare('SELECT id, driver_id, payload_code FROM orders WHERE status = 1 AND registered_at <= ?')
-      .all(due) as { id: string; driver_id: string | null; payload_code: string }[];
-    const update = db.prepare(
-      'UPDATE orders SET status = 2, status_changed_at = ? WHERE id = ? AND status = 1',
+    const issued = stmt(
+      db,
+      `SELECT id, driver_id, payload_code FROM orders WHERE status = ${S.registered} AND registered_at <= ?`,
+    ).all(due) as { id: string; driver_id: string | null; payload_code: string }[];
+    const update = stmt(
+      db,
+      `UPDATE orders SET status = ${S.waybillIssued}, status_changed_at = ? WHERE id = ? AND status = ${S.registered}`,
     );
     for (const order of issued) {
       if (update.run(now, order.id).changes === 0 || !order.driver_id) continue;
@@ -109,7 +109,7 @@ export interface OpenOrderFilter {
 
 /** Every open order on the board that passes the filter, newest first: the board is answered whole. */
 export function listOpenOrders(db: Db, filter: OpenOrderFilter): OrderRow[] {
-  const where = ['o.status = 0', 'o.driver_id IS NULL'];
+  const where = [`o.status = ${S.open}`, 'o.driver_id IS NULL'];
   if (filter.vehicleTypeId) where.push('o.vehicle_type_id = @vehicleTypeId');
   if (filter.vehicleSubTypeId) where.push('o.vehicle_sub_type_id = @vehicleSubTypeId');
   if (filter.sourceCityId) where.push('o.source_city_id = @sourceCityId');
@@ -118,40 +118,19 @@ export function listOpenOrders(db: Db, filter: OpenOrderFilter): OrderRow[] {
   return stmt(db, sql).all({ ...filter }) as OrderRow[];
 }
 
-const BOARD_CACHE_FILTERS = 32;
-const boards = new WeakMap<Db, { stamp: string; byFilter: Map<string, unknown[]> }>();
-
-/** Changes with every write to the database, by this connection or another one. */
-function writeStamp(db: Db): string {
-  const { n } = stmt(db, 'SELECT total_changes() AS n').get() as { n: number };
-  const { data_version: version } = stmt(db, 'PRAGMA data_version').get() as { data_version: number };
-  return `${version}:${n}`;
-}
-
 /**
  * The board as the app reads it. Every driver asks for the whole board, and it changes only when
  * something is written, so its JSON forms are kept until the next write.
  */
 export function openBoard(db: Db, filter: OpenOrderFilter): unknown[] {
-  const stamp = writeStamp(db);
-  let cache = boards.get(db);
-  if (!cache || cache.stamp !== stamp) {
-    cache = { stamp, byFilter: new Map() };
-    boards.set(db, cache);
-  }
   const key = JSON.stringify([
+    'board',
     filter.vehicleTypeId,
     filter.vehicleSubTypeId,
     filter.sourceCityId,
     filter.destinationCityId,
   ]);
-  let board = cache.byFilter.get(key);
-  if (!board) {
-    board = listOpenOrders(db, filter).map(transportJson);
-    if (cache.byFilter.size >= BOARD_CACHE_FILTERS) cache.byFilter.clear();
-    cache.byFilter.set(key, board);
-  }
-  return board;
+  return keptUntilWrite(db, key, () => listOpenOrders(db, filter).map(transportJson));
 }
 
 export function searchDriverOrders(
@@ -164,119 +143,164 @@ export function searchDriverOrders(
   const statusJson = JSON.stringify(statuses);
   const clause = 'o.driver_id = @driverId AND o.status IN (SELECT value FROM json_each(@statusJson))';
   const params = { driverId, statusJson, offset, limit };
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${clause}`).get(params) as { n: number }
-  ).n;
-  const rows = db
-    .prepare(
-      `${ORDER_SELECT} WHERE ${clause}
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${clause}`).get(params) as { n: number })
+    .n;
+  const rows = stmt(
+    db,
+    `${ORDER_SELECT} WHERE ${clause}
        ORDER BY COALESCE(o.status_changed_at, o.registered_at, o.created_at) DESC, o.plan_id DESC
        LIMIT @limit OFFSET @offset`,
-    )
-    .all(params) as OrderRow[];
+  ).all(params) as OrderRow[];
   return { total, rows };
 }
 
 export function findOrderById(db: Db, id: string): OrderRow | undefined {
-  return db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(id) as OrderRow | undefined;
+  return stmt(db, `${ORDER_SELECT} WHERE o.id = ?`).get(id) as OrderRow | undefined;
 }
 
 export function findOrderByPlanId(db: Db, planId: number): OrderRow | undefined {
-  return db.prepare(`${ORDER_SELECT} WHERE o.plan_id = ?`).get(planId) as OrderRow | undefined;
+  return stmt(db, `${ORDER_SELECT} WHERE o.plan_id = ?`).get(planId) as OrderRow | undefined;
+}
+
+/** How many orders are open on the board. */
+export function countOpenOrders(db: Db): number {
+  const sql = `SELECT COUNT(*) AS n FROM orders WHERE status = ${S.open} AND driver_id IS NULL`;
+  return (stmt(db, sql).get() as { n: number }).n;
+}
+
+/** Why an order was not registered for the driver; undefined when it was. */
+export type ReserveRefusal = 'notFound' | 'contract' | 'taken' | 'alreadyYours';
+
+export interface Reservation {
+  /** An open order is named by its plan number; one of the driver's own unregistered orders by its id. */
+  order: string;
+  /** The contract the driver saw, when the app sends it: a changed contract is refused. */
+  contractId?: string;
+  driverId: string;
+  now: number;
+  /** Runs in the same transaction once the order is the driver's (the board refills). */
+  afterTaken: () => void;
 }
 
 /**
- * Gives an open order (or one of the driver's own unregistered ones) to the driver; the status guard
- * makes two drivers racing for one order end with one winner. `afterTaken` runs in the same transaction.
+ * Registers an open order (or one of the driver's own unregistered ones) for the driver. The check and
+ * the change are one transaction, and the status guard of the update makes two drivers racing for one
+ * order end with one winner.
  */
-export function takeOrder(
-  db: Db,
-  orderId: string,
-  driverId: string,
-  now: number,
-  afterTaken: () => void,
-): boolean {
-  return db.transaction(() => {
-    const taken = db
-      .prepare(
-        `UPDATE orders SET driver_id = @driverId, status = 1, registered_at = @now, status_changed_at = @now
-         WHERE id = @id AND status = 0 AND (driver_id IS NULL OR driver_id = @driverId)`,
-      )
-      .run({ id: orderId, driverId, now });
-    if (taken.changes === 0) return false;
-    afterTaken();
-    return true;
+export function reserveOrder(db: Db, r: Reservation): ReserveRefusal | undefined {
+  return db.transaction((): ReserveRefusal | undefined => {
+    const order = /^[0-9]{1,15}$/.test(r.order)
+      ? findOrderByPlanId(db, Number(r.order))
+      : findOrderById(db, r.order);
+    if (!order) return 'notFound';
+    if (r.contractId !== undefined && r.contractId !== order.contract_id) return 'contract';
+    const heldBy = (holder: string | null) => (holder === r.driverId ? 'alreadyYours' : 'taken');
+    if (order.status !== S.open || (order.driver_id !== null && order.driver_id !== r.driverId)) {
+      return heldBy(order.driver_id);
+    }
+    const taken = stmt(
+      db,
+      `UPDATE orders SET driver_id = @driverId, status = ${S.registered}, registered_at = @now,
+         status_changed_at = @now
+       WHERE id = @id AND status = ${S.open} AND (driver_id IS NULL OR driver_id = @driverId)`,
+    ).run({ id: order.id, driverId: r.driverId, now: r.now });
+    // Another connection was quicker between the read and the write: perhaps this driver, from another request.
+    if (taken.changes === 0) return heldBy(findOrderById(db, order.id)?.driver_id ?? null);
+    r.afterTaken();
+    return undefined;
   })();
 }
 
 const DISCHARGE_POINTS = 150;
 
-/** Ends the trip of an order in transit and pays the driver: credit, a wallet line and club points. */
-export function dischargeOrder(
-  db: Db,
-  order: OrderRow,
-  driverId: string,
-  position: { lat: number; lng: number },
-  now: number,
-): boolean {
-  return db.transaction(() => {
-    const done = db
-      .prepare(
-        `UPDATE orders SET status = 4, status_changed_at = @now, last_lat = @lat, last_lng = @lng
-         WHERE id = @id AND driver_id = @driverId AND status IN (2, 3)`,
-      )
-      .run({ id: order.id, driverId, now, ...position });
-    if (done.changes === 0) return false;
-    adjustCredit(db, driverId, order.amount);
+/** Why a discharge was not recorded; undefined when it was. */
+export type DischargeRefusal = 'notFound' | 'notInTransit' | 'locationRequired';
+
+export interface Discharge {
+  orderId: string;
+  driverId: string;
+  /** The phone's position; 0, 0 when it sent none. */
+  position: { lat: number; lng: number };
+  now: number;
+  waybillSeconds: number;
+}
+
+/**
+ * Ends the trip of one of the driver's orders in transit and pays him: credit, a wallet line and club
+ * points, all or nothing. A waybill that fell due meanwhile is issued first, so it can be discharged.
+ */
+export function dischargeOrder(db: Db, d: Discharge): DischargeRefusal | undefined {
+  issueDueWaybills(db, d.now, d.waybillSeconds);
+  return db.transaction((): DischargeRefusal | undefined => {
+    const order = findOrderById(db, d.orderId);
+    if (!order || order.driver_id !== d.driverId) return 'notFound';
+    if (order.status !== S.waybillIssued && order.status !== S.inTransit) return 'notInTransit';
+    if (order.location_required === 1 && (d.position.lat === 0 || d.position.lng === 0)) {
+      return 'locationRequired';
+    }
+    const done = stmt(
+      db,
+      `UPDATE orders SET status = ${S.discharged}, status_changed_at = @now, last_lat = @lat, last_lng = @lng
+       WHERE id = @id AND driver_id = @driverId AND status IN ${IN_TRANSIT}`,
+    ).run({ id: order.id, driverId: d.driverId, now: d.now, ...d.position });
+    if (done.changes === 0) return 'notInTransit';
+    adjustCredit(db, d.driverId, order.amount);
     insertTransaction(db, {
-      driverId,
+      driverId: d.driverId,
       deposit: order.amount,
       comment: 'order delivery income',
       commentTranslate: `واریز درآمد سفارش ${order.payload_code}`,
       trxdetails: `deliver:${order.payload_code}`,
-      at: now,
+      at: d.now,
     });
     const { discharge } = SCORE_TYPES;
     awardPoints(db, {
-      driverId,
+      driverId: d.driverId,
       scoreTypeId: discharge.id,
       title: discharge.title,
       score: DISCHARGE_POINTS,
-      at: now,
+      at: d.now,
     });
-    return true;
+    return undefined;
   })();
 }
 
+/**
+ * Records where the driver is, for one of his orders or for none; 'notFound' when the order is not his.
+ */
 export function recordLocation(
   db: Db,
   report: { driverId: string; orderId: string | null; lat: number; lng: number; at: number },
-): void {
-  db.prepare('INSERT INTO locations (driver_id, payload_id, lat, lng, at) VALUES (?, ?, ?, ?, ?)').run(
+): 'notFound' | undefined {
+  if (report.orderId !== null && findOrderById(db, report.orderId)?.driver_id !== report.driverId) {
+    return 'notFound';
+  }
+  stmt(db, 'INSERT INTO locations (driver_id, payload_id, lat, lng, at) VALUES (?, ?, ?, ?, ?)').run(
     report.driverId,
     report.orderId,
     report.lat,
     report.lng,
     report.at,
   );
+  return undefined;
 }
 
 /** The driver's order a test most likely means: a current one first, then the latest change. */
 export function latestDriverOrderId(db: Db, driverId: string): string | undefined {
-  const row = db
-    .prepare(
-      `SELECT id FROM orders WHERE driver_id = ?
-       ORDER BY status BETWEEN 1 AND 3 DESC, COALESCE(status_changed_at, registered_at, created_at) DESC LIMIT 1`,
-    )
-    .get(driverId) as { id: string } | undefined;
+  const row = stmt(
+    db,
+    `SELECT id FROM orders WHERE driver_id = ?
+       ORDER BY status BETWEEN ${S.registered} AND ${S.inTransit} DESC, COALESCE(status_changed_at, registered_at, created_at) DESC LIMIT 1`,
+  ).get(driverId) as { id: string } | undefined;
   return row?.id;
 }
 
 /** Sets an order's status outright, for tests; status 1 counts as a new registration. */
 export function forceOrderStatus(db: Db, orderId: string, status: number, now: number): void {
-  db.prepare(
+  stmt(
+    db,
     `UPDATE orders SET status = @status, status_changed_at = @now,
-       registered_at = CASE WHEN @status = 1 THEN @now ELSE registered_at END
+       registered_at = CASE WHEN @status = ${S.registered} THEN @now ELSE registered_at END
      WHERE id = @id`,
   ).run({ status, now, id: orderId });
 }
@@ -345,7 +369,7 @@ export function orderJson(o: OrderRow) {
     SenderName: o.sender_company,
     ReceiverName: o.receiver_company,
     Amount: o.amount,
-    Status: o.status >= 4 ? 'پایان یافته' : 'جاری',
+    Status: o.status >= S.discharged ? 'پایان یافته' : 'جاری',
     DetailStatus: STATUS_TEXT[o.status] ?? 'نامشخص',
     DetailStatusCode: o.status,
     RegisterType: 'اپلیکیشن راننده',

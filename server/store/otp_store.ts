@@ -30,11 +30,15 @@ interface NumberState {
 }
 
 export type IssueResult =
-  | { ok: true; code: string; resent: boolean }
+  | { ok: true; code: string }
   | { ok: false; reason: 'locked' | 'number-limit' | 'address-limit'; retryAfterMs: number };
 
 export type CheckResult =
-  { result: 'ok' | 'none' | 'expired' | 'wrong' } | { result: 'locked'; retryAfterMs: number };
+  | { result: 'ok' }
+  | { result: 'none' }
+  | { result: 'expired' }
+  | { result: 'wrong' }
+  | { result: 'locked'; retryAfterMs: number };
 
 /**
  * Sign-in codes and the limits around them. Wrong attempts belong to the number, not to one code, so
@@ -51,6 +55,11 @@ export class OtpStore {
     private readonly fixedCode?: string,
     private readonly codesPerAddressHour = DEFAULT_CODES_PER_ADDRESS_HOUR,
   ) {}
+
+  /** How many numbers and addresses are remembered; the sweep keeps these small. */
+  get remembered(): { numbers: number; addresses: number } {
+    return { numbers: this.numbers.size, addresses: this.addresses.size };
+  }
 
   issue(mobile: string, address: string): IssueResult {
     const now = this.now();
@@ -71,10 +80,10 @@ export class OtpStore {
     fromAddress.push(now);
     this.addresses.set(address, fromAddress);
     // A driver who edits the number and comes back within the code's life gets the same code again.
-    if (state.code && state.code.expiresAt > now) return { ok: true, code: state.code.value, resent: true };
+    if (state.code && state.code.expiresAt > now) return { ok: true, code: state.code.value };
     const value = this.fixedCode ?? randomDigits(4);
     state.code = { value, expiresAt: now + OTP_TTL_MS };
-    return { ok: true, code: value, resent: false };
+    return { ok: true, code: value };
   }
 
   check(mobile: string, code: string): CheckResult {

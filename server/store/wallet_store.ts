@@ -1,7 +1,9 @@
 import type { Db } from '../db/open_database';
+import { stmt } from '../db/statements';
 import { bankByCode, buildIranianIban, ibanBankCode } from '../util/iban';
 import { newId } from '../util/ids';
 import { jalaliDateTimeText } from '../util/jalali_time';
+import { madeUpName } from '../util/made_up_names';
 
 export interface WalletEntry {
   driverId: string;
@@ -25,7 +27,8 @@ interface TransactionRow {
 
 export function insertTransaction(db: Db, entry: WalletEntry): string {
   const id = newId();
-  db.prepare(
+  stmt(
+    db,
     `INSERT INTO wallet_transactions (id, driver_id, deposit, withdraw, comment, comment_translate, trxdetails, at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -43,11 +46,10 @@ export function insertTransaction(db: Db, entry: WalletEntry): string {
 
 /** Transactions with from <= at < to, newest first. */
 export function transactionsBetween(db: Db, driverId: string, from: number, to: number) {
-  const rows = db
-    .prepare(
-      'SELECT * FROM wallet_transactions WHERE driver_id = ? AND at >= ? AND at < ? ORDER BY at DESC, id LIMIT 500',
-    )
-    .all(driverId, from, to) as TransactionRow[];
+  const rows = stmt(
+    db,
+    'SELECT * FROM wallet_transactions WHERE driver_id = ? AND at >= ? AND at < ? ORDER BY at DESC, id LIMIT 500',
+  ).all(driverId, from, to) as TransactionRow[];
   return rows.map((row) => ({
     id: row.id,
     comment: row.comment,
@@ -68,14 +70,14 @@ export type PayoutRefusal = 'zero' | 'negative' | 'noSheba' | 'changed';
  */
 export function payOut(db: Db, driverId: string, amount: number, at: number): PayoutRefusal | undefined {
   return db.transaction((): PayoutRefusal | undefined => {
-    const driver = db.prepare('SELECT credit, sheba FROM drivers WHERE id = ?').get(driverId) as
+    const driver = stmt(db, 'SELECT credit, sheba FROM drivers WHERE id = ?').get(driverId) as
       | { credit: number; sheba: string | null }
       | undefined;
     if (!driver || driver.credit === 0) return 'zero';
     if (driver.credit < 0) return 'negative';
     if (!driver.sheba) return 'noSheba';
     if (amount !== driver.credit) return 'changed';
-    db.prepare('UPDATE drivers SET credit = 0 WHERE id = ?').run(driverId);
+    stmt(db, 'UPDATE drivers SET credit = 0 WHERE id = ?').run(driverId);
     insertTransaction(db, {
       driverId,
       withdraw: amount,
@@ -96,7 +98,7 @@ export interface AccountOwner {
   bankLogoUrl: string;
 }
 
-/** The demo has no bank to ask: these accounts are the ones it knows, each with its owner. */
+/** The demo has no bank to ask: these accounts have the owners the demo's own data names. */
 export const DEMO_ACCOUNTS: readonly { iban: string; firstName: string; lastName: string }[] = [
   { iban: buildIranianIban('017', '0000000123456789012'), firstName: 'علی', lastName: 'رضایی' },
   { iban: buildIranianIban('012', '0000000111122223333'), firstName: 'محمد', lastName: 'محمدی' },
@@ -106,15 +108,25 @@ export const DEMO_ACCOUNTS: readonly { iban: string; firstName: string; lastName
   { iban: buildIranianIban('057', '0000000135792468013'), firstName: 'فاطمه', lastName: 'موسوی' },
 ];
 
-/** The owner of a known demo account, with its bank; undefined for any other IBAN. */
+/** Valid IBANs the bank answers as having no owner, so the app's "unknown owner" path can be tried. */
+export const UNKNOWN_ACCOUNTS: readonly string[] = [
+  buildIranianIban('012', '0000000999999999999'),
+  buildIranianIban('017', '0000000000000000000'),
+];
+
+/**
+ * The owner of a valid IBAN, with the bank its bank code names: a demo account's own owner, else a
+ * made-up owner that stays the same for the IBAN. Undefined for the unknown accounts and for a bank code
+ * that names no bank.
+ */
 export function findAccountOwner(iban: string): AccountOwner | undefined {
-  const account = DEMO_ACCOUNTS.find((candidate) => candidate.iban === iban);
   const bank = bankByCode(ibanBankCode(iban));
-  if (!account || !bank) return undefined;
+  if (!bank || UNKNOWN_ACCOUNTS.includes(iban)) return undefined;
+  const { firstName, lastName } = DEMO_ACCOUNTS.find((account) => account.iban === iban) ?? madeUpName(iban);
   return {
-    firstName: account.firstName,
-    lastName: account.lastName,
-    fullName: `${account.firstName} ${account.lastName}`,
+    firstName,
+    lastName,
+    fullName: `${firstName} ${lastName}`,
     bankName: bank.name,
     bankLogoUrl: `~/wwwroot/banks/${bank.code}.svg`,
   };

@@ -14,11 +14,6 @@ export function normalizeDigits(text: string): string {
   return out;
 }
 
-export function isDigits(text: string, length?: number): boolean {
-  if (!/^[0-9]+$/.test(text)) return false;
-  return length === undefined || text.length === length;
-}
-
 /** Writes ASCII digits as Persian digits, for numbers inside Persian messages. */
 export function persianDigits(value: number | string): string {
   return String(value).replace(/[0-9]/g, (d) => String.fromCodePoint(PERSIAN_ZERO + Number(d)));
