@@ -1,0 +1,146 @@
+import { signal } from '@preact/signals';
+import { type KeptRequest, outboxStore } from '../platform/outbox_store';
+import type { Failure } from '../utils/error_handling';
+import { SpManager } from '../utils/spmanager';
+import { GeneralRepository } from './repository/general_repository';
+import { OrderRepository } from './repository/order_repository';
+import type { Result } from './result';
+
+/** A call that never reached the server (no signal, or none in time); a refusal did reach it. */
+export function couldNotReach(failure: Failure): boolean {
+  switch (failure.kind) {
+    case 'socket':
+    case 'connection':
+    case 'io':
+    case 'timeout':
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** What became of a kept request once it was sent. */
+export interface Delivered {
+  request: KeptRequest;
+  result: Result<void>;
+}
+
+type Listener = (delivered: Delivered) => void;
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * What the driver did without signal, sent once the connection returns: discharges, and the last position
+ * of each load. A request is sent once: sending runs in one tab at a time and reads the kept list afresh,
+ * and a request leaves the list when the server answered it (sent or refused). Only the driver who made a
+ * request sends it; another driver's sign-in leaves it alone.
+ */
+export class Outbox {
+  /** The orders of the signed-in driver whose discharge waits to be sent. */
+  readonly waitingDischarges = signal<ReadonlySet<string>>(new Set());
+  private readonly listeners = new Set<Listener>();
+
+  constructor(
+    private readonly send: (request: KeptRequest) => Promise<Result<void>> = sendKept,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  keepDischarge(orderId: string, position: Position | undefined, at = this.now()): void {
+    this.keep({ kind: 'discharge', driverId: this.driver() ?? '', orderId, ...position, at });
+  }
+
+  /** The newest position of a load replaces the one kept before: the server takes one position. */
+  keepLocation(orderId: string, position: Position, at = this.now()): void {
+    this.keep({ kind: 'location', driverId: this.driver() ?? '', orderId, ...position, at });
+  }
+
+  isWaiting(orderId: string): boolean {
+    return this.waitingDischarges.value.has(orderId);
+  }
+
+  /** Tells `fn` of each kept request the server answered; answers the unsubscribe. */
+  onDelivered(fn: Listener): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /** Sends what the signed-in driver kept, oldest first, until one cannot reach the server. */
+  flush(): Promise<void> {
+    this.refresh();
+    if (!this.hasOwn()) return Promise.resolve();
+    return outboxStore.get().exclusive(async () => {
+      for (;;) {
+        const driver = this.driver();
+        // Read afresh for each: another tab may have sent some meanwhile.
+        const next = outboxStore
+          .get()
+          .read()
+          .filter((r) => r.driverId === driver)
+          .sort((a, b) => a.at - b.at)[0];
+        if (!driver || !next) break;
+        const result = await this.send(next);
+        if (!result.ok && couldNotReach(result.failure)) break;
+        this.remove(next);
+        for (const fn of [...this.listeners]) fn({ request: next, result });
+      }
+      this.refresh();
+    });
+  }
+
+  /** Reads which discharges of the signed-in driver wait (after a sign-in, or a change in another tab). */
+  refresh(): void {
+    const driver = this.driver();
+    const waiting = new Set(
+      outboxStore
+        .get()
+        .read()
+        .filter((r) => r.kind === 'discharge' && r.driverId === driver)
+        .map((r) => r.orderId),
+    );
+    const shown = this.waitingDischarges.peek();
+    if (waiting.size !== shown.size || [...waiting].some((id) => !shown.has(id)))
+      this.waitingDischarges.value = waiting;
+  }
+
+  private keep(request: KeptRequest): void {
+    if (!request.driverId) return;
+    const store = outboxStore.get();
+    const others = store.read().filter((r) => !sameSlot(r, request));
+    store.write([...others, request]);
+    this.refresh();
+  }
+
+  private remove(request: KeptRequest): void {
+    const store = outboxStore.get();
+    store.write(store.read().filter((r) => !(sameSlot(r, request) && r.at === request.at)));
+  }
+
+  private hasOwn(): boolean {
+    const driver = this.driver();
+    return driver !== undefined && outboxStore.get().read().some((r) => r.driverId === driver);
+  }
+
+  private driver(): string | undefined {
+    return SpManager.isLogin() ? SpManager.getDriverId() : undefined;
+  }
+}
+
+/** One discharge and one position per order and driver. */
+function sameSlot(a: KeptRequest, b: KeptRequest): boolean {
+  return a.kind === b.kind && a.orderId === b.orderId && a.driverId === b.driverId;
+}
+
+function sendKept(request: KeptRequest): Promise<Result<void>> {
+  const position =
+    request.latitude !== undefined && request.longitude !== undefined
+      ? { latitude: request.latitude, longitude: request.longitude }
+      : undefined;
+  if (request.kind === 'discharge') return OrderRepository.deliverOrder(request.orderId, position);
+  return GeneralRepository.sendLocation(position?.latitude ?? 0, position?.longitude ?? 0, request.orderId);
+}
+
+/** The app's one outbox. */
+export const outbox = new Outbox();

@@ -1,0 +1,105 @@
+import { adapter } from './adapter';
+
+/**
+ * What the driver did without signal, kept on the phone until it reaches the server: a discharge, or the
+ * last position of a load. Each names the driver it belongs to; only that driver's sign-in ever sends it.
+ */
+export interface KeptRequest {
+  kind: 'discharge' | 'location';
+  driverId: string;
+  orderId: string;
+  /** Absent for a discharge whose order asks for no position. */
+  latitude?: number;
+  longitude?: number;
+  /** When the driver tapped (a discharge) or the position was read (a report), in ms since the epoch. */
+  at: number;
+}
+
+/**
+ * The kept requests, shared by every tab of the app and kept through a restart and a sign-out (a sign-out
+ * must not lose a discharge; it is sent once the same driver is back).
+ */
+export interface OutboxStore {
+  read(): KeptRequest[];
+  write(requests: KeptRequest[]): void;
+  /** Runs `work` while no other tab of the app runs work of its own here, so a request is sent once. */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
+}
+
+/** Outside the device store's prefix, so the sign-out's clear leaves it. */
+const KEY = 'velmo-outbox';
+const LOCK = 'velmo-outbox';
+/** A phone without signal for weeks keeps no more than this. */
+export const OUTBOX_LIMIT = 50;
+
+function isKept(value: unknown): value is KeptRequest {
+  if (value === null || typeof value !== 'object') return false;
+  const r = value as Record<string, unknown>;
+  const optionalNumber = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isFinite(v));
+  return (
+    (r.kind === 'discharge' || r.kind === 'location') &&
+    typeof r.driverId === 'string' &&
+    typeof r.orderId === 'string' &&
+    typeof r.at === 'number' &&
+    optionalNumber(r.latitude) &&
+    optionalNumber(r.longitude)
+  );
+}
+
+/** In-tab queue for browsers without Web Locks. */
+function queue() {
+  let last: Promise<unknown> = Promise.resolve();
+  return <T>(work: () => Promise<T>): Promise<T> => {
+    const next = last.then(work, work);
+    last = next.catch(() => undefined);
+    return next;
+  };
+}
+
+class BrowserOutboxStore implements OutboxStore {
+  private readonly inTab = queue();
+
+  read(): KeptRequest[] {
+    try {
+      const value: unknown = JSON.parse(localStorage.getItem(KEY) ?? '[]');
+      return Array.isArray(value) ? value.filter(isKept) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  write(requests: KeptRequest[]): void {
+    try {
+      if (requests.length === 0) localStorage.removeItem(KEY);
+      else localStorage.setItem(KEY, JSON.stringify(requests.slice(-OUTBOX_LIMIT)));
+    } catch {
+      // Storage full or refused: the request lives in this tab's memory only.
+    }
+  }
+
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+    if (!locks) return this.inTab(work);
+    return locks.request(LOCK, () => work()) as Promise<T>;
+  }
+}
+
+/** Test double: one store two "tabs" may share; the exclusive work runs one at a time. */
+export class MemoryOutboxStore implements OutboxStore {
+  requests: KeptRequest[] = [];
+  private readonly inTab = queue();
+
+  read(): KeptRequest[] {
+    return this.requests.map((r) => ({ ...r }));
+  }
+
+  write(requests: KeptRequest[]): void {
+    this.requests = requests.slice(-OUTBOX_LIMIT).map((r) => ({ ...r }));
+  }
+
+  exclusive<T>(work: () => Promise<T>): Promise<T> {
+    return this.inTab(work);
+  }
+}
+
+export const outboxStore = adapter<OutboxStore>(() => new BrowserOutboxStore());
