@@ -31,9 +31,11 @@ const load = () =>
     .map((n) => n.toFixed(2))
     .join(' ');
 const loads = [load()];
+const began = performance.now();
 const step = (text) => {
   loads.push(load());
-  console.log(`… ${text} (load ${loads.at(-1)})`);
+  const at = Math.round((performance.now() - began) / 1000);
+  console.log(`… ${text} (at ${at} s, load ${loads.at(-1)})`);
 };
 
 async function repeat(times, measure) {
@@ -112,7 +114,7 @@ try {
   const driver = await signIn(backend.base, phone(1));
   step(`first screens, ${RUNS} runs each`);
   const empties = await repeat(RUNS, () => paintOf(browser, backend.base, '/empty.html'));
-  const hellos = await repeat(RUNS, () => paintOf(browser, backend.base, '/hello/'));
+  const hellos = await repeat(RUNS, () => paintOf(browser, backend.base, '/hello/index.html'));
   const signIns = await repeat(RUNS, () => signInScreen(browser, backend.base));
   const boards = await repeat(RUNS, () => boardAndDetail(browser, backend.base, driver));
   step(`Lighthouse, ${RUNS} cold runs in each throttling mode`);
@@ -150,7 +152,7 @@ try {
     await repeat(RUNS, () => referenceScroll(browser, backend.base, '/static_list.html')),
   );
   const helloList = scrollMedian(
-    await repeat(RUNS, () => referenceScroll(browser, backend.base, '/hello/#list')),
+    await repeat(RUNS, () => referenceScroll(browser, backend.base, '/hello/index.html#list')),
   );
   loads.push(load());
 

@@ -63,7 +63,7 @@ async function oneFlow(browser, base, driver, method) {
     config: { extends: 'lighthouse:default', settings: settings(method) },
   });
   await flow.navigate(`${base}/empty.html`, { name: 'empty page', pauseAfterLoadMs: 0 });
-  await flow.navigate(`${base}/hello/`, { name: 'hello page', pauseAfterLoadMs: 0 });
+  await flow.navigate(`${base}/hello/index.html`, { name: 'hello page', pauseAfterLoadMs: 0 });
   await flow.navigate(`${base}/`, { name: 'sign-in' });
   const signedIn = await page.evaluateOnNewDocument((values) => {
     for (const [key, value] of Object.entries(values))

@@ -48,9 +48,11 @@ function preloadNext(): void {
  * from when the driver first saw it.
  */
 export async function goToNext(share: ShareController, entry: StackEntry, shownFor = 0): Promise<void> {
+  // The wait is set first: the loads started next take the main thread a while, and must not add to it.
+  const waited = new Promise((resolve) => setTimeout(resolve, Math.max(0, SPLASH_WAIT_MS - shownFor)));
   share.loadData();
   preloadNext();
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, SPLASH_WAIT_MS - shownFor)));
+  await waited;
   // A sign-out during the wait made a newer splash; only the current one navigates.
   while (stack.value.includes(entry)) {
     try {
