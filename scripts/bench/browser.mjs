@@ -120,7 +120,8 @@ export async function signInScreen(browser, base) {
 }
 
 /** A pull-down over the board, as a finger does it, until the board's answer has come. */
-async function pullToRefresh(page) {
+async function pullToRefresh(page, bytes) {
+  const before = bytes.board;
   const box = await page.locator('.orders-area').boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + 20;
@@ -129,8 +130,10 @@ async function pullToRefresh(page) {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
   await page.mouse.up();
-  await answered;
-  await page.waitForLoadState('networkidle');
+  await (await answered).finished();
+  // The transfer's size is told a moment after its end.
+  for (let i = 0; i < 250 && bytes.board === before; i++) await page.waitForTimeout(20);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
 const TABS = [
@@ -147,7 +150,6 @@ async function tabSwitches(page) {
     const since = await page.evaluate(() => performance.now());
     await page.getByRole('button', { name: tab.label, exact: true }).tap();
     await page.locator(tab.shown).first().waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
     // Two frames after the content: what its first frame cost is counted.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     result[tab.name] = await longestTask(page, since);
@@ -167,9 +169,11 @@ export async function boardAndDetail(browser, base, driver) {
   await page.waitForLoadState('networkidle');
   board.longestTask = await longestTask(page);
   const start = { ...bytes };
-  await pullToRefresh(page);
+  await pullToRefresh(page, bytes);
   const refresh = { total: bytes.total - start.total, board: bytes.board - start.board };
   const tabs = await tabSwitches(page);
+  // The tap on the card is the one timed, not the taps on the tabs before it.
+  await page.evaluate(() => delete window.__bench.marks.tap);
   await page.locator(SHOWN.card).first().tap();
   await waitForMark(page, 'map');
   const detail = await page.evaluate(() => {
