@@ -21,7 +21,7 @@ class FakeResizeObserver {
 }
 
 /** Tells every observer of the rows that each row now is `height` px tall. */
-function resizeRows(container: HTMLElement, height: number) {
+function resizeRows(container: Element, height: number) {
   const rows = [...container.querySelectorAll('li')];
   for (const observer of FakeResizeObserver.all) {
     const entries = rows
@@ -38,7 +38,7 @@ function resizeRows(container: HTMLElement, height: number) {
   }
 }
 
-const offsets = (container: HTMLElement) =>
+const offsets = (container: Element) =>
   [...container.querySelectorAll<HTMLElement>('li')].map((row) => row.style.transform);
 
 beforeEach(() => {
