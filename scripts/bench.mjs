@@ -23,6 +23,8 @@ import { buildServer } from './build_server.mjs';
 import { root, run } from './run.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// Lighthouse is the slowest part (two throttling modes, the splash's wait in each run).
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? RUNS);
 const work = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
 const dist = join(work, 'dist');
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -117,10 +119,10 @@ try {
   const hellos = await repeat(RUNS, () => paintOf(browser, backend.base, '/hello/index.html'));
   const signIns = await repeat(RUNS, () => signInScreen(browser, backend.base));
   const boards = await repeat(RUNS, () => boardAndDetail(browser, backend.base, driver));
-  step(`Lighthouse, ${RUNS} cold runs in each throttling mode`);
+  step(`Lighthouse, ${LIGHTHOUSE_RUNS} cold runs in each throttling mode`);
   let lighthouse;
   try {
-    lighthouse = await lighthouseRuns(backend.base, driver, RUNS);
+    lighthouse = await lighthouseRuns(backend.base, driver, LIGHTHOUSE_RUNS);
   } catch (error) {
     console.log(`  Lighthouse failed: ${error.message}`);
   }
@@ -159,6 +161,7 @@ try {
   printTable({
     profile: PROFILE,
     runs: RUNS,
+    lighthouseRuns: LIGHTHOUSE_RUNS,
     loads,
     empty: {
       paint: medianOf(empties, (r) => r.paint),
