@@ -1,9 +1,10 @@
 // npm run bench: the production build measured as a driver's phone meets it, side by side with an empty page
-// served by the same server. Builds into a folder of its own, never dist/; takes a few minutes.
+// and a minimal Preact page served by the same server. Builds into a folder of its own, never dist/; takes a few minutes.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { backendLoad } from './bench/backend.mjs';
 import {
   boardAndDetail,
@@ -11,10 +12,10 @@ import {
   openBrowser,
   PROFILE,
   paintOf,
+  referenceScroll,
   signInScreen,
-  staticScroll,
 } from './bench/browser.mjs';
-import { bundleSizes } from './bench/bundle.mjs';
+import { bundleSizes, helloSizes } from './bench/bundle.mjs';
 import { lighthouseRuns } from './bench/lighthouse.mjs';
 import { coldStarts, signIn, startBackend } from './bench/servers.mjs';
 import { printTable } from './bench/table.mjs';
@@ -22,15 +23,40 @@ import { buildServer } from './build_server.mjs';
 import { root, run } from './run.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// Lighthouse is the slowest part (two throttling modes, the splash's wait in each run).
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? RUNS);
 const work = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
 const dist = join(work, 'dist');
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const step = (text) => console.log(`… ${text}`);
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' ');
+const loads = [load()];
+const began = performance.now();
+const step = (text) => {
+  loads.push(load());
+  const at = Math.round((performance.now() - began) / 1000);
+  console.log(`… ${text} (at ${at} s, load ${loads.at(-1)})`);
+};
 
 async function repeat(times, measure) {
   const results = [];
   for (let i = 0; i < times; i++) results.push(await measure());
   return results;
+}
+
+/** Brotli and gzip copies beside each file, as the app's build writes them, so the server sends them alike. */
+function compressCopies(dir) {
+  for (const name of readdirSync(dir)) {
+    const file = join(dir, name);
+    if (statSync(file).isDirectory()) compressCopies(file);
+    else if (/\.(html|js|css)$/.test(name)) {
+      const body = readFileSync(file);
+      writeFileSync(`${file}.br`, brotliCompressSync(body));
+      writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+    }
+  }
 }
 
 step('building the app and the backend');
@@ -46,6 +72,17 @@ await run('npx', [
   '--emptyOutDir',
 ]);
 await buildServer();
+// The Preact reference: the least a page built the app's way can do, served from under the app.
+await run('npx', [
+  'vite',
+  'build',
+  '--config',
+  'scripts/bench/hello/vite.config.mjs',
+  '--outDir',
+  join(dist, 'hello'),
+  '--emptyOutDir',
+]);
+compressCopies(join(dist, 'hello'));
 // The references: a page that only paints, and a long list of plain cards.
 writeFileSync(
   join(dist, 'empty.html'),
@@ -60,6 +97,7 @@ ${Array.from({ length: 1000 }, (_, i) => card(i)).join('\n')}`,
 );
 
 const bundle = bundleSizes(dist);
+const hello = helloSizes(join(dist, 'hello'));
 const filterOnly = JSON.parse(
   execFileSync('npx', ['tsx', 'scripts/bench/board_filter.bench.ts', '--json'], {
     cwd: root,
@@ -73,56 +111,101 @@ const cold = await coldStarts(dist);
 const browser = await openBrowser();
 const backend = await startBackend(dist);
 const phone = (n) => `0912${String(Date.now() % 1_000_000).padStart(6, '0')}${n}`;
+const medianOf = (results, pick) => median(results.map(pick));
 try {
   const driver = await signIn(backend.base, phone(1));
   step(`first screens, ${RUNS} runs each`);
-  const empty = median(await repeat(RUNS, () => paintOf(browser, backend.base, '/empty.html')));
+  const empties = await repeat(RUNS, () => paintOf(browser, backend.base, '/empty.html'));
+  const hellos = await repeat(RUNS, () => paintOf(browser, backend.base, '/hello/index.html'));
   const signIns = await repeat(RUNS, () => signInScreen(browser, backend.base));
   const boards = await repeat(RUNS, () => boardAndDetail(browser, backend.base, driver));
-  step('Lighthouse');
+  step(`Lighthouse, ${LIGHTHOUSE_RUNS} cold runs in each throttling mode`);
   let lighthouse;
   try {
-    lighthouse = await lighthouseRuns(backend.base, driver);
+    lighthouse = await lighthouseRuns(backend.base, driver, LIGHTHOUSE_RUNS);
   } catch (error) {
     console.log(`  Lighthouse failed: ${error.message}`);
   }
   step('load on the board endpoint');
-  const load = await backendLoad(backend.base, driver);
+  const backendFigures = await backendLoad(backend.base, driver);
 
   const long = {};
   for (const count of [1000, 5000]) {
-    step(`board with ${count} orders`);
+    step(`board with ${count} orders, ${RUNS} runs`);
     const server = await startBackend(dist, { DEMO_BENCH_ORDERS: String(count) });
     try {
-      long[count] = await longBoard(browser, server.base, await signIn(server.base, phone(2)));
+      const manyDriver = await signIn(server.base, phone(2));
+      const runs = await repeat(RUNS, () => longBoard(browser, server.base, manyDriver));
+      long[count] = {
+        cards: medianOf(runs, (r) => r.cards),
+        scroll: {
+          fps: medianOf(runs, (r) => r.scroll.fps),
+          slow: medianOf(runs, (r) => r.scroll.slow),
+        },
+        filter: { median: medianOf(runs, (r) => r.filter.median), max: medianOf(runs, (r) => r.filter.max) },
+      };
     } finally {
       await server.stop();
     }
   }
-  const reference = await staticScroll(browser, backend.base, '/static_list.html');
+  step('reference scrolls');
+  const scrollMedian = (runs) => ({ fps: medianOf(runs, (r) => r.fps), slow: medianOf(runs, (r) => r.slow) });
+  const reference = scrollMedian(
+    await repeat(RUNS, () => referenceScroll(browser, backend.base, '/static_list.html')),
+  );
+  const helloList = scrollMedian(
+    await repeat(RUNS, () => referenceScroll(browser, backend.base, '/hello/index.html#list')),
+  );
+  loads.push(load());
 
   printTable({
     profile: PROFILE,
     runs: RUNS,
-    empty,
+    lighthouseRuns: LIGHTHOUSE_RUNS,
+    loads,
+    empty: {
+      paint: medianOf(empties, (r) => r.paint),
+      longestTask: medianOf(empties, (r) => r.longestTask),
+    },
+    hello: {
+      paint: medianOf(hellos, (r) => r.paint),
+      longestTask: medianOf(hellos, (r) => r.longestTask),
+      bytes: medianOf(hellos, (r) => r.bytes),
+      ...hello,
+    },
     signIn: {
-      splash: median(signIns.map((r) => r.splash)),
-      usable: median(signIns.map((r) => r.usable)),
-      afterSplash: median(signIns.map((r) => r.usable - r.splash)),
-      bytes: median(signIns.map((r) => r.bytes.total)),
-      font: median(signIns.map((r) => r.bytes.font)),
+      splash: medianOf(signIns, (r) => r.splash),
+      usable: medianOf(signIns, (r) => r.usable),
+      afterSplash: medianOf(signIns, (r) => r.usable - r.splash),
+      afterSplashMax: Math.max(...signIns.map((r) => r.usable - r.splash)),
+      bytes: medianOf(signIns, (r) => r.bytes.total),
+      font: medianOf(signIns, (r) => r.bytes.font),
     },
     board: {
-      usable: median(boards.map((r) => r.board.usable)),
-      afterSplash: median(boards.map((r) => r.board.usable - r.board.splash)),
+      usable: medianOf(boards, (r) => r.board.usable),
+      afterSplash: medianOf(boards, (r) => r.board.usable - r.board.splash),
+      afterSplashMax: Math.max(...boards.map((r) => r.board.usable - r.board.splash)),
+      longestTask: medianOf(boards, (r) => r.board.longestTask),
+      startBytes: medianOf(boards, (r) => r.bytes.start.total),
+      startBoardBytes: medianOf(boards, (r) => r.bytes.start.board),
+      refreshBytes: medianOf(boards, (r) => r.bytes.refresh.total),
+      refreshBoardBytes: medianOf(boards, (r) => r.bytes.refresh.board),
     },
+    tabs: Object.fromEntries(
+      Object.keys(boards[0].tabs).map((name) => [
+        name,
+        { median: medianOf(boards, (r) => r.tabs[name]), max: Math.max(...boards.map((r) => r.tabs[name])) },
+      ]),
+    ),
     detail: {
-      ms: median(boards.map((r) => r.detail.ms)),
-      longestTask: Math.max(...boards.map((r) => r.detail.longestTask)),
+      ms: medianOf(boards, (r) => r.detail.ms),
+      longestTask: medianOf(boards, (r) => r.detail.longestTask),
+      longestTaskMax: Math.max(...boards.map((r) => r.detail.longestTask)),
     },
     long,
     reference,
-    load,
+    helloList,
+    load: backendFigures,
     cold,
     bundle,
     filterOnly,

@@ -4,6 +4,8 @@ import { chromium } from '@playwright/test';
 export const CHROME = process.env.CHROME_PATH || '/usr/bin/chromium';
 export const PROFILE = { latencyMs: 150, downKbps: 1638.4, upKbps: 675, cpu: 4 };
 
+const BOARD_API = '/api/DriverTransport/searchAllTransport';
+
 const SHOWN = {
   phone: 'input[type="tel"]',
   card: '.order-card',
@@ -58,13 +60,15 @@ async function phonePage(browser, { base, driver, throttle = true }) {
     }, driver);
   }
   const cdp = await context.newCDPSession(page);
-  const bytes = { total: 0, font: 0 };
+  const bytes = { total: 0, font: 0, board: 0 };
   const urls = new Map();
   await cdp.send('Network.enable');
   cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
   cdp.on('Network.loadingFinished', (e) => {
+    const url = urls.get(e.requestId) ?? '';
     bytes.total += e.encodedDataLength;
-    if (/\.woff2$/.test(urls.get(e.requestId) ?? '')) bytes.font += e.encodedDataLength;
+    if (/\.woff2$/.test(url)) bytes.font += e.encodedDataLength;
+    if (url.includes(BOARD_API)) bytes.board += e.encodedDataLength;
   });
   if (throttle) {
     await cdp.send('Network.emulateNetworkConditions', {
@@ -86,14 +90,22 @@ async function waitForMark(page, name, timeout = 30_000) {
   await page.waitForFunction((n) => n in window.__bench.marks, name, { timeout, polling: 50 });
 }
 
-/** First paint of a page that only paints (the empty page, the splash). */
+const longestTask = (page, since = 0) =>
+  page.evaluate(
+    (from) => Math.max(0, ...window.__bench.longTasks.filter((t) => t.start + t.ms >= from).map((t) => t.ms)),
+    since,
+  );
+
+/** First paint and longest task of a reference page (the empty page, the Preact hello page). */
 export async function paintOf(browser, base, path) {
-  const { page, context } = await phonePage(browser, { base });
+  const { page, context, bytes } = await phonePage(browser, { base });
   await page.goto(path, { waitUntil: 'load' });
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-  const ms = await firstPaint(page);
+  const paint = await firstPaint(page);
+  await page.waitForLoadState('networkidle');
+  const result = { paint, longestTask: await longestTask(page), bytes: bytes.total };
   await context.close();
-  return ms;
+  return result;
 }
 
 /** A fresh install: the splash, then the sign-in screen with its phone field; the bytes it took. */
@@ -107,13 +119,61 @@ export async function signInScreen(browser, base) {
   return result;
 }
 
-/** A stored sign-in: the splash, then the board's first card; then a tap on it until the map shows. */
+/** A pull-down over the board, as a finger does it, until the board's answer has come. */
+async function pullToRefresh(page, bytes) {
+  const before = bytes.board;
+  const box = await page.locator('.orders-area').boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const answered = page.waitForResponse((res) => res.url().includes(BOARD_API));
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
+  await page.mouse.up();
+  await (await answered).finished();
+  // The transfer's size is told a moment after its end.
+  for (let i = 0; i < 250 && bytes.board === before; i++) await page.waitForTimeout(20);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+const TABS = [
+  { name: 'club', label: 'ولمو کلاب', shown: '.club-page' },
+  { name: 'profile', label: 'پروفایل', shown: '.profile-page' },
+  { name: 'my orders', label: 'بارهای من', shown: '.my-orders' },
+  { name: 'board', label: 'فهرست بارها', shown: '.order-card' },
+];
+
+/** Each tab of the main screen in turn: the longest task from the tap until its content shows and settles. */
+async function tabSwitches(page) {
+  const result = {};
+  for (const tab of TABS) {
+    const since = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: tab.label, exact: true }).tap();
+    await page.locator(tab.shown).first().waitFor({ state: 'visible', timeout: 30_000 });
+    // Two frames after the content: what its first frame cost is counted.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    result[tab.name] = await longestTask(page, since);
+  }
+  return result;
+}
+
+/**
+ * A stored sign-in: the splash, then the board's first card and the bytes that start moved; a board refresh
+ * and its bytes; each tab in turn; then a tap on a card until the map shows.
+ */
 export async function boardAndDetail(browser, base, driver) {
-  const { page, context } = await phonePage(browser, { base, driver });
+  const { page, context, bytes } = await phonePage(browser, { base, driver });
   await page.goto('/', { waitUntil: 'commit' });
   await waitForMark(page, 'card');
   const board = { splash: await firstPaint(page), usable: (await marks(page)).card };
   await page.waitForLoadState('networkidle');
+  board.longestTask = await longestTask(page);
+  const start = { ...bytes };
+  await pullToRefresh(page, bytes);
+  const refresh = { total: bytes.total - start.total, board: bytes.board - start.board };
+  const tabs = await tabSwitches(page);
+  // The tap on the card is the one timed, not the taps on the tabs before it.
+  await page.evaluate(() => delete window.__bench.marks.tap);
   await page.locator(SHOWN.card).first().tap();
   await waitForMark(page, 'map');
   const detail = await page.evaluate(() => {
@@ -122,38 +182,48 @@ export async function boardAndDetail(browser, base, driver) {
     return { ms: m.map - m.tap, longestTask: Math.max(0, ...after.map((t) => t.ms)) };
   });
   await context.close();
-  return { board, detail };
+  return { board, detail, tabs, bytes: { start, refresh } };
 }
 
-/** Scrolls the list holding `selector` for 3 s, a step each frame, and counts the frames. */
-function scrollFrames(selector) {
-  return new Promise((resolve) => {
-    const item = document.querySelector(selector);
-    let box = item?.parentElement ?? null;
-    while (
-      box &&
-      !(box.scrollHeight > box.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(box).overflowY))
-    )
-      box = box.parentElement;
-    const scroller = box ?? document.scrollingElement;
-    const frames = [];
+/** Counts the frames drawn from now until `window.__frames.stop` is set. */
+function countFrames() {
+  const frames = [];
+  const state = { stop: false, done: null };
+  window.__frames = state;
+  state.done = new Promise((resolve) => {
     let last = 0;
-    let direction = 1;
-    const start = performance.now();
+    let first = 0;
     const step = (now) => {
       if (last) frames.push(now - last);
+      else first = now;
       last = now;
-      const before = scroller.scrollTop;
-      scroller.scrollTop += 24 * direction;
-      if (scroller.scrollTop === before) direction = -direction;
-      if (now - start < 3000) requestAnimationFrame(step);
+      if (!state.stop) requestAnimationFrame(step);
       else {
-        const seconds = (now - start) / 1000;
+        const seconds = (now - first) / 1000;
         resolve({ fps: frames.length / seconds, slow: frames.filter((f) => f > 25).length });
       }
     };
     requestAnimationFrame(step);
   });
+}
+
+/** Turns the mouse wheel over the list holding `selector` for 3 s, as a driver flicks, and counts frames. */
+async function scrollFrames(page, selector) {
+  const box = await page.locator(selector).first().boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(countFrames);
+  const start = Date.now();
+  let direction = 1;
+  let turns = 0;
+  while (Date.now() - start < 3000) {
+    await page.mouse.wheel(0, 120 * direction);
+    // Back up at the end of the list, so all 3 s scroll.
+    if (++turns % 150 === 0) direction = -direction;
+  }
+  await page.evaluate(() => {
+    window.__frames.stop = true;
+  });
+  return page.evaluate(() => window.__frames.done);
 }
 
 /** Picks origin cities one after another and times each change until the frame after it is drawn. */
@@ -194,17 +264,18 @@ export async function longBoard(browser, base, driver) {
   await waitForMark(page, 'card', 60_000);
   await page.waitForLoadState('networkidle');
   const cards = await page.locator(SHOWN.card).count();
-  const scroll = await page.evaluate(scrollFrames, SHOWN.card);
+  const scroll = await scrollFrames(page, SHOWN.card);
   const filter = await page.evaluate(filterChanges);
   await context.close();
   return { cards, scroll, filter };
 }
 
-/** The same scroll over a static page of plain cards: what this machine draws at best. */
-export async function staticScroll(browser, base, path) {
+/** The same scroll over a page of 1,000 plain cards (static HTML, or drawn by Preact): this machine at best. */
+export async function referenceScroll(browser, base, path) {
   const { page, context } = await phonePage(browser, { base });
   await page.goto(path, { waitUntil: 'load' });
-  const scroll = await page.evaluate(scrollFrames, '.card');
+  await page.locator('.card').first().waitFor();
+  const scroll = await scrollFrames(page, '.card');
   await context.close();
   return scroll;
 }

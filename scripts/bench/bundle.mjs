@@ -1,7 +1,18 @@
-// Sizes of the build: the first screen's JavaScript and CSS, the whole app, and where the map code went.
+// Sizes of the build: the first screen's JavaScript and CSS, the main screen's, the whole app, and where the
+// map and carousel code went.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { buildSync } from 'esbuild';
+import { root } from '../run.mjs';
+
+/** The virtual list library alone, minified: what it adds to the main screen at most. */
+function virtualLibraryMinified() {
+  const entry = createRequire(join(root, 'package.json')).resolve('@tanstack/virtual-core');
+  const out = buildSync({ entryPoints: [entry], bundle: true, minify: true, write: false, format: 'esm' });
+  return out.outputFiles[0].contents.length;
+}
 
 export function bundleSizes(dist) {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
@@ -34,6 +45,13 @@ export function bundleSizes(dist) {
   const allJs = assets.filter((f) => f.endsWith('.js'));
   const allCss = assets.filter((f) => f.endsWith('.css'));
   const map = Object.entries(manifest).find(([key]) => key.includes('node_modules/leaflet'));
+  // The main screen: its chunk and what it loads at once, beyond the first screen.
+  const mainKeys = closure('src/ui/main/main_page.tsx', new Set());
+  const mainJs = new Set([...mainKeys].map((key) => manifest[key].file).filter((f) => !firstJs.has(f)));
+  const raw = (file) => readFileSync(join(dist, file)).length;
+  const carouselApart = Object.keys(manifest).some(
+    (key) => key.includes('node_modules/embla-carousel') && !mainKeys.has(key),
+  );
   return {
     firstJsGzip: sum(firstJs, gz),
     firstJsBrotli: sum(firstJs, br),
@@ -42,6 +60,21 @@ export function bundleSizes(dist) {
     allJsGzip: sum(allJs, gz),
     allJsFiles: allJs.length,
     allCssGzip: sum(allCss, gz),
+    main: manifest['src/ui/main/main_page.tsx']
+      ? {
+          gzip: sum(mainJs, gz),
+          minified: sum(mainJs, raw),
+          virtualMinified: virtualLibraryMinified(),
+          carousel: !carouselApart,
+        }
+      : undefined,
     map: map ? { file: map[1].file, gzip: gz(map[1].file), inFirst: firstKeys.has(map[0]) } : undefined,
   };
+}
+
+/** The Preact hello page's JavaScript, as the first screen's is counted. */
+export function helloSizes(dir) {
+  const files = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));
+  const size = (file) => gzipSync(readFileSync(join(dir, 'assets', file)), { level: 9 }).length;
+  return { jsGzip: files.reduce((total, file) => total + size(file), 0) };
 }

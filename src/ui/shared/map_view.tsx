@@ -32,6 +32,17 @@ function loadLeaflet(): Promise<Leaflet> {
   return leaflet;
 }
 
+/** Resolves after the next frame has been drawn (at once where there are no frames, as in tests). */
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame === 'undefined' || document.hidden) return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** Resolves in a task of its own, so the browser may draw or answer a tap in between. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** A pin's point: an absent or non-numeric coordinate text counts as 0. */
 export function markerPoint(lat: string | undefined, lng: string | undefined): [number, number] {
   return [parseCoordinate(lat) ?? 0, parseCoordinate(lng) ?? 0];
@@ -81,42 +92,53 @@ export function MapView(props: MapViewProps) {
     let map: LeafletMap | undefined;
     let resize: ResizeObserver | undefined;
     let closed = false;
-    loadLeaflet()
-      .then((L) => {
-        if (closed || !host.current) return;
-        map = L.map(host.current, {
-          center: [finiteOr(centerLat, DEFAULT_LAT), finiteOr(centerLng, DEFAULT_LNG)],
-          zoom: finiteOr(zoom, ZOOM_ROUTE),
-          minZoom: 0,
-          maxZoom: MAX_ZOOM,
-          attributionControl: false,
+    // Making a map is a long piece of work: it starts once the screen's first frame is drawn (its layout
+    // done, so the map's size reads cost nothing), and gives the phone back between the steps, so no one
+    // task holds a tap or a frame.
+    const build = async () => {
+      const L = await loadLeaflet();
+      await afterNextFrame();
+      if (closed || !host.current) return;
+      const element = host.current;
+      map = L.map(element, {
+        center: [finiteOr(centerLat, DEFAULT_LAT), finiteOr(centerLng, DEFAULT_LNG)],
+        zoom: finiteOr(zoom, ZOOM_ROUTE),
+        minZoom: 0,
+        maxZoom: MAX_ZOOM,
+        attributionControl: false,
+      });
+      // No "Leaflet" link: a tap on it would take the driver out of the app.
+      L.control.attribution({ prefix: false }).addTo(map);
+      await nextTask();
+      if (closed) return;
+      L.tileLayer(settings.tileUrl, {
+        attribution: settings.tileAttribution,
+        tileSize: 256,
+        minZoom: 0,
+        maxZoom: MAX_ZOOM,
+        maxNativeZoom: MAX_NATIVE_ZOOM,
+        detectRetina: false,
+      }).addTo(map);
+      await nextTask();
+      if (closed) return;
+      pin(L, originLat, originLng, 'origin').addTo(map);
+      pin(L, destinationLat, destinationLng, 'destination').addTo(map);
+      // The zoom the map has settled on, read back once each zoom (and its animation) has ended.
+      const settled = () => {
+        if (map) element.dataset.zoom = String(map.getZoom());
+      };
+      map.on('zoomend', settled);
+      settled();
+      // The page may be laid out after the map was made (a route opening); keep the tiles in step.
+      if (typeof ResizeObserver !== 'undefined') {
+        // A hidden page (another opened over it) has no size to follow.
+        resize = new ResizeObserver((entries) => {
+          if (entries[0]?.contentRect.width) map?.invalidateSize();
         });
-        // No "Leaflet" link: a tap on it would take the driver out of the app.
-        L.control.attribution({ prefix: false }).addTo(map);
-        L.tileLayer(settings.tileUrl, {
-          attribution: settings.tileAttribution,
-          tileSize: 256,
-          minZoom: 0,
-          maxZoom: MAX_ZOOM,
-          maxNativeZoom: MAX_NATIVE_ZOOM,
-          detectRetina: false,
-        }).addTo(map);
-        pin(L, originLat, originLng, 'origin').addTo(map);
-        pin(L, destinationLat, destinationLng, 'destination').addTo(map);
-        // The zoom the map has settled on, read back once each zoom (and its animation) has ended.
-        const element = host.current;
-        const settled = () => {
-          if (map) element.dataset.zoom = String(map.getZoom());
-        };
-        map.on('zoomend', settled);
-        settled();
-        // The page may be laid out after the map was made (a route opening); keep the tiles in step.
-        if (typeof ResizeObserver !== 'undefined') {
-          resize = new ResizeObserver(() => map?.invalidateSize());
-          resize.observe(host.current);
-        }
-      })
-      .catch((error) => debugLog('map failed to load: ' + String(error)));
+        resize.observe(element);
+      }
+    };
+    build().catch((error) => debugLog('map failed to load: ' + String(error)));
     return () => {
       closed = true;
       resize?.disconnect();

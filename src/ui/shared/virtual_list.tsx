@@ -83,11 +83,17 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const { itemKey } = props;
   // The virtualizer lays out all items again whenever these functions change: they change with the data,
   // never on a scroll frame.
-  const getItemKey = useMemo(
-    () => (index: number) => (itemKey ? itemKey(items[index], index) : index),
-    [items, itemKey],
-  );
+  const getItemKey = useMemo(() => {
+    if (!itemKey) return (index: number) => index;
+    const keys = uniqueKeys(items, itemKey);
+    return (index: number) => keys[index];
+  }, [items, itemKey]);
   const estimate = useMemo(() => () => estimateSize, [estimateSize]);
+  // What each row measured, by key: a row drawn again starts at its known height, not the estimate.
+  const [sizes] = useState(() => new Map<string | number | bigint, number>());
+  // The rows last drawn: the virtualizer tells of every scroll and size change, the list draws again only
+  // when the window of rows (or an offset in it) has moved.
+  const drawnRef = useRef<readonly VirtualItem[] | null>(null);
   const [fixed] = useState(() => ({
     getScrollElement: () => scroller.current,
     // The box's size comes from its ResizeObserver, after layout. The library's own observer reads it at
@@ -101,6 +107,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       if (!element || typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(() => {
         const { width, height } = element.getBoundingClientRect();
+        // No box at all: the list's page is hidden under another. It keeps its window for when it is back.
+        if (width === 0 && height === 0 && element.getClientRects().length === 0) return;
         cb({ width: Math.round(width), height: height > 0 ? Math.round(height) : firstRect.height });
       });
       observer.observe(element);
@@ -114,14 +122,19 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       instance: Virtualizer<HTMLDivElement, HTMLLIElement>,
     ) => {
       const fallback = instance.options.estimateSize(0);
-      if (entry === undefined) {
-        const key = instance.options.getItemKey(instance.indexFromElement(element));
-        return instance.itemSizeCache.get(key) ?? fallback;
-      }
-      return readSize(element, entry, instance) || fallback;
+      const key = instance.options.getItemKey(instance.indexFromElement(element));
+      const size = entry === undefined ? 0 : readSize(element, entry, instance);
+      // Not measured yet, or no height because the list's page is hidden: the known height stands, so a
+      // hidden list neither moves its rows nor draws again.
+      if (size === 0) return sizes.get(key) ?? fallback;
+      sizes.set(key, size);
+      return size;
     },
-    // The range moved (or a size changed the drawn rows): draw the new window.
-    onChange: () => redraw(0),
+    // The range moved (or a size moved the drawn rows): draw the new window. A scroll inside the window
+    // changes nothing drawn.
+    onChange: (instance: Virtualizer<HTMLDivElement, HTMLLIElement>) => {
+      if (instance.getVirtualItems() !== drawnRef.current) redraw(0);
+    },
   }));
 
   const options = {
@@ -171,6 +184,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   };
 
   const drawn: VirtualItem[] = virtualizer.getVirtualItems();
+  drawnRef.current = drawn;
   return (
     <div
       ref={setRef}
@@ -204,6 +218,20 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   );
 }
 
+/** The items' keys, a repeated one replaced by its index so that no two drawn rows share a key. */
+function uniqueKeys<T>(
+  items: readonly T[],
+  itemKey: (item: T, index: number) => string | number,
+): (string | number)[] {
+  const seen = new Set<string | number>();
+  return items.map((item, index) => {
+    let key = itemKey(item, index);
+    while (seen.has(key)) key = `${key}#${index}`;
+    seen.add(key);
+    return key;
+  });
+}
+
 function fallbackHeight(estimateSize: number): number {
   const screen = typeof window === 'undefined' ? 0 : window.innerHeight;
   return screen > 0 ? screen : estimateSize * FALLBACK_COUNT;
@@ -226,7 +254,10 @@ function useHeaderHeight(box: { current: HTMLElement | null }): number {
     setHeight(el.offsetHeight);
     let stop = () => {};
     if (typeof ResizeObserver !== 'undefined') {
-      const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
+      // A hidden page's header has no height; the one it had stands until it is shown again.
+      const observer = new ResizeObserver(() => {
+        if (el.getClientRects().length > 0) setHeight(el.offsetHeight);
+      });
       observer.observe(el);
       stop = () => observer.disconnect();
     }

@@ -1,7 +1,8 @@
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { CircleX } from 'lucide-preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { AdsModel } from '../../../models/ads_model';
+import { debugLog } from '../../../base/debug';
 import { LoadImageNetwork } from '../../shared/load_image';
 import type { OrdersController } from './orders_controller';
 import './banner_slider.css';
@@ -85,16 +86,29 @@ function BannerCarousel(props: { ads: AdsModel[]; controller: OrdersController }
     const box = viewport.current;
     if (!box) return;
     let embla: EmblaCarouselType | undefined;
-    // The carousel measures its pages as it starts, a layout of the whole page: in the next frame's own
-    // layout rather than now, beside the board's first rows, which would have it lay the page out twice.
+    let closed = false;
+    // The carousel's code comes with the first carousel, not with the board. It measures its pages as it
+    // starts, a layout of the whole page: in a frame's own layout once the board is on screen, rather than
+    // beside the board's first rows, which would have it lay the page out twice.
     const frame = requestAnimationFrame(() => {
-      const start = Math.min(controller.sliderIndex.value, count - 1);
+      import('embla-carousel')
+        .then(({ default: EmblaCarousel }) => {
+          if (!closed) requestAnimationFrame(() => start(EmblaCarousel));
+        })
+        // Without its code (the line dropped) the first banner stays in place, still tappable.
+        .catch((error) => debugLog('carousel failed to load: ' + String(error)));
+    });
+    const start = (EmblaCarousel: typeof import('embla-carousel').default) => {
+      if (closed) return;
+      const first = Math.min(controller.sliderIndex.value, count - 1);
       const carousel = EmblaCarousel(box, {
         align: 'center',
         loop: false,
         containScroll: false,
         direction: 'rtl',
-        startIndex: start,
+        startIndex: first,
+        // A board hidden under another page has no size: nothing to lay out again until it is back.
+        watchResize: (_api, entries) => entries.some((entry) => entry.contentRect.width > 0),
       });
       embla = carousel;
       controller.sliderIndex.value = carousel.selectedScrollSnap();
@@ -103,8 +117,9 @@ function BannerCarousel(props: { ads: AdsModel[]; controller: OrdersController }
       };
       carousel.on('select', onSelect).on('scroll', tween).on('reInit', tween).on('reInit', onSelect);
       tween(carousel);
-    });
+    };
     return () => {
+      closed = true;
       cancelAnimationFrame(frame);
       embla?.destroy();
     };

@@ -1,6 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { tryFind } from '../../../framework/registry';
 import { useController } from '../../../framework/route_context';
+import type { TransportModel } from '../../../models/orders/transport_model';
 import { vehicles } from '../../../models/vehicle/vehicle_model';
 import { CatalogueController } from '../../catalogue_controller';
 import { DropDown } from '../../shared/drop_down_widget';
@@ -15,6 +16,9 @@ import { transportItem } from './transport_item';
 import './orders_page.css';
 
 const RETRY_TEXT = 'تلاش مجدد';
+
+/** Rows keep their order across a filter change: only the rows that came or went are laid out again. */
+const orderKey = (order: TransportModel, index: number) => order.planId ?? `#${index}`;
 
 function Filters(props: { controller: OrdersController }) {
   const { controller } = props;
@@ -55,6 +59,7 @@ function OrderList(props: { controller: OrdersController; bannerShown: boolean }
         <VirtualList
           items={controller.orders.value}
           renderItem={transportItem}
+          itemKey={orderKey}
           estimateSize={168}
           label="فهرست بارها"
           class={props.bannerShown ? 'orders-list orders-list-under-banner' : 'orders-list'}
