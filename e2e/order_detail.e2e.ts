@@ -228,6 +228,54 @@ test.describe('order detail', () => {
     expect(sequence).toEqual(['Btn_Discharge_order', 'Discharge_Order']);
   });
 
+  test('a discharge tapped without signal waits on the phone through a reload and is sent once when the signal returns', async ({
+    page,
+    context,
+    driver,
+    request,
+  }) => {
+    await blockTiles(page);
+    await grantPosition(context);
+    const answered: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('/DriverTransport/DeliveryToDestinationByDriver'))
+        answered.push(response.url());
+    });
+    const order = await positionOrder(request, driver);
+    await openMain(page, driver);
+    // The app's files are precached once the worker controls the page, so it starts again without signal.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    await openMyOrder(page, order.PayloadCode);
+
+    await context.setOffline(true);
+    await detail(page).getByRole('button', { name: 'تخلیه بار' }).click();
+    const waiting = detail(page).getByRole('status').filter({ hasText: 'در انتظار ارسال' });
+    await expect(waiting).toBeVisible();
+    await expect(waiting).toContainText('با برقراری اتصال ارسال می شود');
+    await expect(detail(page).getByRole('button', { name: 'تخلیه بار' })).toHaveCount(0);
+    await expectAccessible(page, 'a discharge waiting for the signal');
+
+    await page.reload();
+    await main(page).getByRole('button', { name: 'بارهای من' }).click();
+    await expect(
+      main(page).locator('#my-orders-panel-0 .order-card', { hasText: order.PayloadCode }),
+    ).toContainText('در انتظار ارسال');
+
+    await context.setOffline(false);
+    await expect(snackBar(page)).toContainText('تخلیه بار مورد نظر برای شما ثبت شد.', { timeout: 30_000 });
+    await main(page).getByRole('tab', { name: 'بارهای تخلیه شده' }).click();
+    await expect(
+      main(page).locator('#my-orders-panel-1 .order-card', { hasText: order.PayloadCode }),
+    ).toBeVisible();
+    expect((await ownOrders(request, driver, [4, 5])).map((o) => o.Id)).toContain(order.Id);
+    // Another return to the app finds nothing left to send.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.evaluate(() => fetch('/api/BaseValue/getvahiclestypes').then((r) => r.text()));
+    expect(answered).toHaveLength(1);
+  });
+
   test('with the location permission refused the location message shows and nothing is sent', async ({
     page,
     context,

@@ -11,6 +11,7 @@ import { keyValueStore, MemoryKeyValueStore } from './platform/key_value_store';
 import { FakeLocationService, locationService } from './platform/location';
 import { FakeNotificationPermission, notificationPermission } from './platform/notification_permission';
 import { FakeOtpRetriever, otpRetriever } from './platform/otp_retriever';
+import { MemoryOutboxStore, outboxStore } from './platform/outbox_store';
 import { appPackageInfo, FakePackageInfo } from './platform/package_info';
 import { FakePushToken, pushToken } from './platform/push_token';
 import { FakeReporting } from './platform/reporting';
@@ -38,6 +39,7 @@ beforeEach(() => {
   shareSheet.use(new FakeShareSheet());
   notificationPermission.use(new FakeNotificationPermission());
   otpRetriever.use(new FakeOtpRetriever());
+  outboxStore.use(new MemoryOutboxStore());
 });
 
 afterEach(() => {

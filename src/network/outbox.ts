@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { type KeptRequest, outboxStore } from '../platform/outbox_store';
+import { serviceWorker } from '../platform/service_worker';
 import type { Failure } from '../utils/error_handling';
 import { SpManager } from '../utils/spmanager';
 import { GeneralRepository } from './repository/general_repository';
@@ -111,6 +112,7 @@ export class Outbox {
     const others = store.read().filter((r) => !sameSlot(r, request));
     store.write([...others, request]);
     this.refresh();
+    serviceWorker.get().requestSync();
   }
 
   private remove(request: KeptRequest): void {
@@ -120,7 +122,13 @@ export class Outbox {
 
   private hasOwn(): boolean {
     const driver = this.driver();
-    return driver !== undefined && outboxStore.get().read().some((r) => r.driverId === driver);
+    return (
+      driver !== undefined &&
+      outboxStore
+        .get()
+        .read()
+        .some((r) => r.driverId === driver)
+    );
   }
 
   private driver(): string | undefined {

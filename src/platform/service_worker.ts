@@ -1,5 +1,5 @@
 import { debugLog } from '../base/debug';
-import { SERVICE_WORKER_URL, SKIP_WAITING } from '../sw/messages';
+import { OUTBOX_SYNC_TAG, SEND_KEPT, SERVICE_WORKER_URL, SKIP_WAITING } from '../sw/messages';
 import { adapter } from './adapter';
 
 /** The app's service worker: the precached app and the push receiver. */
@@ -11,6 +11,10 @@ export interface ServiceWorkerHost {
   applyUpdate(): void;
   /** Asks the server for a newer version of the app (an app left open for days finds it so). */
   checkForUpdate(): void;
+  /** Asks the browser to wake the worker when the connection returns (Background Sync, where there is one). */
+  requestSync(): void;
+  /** `fn` runs when the worker says the connection is back; answers the unsubscribe. */
+  onSync(fn: () => void): () => void;
 }
 
 class BrowserServiceWorker implements ServiceWorkerHost {
@@ -52,6 +56,24 @@ class BrowserServiceWorker implements ServiceWorkerHost {
     this.waiting.postMessage({ type: SKIP_WAITING });
   }
 
+  requestSync(): void {
+    const registration = this.registration as
+      | (ServiceWorkerRegistration & { sync?: { register(tag: string): Promise<void> } })
+      | undefined;
+    registration?.sync
+      ?.register(OUTBOX_SYNC_TAG)
+      .catch((error) => debugLog('background sync:', String(error)));
+  }
+
+  onSync(fn: () => void): () => void {
+    if (!('serviceWorker' in navigator)) return () => {};
+    const listener = (event: MessageEvent) => {
+      if ((event.data as { type?: string } | null)?.type === SEND_KEPT) fn();
+    };
+    navigator.serviceWorker.addEventListener('message', listener);
+    return () => navigator.serviceWorker.removeEventListener('message', listener);
+  }
+
   checkForUpdate(): void {
     this.registration?.update().catch((error) => debugLog('service worker update:', String(error)));
   }
@@ -83,6 +105,23 @@ export class FakeServiceWorker implements ServiceWorkerHost {
 
   checkForUpdate(): void {
     this.checks++;
+  }
+
+  syncs = 0;
+  private syncListeners = new Set<() => void>();
+
+  requestSync(): void {
+    this.syncs++;
+  }
+
+  onSync(fn: () => void): () => void {
+    this.syncListeners.add(fn);
+    return () => this.syncListeners.delete(fn);
+  }
+
+  /** Plays the worker's word that the connection is back. */
+  announceSync(): void {
+    for (const fn of [...this.syncListeners]) fn();
   }
 
   announceUpdate(): void {

@@ -4,11 +4,16 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { SKIP_WAITING } from './messages';
+import { OUTBOX_SYNC_TAG, SEND_KEPT, SKIP_WAITING } from './messages';
 
 /** The part of the worker's global scope used here (the DOM library has no service worker types). */
 interface WorkerScope {
   skipWaiting(): Promise<void>;
+  clients: { matchAll(options?: { type?: string }): Promise<{ postMessage(message: unknown): void }[]> };
+  addEventListener(
+    type: 'sync',
+    listener: (event: Event & { tag: string; waitUntil(p: Promise<unknown>): void }) => void,
+  ): void;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
   addEventListener(
     type: 'activate',
@@ -34,6 +39,17 @@ registerRoute(
 
 worker.addEventListener('message', (event) => {
   if ((event.data as { type?: string } | null)?.type === SKIP_WAITING) void worker.skipWaiting();
+});
+
+// The connection is back (the browser's Background Sync): an open page sends what it kept. The request
+// itself carries the driver's sign-in, which only the page holds; with no page open it waits for the next start.
+worker.addEventListener('sync', (event) => {
+  if (event.tag !== OUTBOX_SYNC_TAG) return;
+  event.waitUntil(
+    worker.clients.matchAll({ type: 'window' }).then((pages) => {
+      for (const page of pages) page.postMessage({ type: SEND_KEPT });
+    }),
+  );
 });
 
 worker.addEventListener('activate', (event) => {

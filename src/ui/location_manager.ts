@@ -1,5 +1,6 @@
 import { debugLog } from '../base/debug';
 import { CURRENT_ORDER_STATUSES } from '../models/orders/order_status';
+import { couldNotReach, outbox } from '../network/outbox';
 import { GeneralRepository } from '../network/repository/general_repository';
 import { OrderRepository } from '../network/repository/order_repository';
 import { fail, ok, type Result } from '../network/result';
@@ -104,8 +105,11 @@ export async function reportLocation(): Promise<void> {
     debugLog('send location error: order without id');
     return;
   }
+  const at = Date.now();
   const sent = await GeneralRepository.sendLocation(latitude, longitude, first.id);
   debugLog(sent.ok ? 'send location success' : 'send location error: ' + sent.failure.text);
+  // Without signal the position is kept for the way back; a newer one of the same load replaces it.
+  if (!sent.ok && couldNotReach(sent.failure)) outbox.keepLocation(first.id, { latitude, longitude }, at);
 }
 
 let reportTimer: PeriodicTimer | undefined;

@@ -9,9 +9,11 @@ import { effect, signal } from '@preact/signals';
 import { addressScreenPending } from '../../framework/address_state';
 import { Controller } from '../../framework/controller';
 import { find } from '../../framework/registry';
+import { outbox } from '../../network/outbox';
 import { RoutesManager } from '../../routes/routes_manager';
 import { SpManager } from '../../utils/spmanager';
 import { AppController } from '../app_controller';
+import { sendKeptRequests } from '../kept_requests';
 import { sendPeriodicallyLocation } from '../location_manager';
 import { createScaffoldKey } from '../shared/my_page';
 import { createTutorialKey, playTutorial, type TutorialContext, type TutorialKey } from '../shared/show_case';
@@ -41,6 +43,7 @@ export class MainController extends Controller {
   private tutorialPending = false;
   /** Stops waiting for the main screen to be on top again. */
   private stopWaiting: (() => void) | undefined;
+  private stopSending: () => void = () => {};
 
   /** The content area shown; the order board first, every time "/main" opens. */
   readonly homeState = signal<MainState>(MainState.ORDERS);
@@ -49,6 +52,9 @@ export class MainController extends Controller {
     void this.app.loadDataUnlessRecent();
     void this.app.checkUpdate();
     sendPeriodicallyLocation();
+    // What this driver did without signal, kept through a restart or a sign-out, goes now if it can.
+    this.stopSending = sendKeptRequests();
+    void outbox.flush();
   }
 
   override onReady(): void {
@@ -87,6 +93,7 @@ export class MainController extends Controller {
   }
 
   override onClose(): void {
+    this.stopSending();
     this.stopWaiting?.();
     this.stopWaiting = undefined;
   }

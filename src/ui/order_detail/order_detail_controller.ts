@@ -3,6 +3,7 @@ import { Controller } from '../../framework/controller';
 import { find, tryFind } from '../../framework/registry';
 import { OrderType } from '../../models/orders/order_type';
 import { TransportModel } from '../../models/orders/transport_model';
+import { couldNotReach, type Outbox, outbox } from '../../network/outbox';
 import { OrderRepository } from '../../network/repository/order_repository';
 import type { Position } from '../../platform/location';
 import { ScreenshotController } from '../../platform/share';
@@ -17,16 +18,10 @@ import { SessionController } from '../session_controller';
 import { showConfirmDialog } from '../shared/confirm_dialog';
 import { shareScreen } from '../shared/share_screen';
 import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
+import { detailTexts } from './detail_texts';
 import type { DetailOrder } from './order_detail_fields';
 
-export const detailTexts = {
-  confirmTitle: 'آیا از ثبت بار مطمئن هستید ؟',
-  confirmMessage: 'توجه داشته باشید پس از ثبت بار امکان انصراف وجود ندارد',
-  congratulations: 'تبریک!',
-  registered: 'بار مورد نظر برای شما ثبت شد.',
-  discharged: 'تخلیه بار مورد نظر برای شما ثبت شد.',
-  error: 'خطا',
-} as const;
+export { detailTexts };
 
 /** My orders' tabs. */
 export const MY_ORDERS_CURRENT = 0;
@@ -48,6 +43,7 @@ export class OrderDetailController extends Controller {
     private readonly entry?: OpenRoute,
     readonly session: SessionController = find(SessionController),
     private readonly mainController: () => MainController | undefined = () => tryFind(MainController),
+    private readonly kept: Outbox = outbox,
   ) {
     super();
   }
@@ -60,8 +56,13 @@ export class OrderDetailController extends Controller {
     this.isLoading.value = false;
   }
 
+  /** Whether the order's discharge waits on the phone for the connection (reactive). */
+  isWaiting(order: DetailOrder): boolean {
+    return !(order instanceof TransportModel) && order.id !== undefined && this.kept.isWaiting(order.id);
+  }
+
   clickAction(order: DetailOrder): void {
-    if (this.isLoading.value || this.actionDone.value) return;
+    if (this.isLoading.value || this.actionDone.value || this.isWaiting(order)) return;
     switch (order.getType()) {
       case OrderType.ready:
         sendEvent(AnalyticsEvents.registerOrderPressed);
@@ -122,8 +123,14 @@ export class OrderDetailController extends Controller {
       this.hideLoading();
       return;
     }
+    const at = Date.now();
     const result = await OrderRepository.deliverOrder(order.id, position);
     this.hideLoading();
+    if (!result.ok && couldNotReach(result.failure)) {
+      // Tapped at the destination without signal: kept with the tap's position and time, sent later.
+      this.kept.keepDischarge(order.id, position, at);
+      return;
+    }
     if (!result.ok) {
       showFailure(result.failure.text, detailTexts.error);
       return;

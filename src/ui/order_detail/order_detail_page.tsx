@@ -13,7 +13,7 @@ import { orderMapWidget } from '../shared/map_view';
 import { MyPage } from '../shared/my_page';
 import { openMap } from '../shared/open_url';
 import { LoadingCardWidget } from '../shared/status_views';
-import { OrderDetailController } from './order_detail_controller';
+import { detailTexts, OrderDetailController } from './order_detail_controller';
 import {
   type DetailOrder,
   detailNotes,
@@ -90,7 +90,14 @@ function OrderDetailCard(props: { order: DetailOrder; controller: OrderDetailCon
         </p>
       ))}
 
-      {actionText !== undefined && !controller.actionDone.value && (
+      {controller.isWaiting(order) ? (
+        <div class="order-detail-waiting" role="status">
+          <strong>{detailTexts.waiting}</strong>
+          <p>{detailTexts.waitingLine}</p>
+        </div>
+      ) : null}
+
+      {actionText !== undefined && !controller.actionDone.value && !controller.isWaiting(order) && (
         <div class="order-detail-action">
           <MyMaterialButton
             text={actionText}

@@ -17,3 +17,9 @@ export function refreshMyOrders(tab: number): void {
   void tryFind(InProgressOrdersController)?.reload();
   void tryFind(DeliverOrdersController)?.reload();
 }
+
+/** Both lists of my orders from page 1 again, on the tab shown (a kept discharge reached the server). */
+export function reloadMyOrders(): void {
+  void tryFind(InProgressOrdersController)?.reload();
+  void tryFind(DeliverOrdersController)?.reload();
+}

@@ -1,4 +1,5 @@
 import type { OrderModel } from '../../../models/orders/order_model';
+import { outbox } from '../../../network/outbox';
 import { RoutesManager } from '../../../routes/routes_manager';
 import { LoadImage } from '../../shared/load_image';
 import { CardField, OrderCard, RouteRow } from '../order_card';
@@ -42,7 +43,11 @@ export function orderItem(order: OrderModel) {
       </span>
       <span class="order-card-status">
         <span class="order-card-status-label">وضعیت</span>
-        <span class="order-card-status-text">{order.detailStatus ?? ''}</span>
+        <span class="order-card-status-text">
+          {order.id !== undefined && outbox.isWaiting(order.id)
+            ? 'در انتظار ارسال'
+            : (order.detailStatus ?? '')}
+        </span>
       </span>
     </OrderCard>
   );

@@ -1,8 +1,8 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import { CircleX } from 'lucide-preact';
 import { useEffect, useRef } from 'preact/hooks';
-import type { AdsModel } from '../../../models/ads_model';
 import { debugLog } from '../../../base/debug';
+import type { AdsModel } from '../../../models/ads_model';
 import { LoadImageNetwork } from '../../shared/load_image';
 import type { OrdersController } from './orders_controller';
 import './banner_slider.css';
