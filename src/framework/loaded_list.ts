@@ -19,6 +19,11 @@ export interface LoadedListOptions<T> {
    * controller calls `close` when it closes.
    */
   reloadOnReconnect?: boolean;
+  /**
+   * On a return to the app with an answer over a minute old, loads again behind what is shown: the shown
+   * items stay until the new answer arrives, and a failure leaves them as they are.
+   */
+  refreshOnReturn?: boolean;
   /** Runs after every change of the list's state: a load started, an answer applied. */
   onChange?: () => void;
 }
@@ -43,7 +48,13 @@ export class LoadedList<T> {
 
   private generation = 0;
   private loadingIn: number | undefined;
-  private readonly reconnect = new ReconnectReload(this, () => void this.load());
+  private readonly reconnect = new ReconnectReload(
+    this,
+    () => void this.load(),
+    () => {
+      if (this.options.refreshOnReturn) void this.load({ quiet: true });
+    },
+  );
 
   constructor(
     private readonly fetch: ListFetcher<T>,
@@ -55,13 +66,16 @@ export class LoadedList<T> {
     return this.loadingIn === this.generation;
   }
 
-  async load(): Promise<void> {
-    if (this.options.reloadOnReconnect) this.reconnect.start();
+  /** Loads the list; `quiet` keeps what is shown (no loading view) and keeps it on a failure. */
+  async load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+    if (this.options.reloadOnReconnect || this.options.refreshOnReturn) this.reconnect.start();
     const generation = ++this.generation;
     let result: Result<T[]>;
     try {
       const answer = this.fetch();
-      if (answer instanceof Promise) {
+      if (answer instanceof Promise && quiet) {
+        result = await answer;
+      } else if (answer instanceof Promise) {
         this.loadingIn = generation;
         this.status.value = ListStatus.loading;
         this.options.onChange?.();
@@ -75,6 +89,7 @@ export class LoadedList<T> {
     }
     if (generation !== this.generation) return;
     this.loadingIn = undefined;
+    if (quiet && !result.ok) return;
     this.apply(result);
     this.options.onChange?.();
   }
@@ -91,6 +106,7 @@ export class LoadedList<T> {
     }
     const answer = result.value;
     this.notFresh.value = isLastAnswer(result);
+    if (!this.notFresh.value) this.reconnect.loaded();
     this.items.value = this.options.shown?.(answer) ?? answer;
     this.status.value = answer.length === 0 ? ListStatus.empty : ListStatus.success;
   }

@@ -20,6 +20,11 @@ export interface PagedListOptions<T> {
    * controller calls `close` when it closes.
    */
   reloadOnReconnect?: boolean;
+  /**
+   * On a return to the app with page 1 over a minute old, asks for page 1 again behind what is shown: the
+   * shown pages stay until it arrives, and a failure leaves them as they are.
+   */
+  refreshOnReturn?: boolean;
 }
 
 /**
@@ -56,7 +61,13 @@ export class PagedList<T> {
   private generation = 0;
   /** The generation whose load is in flight, if any. */
   private loadingIn: number | undefined;
-  private readonly reconnect = new ReconnectReload(this, () => void this.reload());
+  private readonly reconnect = new ReconnectReload(
+    this,
+    () => void this.reload(),
+    () => {
+      if (this.options.refreshOnReturn) void this.refresh();
+    },
+  );
 
   constructor(
     private readonly fetchPage: PageFetcher<T>,
@@ -71,7 +82,7 @@ export class PagedList<T> {
   /** The load step: asks for page `pageStart` and applies the answer. */
   async getAllItems(): Promise<void> {
     if (!this.hasMore || this.isLoading) return;
-    if (this.options.reloadOnReconnect) this.reconnect.start();
+    if (this.options.reloadOnReconnect || this.options.refreshOnReturn) this.reconnect.start();
     const generation = this.generation;
     const first = this.items.value.length === 0;
     if (first) this.status.value = ListStatus.loading;
@@ -96,6 +107,7 @@ export class PagedList<T> {
     }
     // Page 1 decides; a kept later page marks the list, a fresh one cannot clear the mark of an earlier.
     this.notFresh.value = isLastAnswer(result) || (page > 1 && this.notFresh.value);
+    if (page === 1 && !this.notFresh.value) this.reconnect.loaded();
     const answer = result.value;
     if (this.items.value.length === 0 && answer.length === 0) {
       this.status.value = ListStatus.empty;
@@ -130,6 +142,30 @@ export class PagedList<T> {
   reload(): Promise<void> {
     this.reset();
     return this.getAllItems();
+  }
+
+  /** Page 1 again behind the shown pages, which it replaces once it arrives; a failure changes nothing. */
+  async refresh(): Promise<void> {
+    if (this.isLoading) return;
+    const generation = ++this.generation;
+    this.loadingIn = generation;
+    let result: Result<T[]>;
+    try {
+      result = await this.fetchPage(1, this.pageSize);
+    } catch (error) {
+      result = fail(toFailure(error));
+    }
+    if (generation !== this.generation) return;
+    this.loadingIn = undefined;
+    if (!result.ok) return;
+    this.pageStart = 1;
+    this.isLoadingMore.value = false;
+    this.notFresh.value = isLastAnswer(result);
+    if (!this.notFresh.value) this.reconnect.loaded();
+    const answer = result.value;
+    this.hasMore = answer.length === this.pageSize;
+    this.items.value = this.append([], answer);
+    this.status.value = answer.length === 0 ? ListStatus.empty : ListStatus.success;
   }
 
   /** Stops reloading on reconnect: the list's screen is gone. */

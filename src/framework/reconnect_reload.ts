@@ -1,4 +1,5 @@
 import type { ReadonlySignal } from '@preact/signals';
+import { appVisibility } from '../platform/app_visibility';
 import { onReconnect } from '../platform/connectivity';
 import type { ListStatus } from './list_status';
 
@@ -8,27 +9,49 @@ export interface ShownState {
   readonly status: ReadonlySignal<ListStatus>;
 }
 
+/** A list shown again after the phone slept this long may be out of date. */
+export const STALE_LIST_MS = 60_000;
+
 /**
- * A list's "load again when the connection returns", for as long as it shows a kept answer or a failure.
+ * A list's "load again when the connection returns", for as long as it shows a kept answer or a failure,
+ * and, when asked for, its quiet refresh on a return to the app once its answer is over a minute old.
  * Watches from `start` (the list's first load) until `close`: a closed screen's list must not call the
  * server.
  */
 export class ReconnectReload {
-  private stop: (() => void) | undefined;
+  private stops: (() => void)[] | undefined;
+  private loadedAt: number | undefined;
 
   constructor(
     private readonly shown: ShownState,
     private readonly reload: () => void,
+    private readonly refresh?: () => void,
   ) {}
 
   start(): void {
-    this.stop ??= onReconnect(() => {
-      if (this.shown.notFresh.value || this.shown.status.value.kind === 'error') this.reload();
-    });
+    if (this.stops) return;
+    this.stops = [
+      onReconnect(() => {
+        if (this.shown.notFresh.value || this.shown.status.value.kind === 'error') this.reload();
+      }),
+    ];
+    const refresh = this.refresh;
+    if (refresh) {
+      this.stops.push(
+        appVisibility.get().onComeBack(() => {
+          if (this.loadedAt !== undefined && Date.now() - this.loadedAt > STALE_LIST_MS) refresh();
+        }),
+      );
+    }
+  }
+
+  /** A fresh answer arrived: the time a return measures its age from. */
+  loaded(): void {
+    this.loadedAt = Date.now();
   }
 
   close(): void {
-    this.stop?.();
-    this.stop = undefined;
+    for (const stop of this.stops ?? []) stop();
+    this.stops = undefined;
   }
 }

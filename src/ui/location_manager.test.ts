@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpClientError } from '../base/errors';
 import { GeneralRepository } from '../network/repository/general_repository';
 import { FakeTransport, type HttpRequest, httpTransport } from '../platform/http_transport';
 import { FakeLocationService, LocationError, locationService } from '../platform/location';
+import { type MemoryOutboxStore, outboxStore } from '../platform/outbox_store';
 import { analyticsA, type FakeReporting } from '../platform/reporting';
 import { answer } from '../test_fixtures';
 import { SpManager } from '../utils/spmanager';
@@ -38,7 +40,10 @@ beforeEach(async () => {
   transport = new FakeTransport((request: HttpRequest) => {
     if (request.url.endsWith('/DriverTransport/search'))
       return answer({ ErrorCode: 200, Model: currentOrders });
-    if (request.url.endsWith('/DriverTransport/setdriverlocation')) return answer(locationAnswer);
+    if (request.url.endsWith('/DriverTransport/setdriverlocation')) {
+      if (locationAnswer === 'unreachable') throw new HttpClientError('connectionError');
+      return answer(locationAnswer);
+    }
     return { status: 404, body: undefined };
   });
   httpTransport.use(transport);
@@ -133,6 +138,25 @@ describe('the periodic report', () => {
     expect(searches()).toHaveLength(2);
     expect(phone.readings).toBe(0);
     expect(reports()).toHaveLength(0);
+  });
+
+  it('a report that cannot reach the server keeps its position, the newest of the load replacing the older', async () => {
+    locationAnswer = 'unreachable';
+    sendPeriodicallyLocation();
+    await settle();
+    phone.reading = { latitude: 36.1, longitude: 52.2 };
+    await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS);
+    const kept = (outboxStore.get() as MemoryOutboxStore).requests;
+    expect(kept).toEqual([
+      expect.objectContaining({ kind: 'location', orderId: 'first', latitude: 36.1, longitude: 52.2 }),
+    ]);
+  });
+
+  it('a report the server answers, even with an error code, keeps nothing', async () => {
+    locationAnswer = { ErrorCode: 500, Model: null };
+    sendPeriodicallyLocation();
+    await settle();
+    expect((outboxStore.get() as MemoryOutboxStore).requests).toEqual([]);
   });
 
   it('two starts leave one timer, and each reported at once', async () => {

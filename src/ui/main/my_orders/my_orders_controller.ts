@@ -20,7 +20,7 @@ export abstract class BaseMyOrdersController extends Controller {
 
   readonly list = new PagedList<OrderModel>(
     (page, size) => OrderRepository.getMyOrders(page, this.statusList, size),
-    { distinctBy: (order) => order.id, reloadOnReconnect: true },
+    { distinctBy: (order) => order.id, reloadOnReconnect: true, refreshOnReturn: true },
   );
 
   override onInit(): void {

@@ -47,6 +47,7 @@ export class OrdersController extends Controller {
     () => takePreloadedBoard() ?? OrderRepository.getAllOrders(),
     {
       reloadOnReconnect: true,
+      refreshOnReturn: true,
       onChange: () => this.showLoaded(),
     },
   );
