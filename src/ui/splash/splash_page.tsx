@@ -47,8 +47,10 @@ export function splashLoads(): Promise<unknown> {
  * from when the driver first saw it.
  */
 export async function goToNext(app: AppController, entry: OpenRoute, shownFor = 0): Promise<void> {
+  // The wait starts first: the loads below take a while to set off on a slow phone, and count into it.
+  const waited = RoutesManager.waitWhileOpen(entry, Math.max(0, SPLASH_WAIT_MS - shownFor));
   started = Promise.allSettled([app.loadData(), ...preloadNext()]);
-  await RoutesManager.waitWhileOpen(entry, Math.max(0, SPLASH_WAIT_MS - shownFor));
+  await waited;
   // A sign-out during the wait made a newer splash; only the current one navigates.
   while (RoutesManager.isOpen(entry)) {
     const opened = SpManager.isLogin() ? await RoutesManager.goToMain() : await RoutesManager.goToLogin();
