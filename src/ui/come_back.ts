@@ -1,6 +1,19 @@
 import { appVisibility } from '../platform/app_visibility';
 import { serviceWorker } from '../platform/service_worker';
-import { catchUpLocation } from './location_manager';
+import { SpManager } from '../utils/spmanager';
+
+/**
+ * The location report runs only for a signed-in driver, and its code (with the order calls) comes with the
+ * main screen, not with the first one; loading it here finds the running module.
+ */
+function catchUpLocation(): void {
+  if (!SpManager.isLogin()) return;
+  // Code that cannot be fetched was never running: there is nothing to catch up on.
+  import('./location_manager').then(
+    (m) => m.catchUpLocation(),
+    () => undefined,
+  );
+}
 
 /** An app left open for days asks for a new version on a return, but not more often than this. */
 export const UPDATE_CHECK_EVERY_MS = 60 * 60 * 1000;

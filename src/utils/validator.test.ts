@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { birthdayValidator, emptyValidator, nationalCodeValidator, phoneValidator } from './validator';
+import { birthdayValidator } from './birthday_validator';
+import { emptyValidator, nationalCodeValidator, phoneValidator } from './validator';
 
 const WRONG_PHONE = 'شماره تلفن اشتباه است';
 const WRONG_DATE = 'تاریخ را به صورت صحیح وارد کنید';

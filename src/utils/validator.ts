@@ -1,6 +1,3 @@
-import { debugLog } from '../base/debug';
-import { isValidJalaliDate } from './jalali_date';
-
 /** Each check answers undefined for an acceptable value, else the Persian text shown under the field. */
 export type Validator<T = string> = (value: T | undefined | null) => string | undefined;
 
@@ -16,24 +13,6 @@ export function phoneValidator(text: string | undefined | null): string | undefi
 /** A required value: absent, or empty in its text form, is refused. */
 export function emptyValidator(value: unknown): string | undefined {
   if (value === undefined || value === null || String(value) === '') return 'این فیلد خالی است';
-  return undefined;
-}
-
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-const WRONG_DATE = 'تاریخ را به صورت صحیح وارد کنید';
-
-/** The Jalali birth date as year/month/day; leading zeros allowed, no limit on the age. */
-export function birthdayValidator(text: string | undefined | null): string | undefined {
-  if (text === undefined || text === null) return undefined;
-  if (text === '') return 'تاریخ تولد نمیتواند خالی باشد';
-  const parts = text.split('/');
-  if (parts.length !== 3 || !parts.every((part) => WHOLE_NUMBER.test(part))) return WRONG_DATE;
-  const [year, month, day] = parts.map((part) => Number.parseInt(part, 10));
-  if (!isValidJalaliDate(year, month, day)) {
-    debugLog(`invalid Jalali date: ${year}/${month}/${day}`);
-    return WRONG_DATE;
-  }
-  debugLog(`birth date: ${year}/${month}/${day}`);
   return undefined;
 }
 

@@ -1,12 +1,13 @@
 import { AdsModel } from '../../models/ads_model';
-import { AnnouncementModel } from '../../models/announcement_model';
+import type { AnnouncementModel } from '../../models/announcement_model';
 import { asObject, listOf } from '../../models/json';
 import { choosableProvinces, ProvinceModel } from '../../models/province_model';
 import { UpdateModel } from '../../models/update_model';
 import { VehicleList, type VehicleTypes } from '../../models/vehicle/vehicle_types';
 import { appPackageInfo } from '../../platform/package_info';
+import { failureOf } from '../../utils/error_handling';
 import { callApi } from '../api_call';
-import type { Result } from '../result';
+import { fail, type Result } from '../result';
 import { Urls } from '../urls';
 
 /** The announcement board's server-side filters, as the backend's ids. */
@@ -68,11 +69,18 @@ export class GeneralRepository {
    * One page of the load announcements; a filter without an id restricts nothing. The cities are never
    * filtered by this app, so their keys always go as null.
    */
-  static getAnnouncement(
+  static async getAnnouncement(
     filter: AnnouncementFilter,
     page: number,
     size = 10,
   ): Promise<Result<AnnouncementModel[]>> {
+    // The announcement record comes with this call, not with the start-up's calls of this repository.
+    let record: typeof AnnouncementModel;
+    try {
+      record = (await import('../../models/announcement_model')).AnnouncementModel;
+    } catch {
+      return fail(failureOf('connection'));
+    }
     return callApi({
       method: 'POST',
       url: Urls.getAnnouncement(),
@@ -85,7 +93,7 @@ export class GeneralRepository {
         page_start: page,
         page_size: size,
       },
-      decode: (data) => (data === undefined ? [] : listOf(data, AnnouncementModel.fromJson)),
+      decode: (data) => (data === undefined ? [] : listOf(data, (item) => record.fromJson(item))),
     });
   }
 

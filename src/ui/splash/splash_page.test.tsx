@@ -38,6 +38,24 @@ describe('splash', () => {
     expect(names()).toEqual([want]);
   });
 
+  it('counts its 3 seconds from its start, not from when the loads it starts have set off', async () => {
+    vi.useFakeTimers();
+    // Setting off the loads keeps a slow phone busy for half a second.
+    vi.spyOn(registerSharedState().app, 'loadData').mockImplementation(() => {
+      vi.advanceTimersByTime(500);
+      return Promise.resolve();
+    });
+    navigator.registerRoutes([
+      { name: '/splash', load: () => splashPage },
+      { name: '/login', load: () => () => () => null },
+    ]);
+    void navigator.push('/splash');
+    await vi.advanceTimersByTimeAsync(2_400);
+    expect(names()).toEqual(['/splash']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(names()).toEqual(['/login']);
+  });
+
   it('leaves no timer behind once it is off the stack, and opens nothing', async () => {
     vi.useFakeTimers();
     vi.spyOn(registerSharedState().app, 'loadData').mockResolvedValue(undefined);
