@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, storeSignIn, test } from './fixtures';
+import { expect, expectAccessible, storeSignIn, test } from './fixtures';
 
 const main = (page: Page) => page.locator('[data-route="/main"]');
 const REPORT = '/DriverTransport/setdriverlocation';
@@ -58,6 +58,7 @@ test.describe('on the road', () => {
     const first = page.waitForRequest((r) => r.url().endsWith(REPORT));
     await start(page);
     await first;
+    await expectAccessible(page, 'the main screen before the phone is pocketed');
 
     const caughtUp = page.waitForRequest((r) => r.url().endsWith(REPORT));
     await pocket(page, SIXTEEN_MINUTES);
