@@ -74,6 +74,18 @@ describe('the kept answers on the device', () => {
     await store.clear();
   });
 
+  it('storage that refuses reads as nothing kept, and a write or clear into it fails quietly', async () => {
+    const refused = () => Promise.reject(new DOMException('refused', 'SecurityError'));
+    vi.stubGlobal('caches', { open: refused, delete: refused });
+    answerStore.reset();
+    const store = answerStore.get();
+    const written = store.write('POST /board', 'board');
+    idle.runIdle();
+    await written;
+    await store.clear();
+    expect(await store.read('POST /board')).toBeUndefined();
+  });
+
   it('a write still waiting for idle time never lands after a clear', async () => {
     const store = answerStore.get();
     const written = store.write('POST /board', '{"driver":"previous"}');

@@ -12,18 +12,11 @@ const CACHE = 'velmo-last-answers';
 /** Cache Storage wants a request address; the keys live under a path the server never serves. */
 const address = (key: string) => `/__last_answer__/${encodeURIComponent(key)}`;
 
-/**
- * Over Cache Storage: it holds large answers (a board of thousands of orders) that localStorage could
- * not. Without it (an insecure origin) nothing is kept and nothing is answered.
- */
+/** Over Cache Storage: it holds large answers (a board of thousands of orders) that localStorage could not. */
 class CacheStorageAnswerStore implements AnswerStore {
-  private open(): Promise<Cache> | undefined {
-    return typeof caches === 'undefined' ? undefined : caches.open(CACHE);
-  }
-
   async read(key: string): Promise<string | undefined> {
     try {
-      const hit = await (await this.open())?.match(address(key));
+      const hit = await (await caches.open(CACHE)).match(address(key));
       return hit ? await hit.text() : undefined;
     } catch {
       return undefined;
@@ -32,8 +25,7 @@ class CacheStorageAnswerStore implements AnswerStore {
 
   async write(key: string, body: string): Promise<void> {
     try {
-      const headers = { 'Content-Type': 'application/json' };
-      await (await this.open())?.put(address(key), new Response(body, { headers }));
+      await (await caches.open(CACHE)).put(address(key), new Response(body));
     } catch {
       // Storage full or refused: the next start without network simply has nothing to show.
     }
@@ -41,11 +33,20 @@ class CacheStorageAnswerStore implements AnswerStore {
 
   async clear(): Promise<void> {
     try {
-      if (typeof caches !== 'undefined') await caches.delete(CACHE);
+      await caches.delete(CACHE);
     } catch {
       // Nothing stored, or storage refused.
     }
   }
+}
+
+/** Without Cache Storage (an insecure origin) nothing is kept and nothing is answered. */
+class NoAnswerStore implements AnswerStore {
+  async read(): Promise<string | undefined> {
+    return undefined;
+  }
+  async write(): Promise<void> {}
+  async clear(): Promise<void> {}
 }
 
 export class MemoryAnswerStore implements AnswerStore {
@@ -97,7 +98,5 @@ export class IdleWrites implements AnswerStore {
 
 /** Without Cache Storage nothing is kept, so no write waits for idle time either. */
 export const answerStore = adapter<AnswerStore>(() =>
-  typeof caches === 'undefined'
-    ? new CacheStorageAnswerStore()
-    : new IdleWrites(new CacheStorageAnswerStore()),
+  typeof caches === 'undefined' ? new NoAnswerStore() : new IdleWrites(new CacheStorageAnswerStore()),
 );
