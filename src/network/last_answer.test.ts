@@ -122,6 +122,17 @@ describe('last answers', () => {
     expect(await call()).toMatchObject({ ok: true, value: ['a'] });
   });
 
+  it('an answer the storage refused is written again when it comes again', async () => {
+    let refuse = true;
+    const write = store.write.bind(store);
+    store.write = async (key, body) => (refuse ? false : write(key, body));
+    await answeredOnce();
+    expect(store.values.size).toBe(0);
+    refuse = false;
+    await answeredOnce();
+    expect(store.values.size).toBe(1);
+  });
+
   it('names answers of different drivers and pages apart', () => {
     const key = (body: Record<string, unknown>) => answerKey('POST', '/x', body);
     expect(key({ token: 'a', driver_id: 1 })).toBe(key({ token: 'b', driver_id: 1 }));

@@ -55,7 +55,10 @@ export function keepAnswer(key: string, body: string, since: number): void {
   }
   if (bodies.get(key) === body) return;
   bodies.set(key, body);
-  void store.write(key, body);
+  void store.write(key, body).then((kept) => {
+    // Not kept (storage full or refused): the same answer is tried again when it next comes.
+    if (!kept && bodies.get(key) === body) bodies.delete(key);
+  });
 }
 
 export function lastAnswer(key: string): Promise<string | undefined> {

@@ -4,7 +4,8 @@ import { idleScheduler } from './idle';
 /** Keeps the last answer body of some server calls on the device, for a start without network. */
 export interface AnswerStore {
   read(key: string): Promise<string | undefined>;
-  write(key: string, body: string): Promise<void>;
+  /** Answers whether `body` is now kept: false where storage is full, refused or missing. */
+  write(key: string, body: string): Promise<boolean>;
   clear(): Promise<void>;
 }
 
@@ -23,11 +24,13 @@ class CacheStorageAnswerStore implements AnswerStore {
     }
   }
 
-  async write(key: string, body: string): Promise<void> {
+  async write(key: string, body: string): Promise<boolean> {
     try {
       await (await caches.open(CACHE)).put(address(key), new Response(body));
+      return true;
     } catch {
       // Storage full or refused: the next start without network simply has nothing to show.
+      return false;
     }
   }
 
@@ -45,7 +48,9 @@ class NoAnswerStore implements AnswerStore {
   async read(): Promise<string | undefined> {
     return undefined;
   }
-  async write(): Promise<void> {}
+  async write(): Promise<boolean> {
+    return false;
+  }
   async clear(): Promise<void> {}
 }
 
@@ -54,8 +59,9 @@ export class MemoryAnswerStore implements AnswerStore {
   async read(key: string): Promise<string | undefined> {
     return this.values.get(key);
   }
-  async write(key: string, body: string): Promise<void> {
+  async write(key: string, body: string): Promise<boolean> {
     this.values.set(key, body);
+    return true;
   }
   async clear(): Promise<void> {
     this.values.clear();
@@ -75,12 +81,12 @@ export class IdleWrites implements AnswerStore {
     return this.store.read(key);
   }
 
-  write(key: string, body: string): Promise<void> {
+  write(key: string, body: string): Promise<boolean> {
     return new Promise((done) => {
       const drop = () => {
         this.waiting.delete(drop);
         cancel();
-        done();
+        done(false);
       };
       const cancel = idleScheduler.get().whenIdle(() => {
         this.waiting.delete(drop);
