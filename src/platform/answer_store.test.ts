@@ -45,7 +45,7 @@ describe('the kept answers on the device', () => {
     await settle();
     expect(fake.size).toBe(0);
     idle.runIdle();
-    await written;
+    expect(await written).toBe(true);
     expect(await store.read('POST /board')).toBe('{"a":1}');
     await store.clear();
     expect(await store.read('POST /board')).toBeUndefined();
@@ -68,7 +68,7 @@ describe('the kept answers on the device', () => {
     vi.unstubAllGlobals();
     answerStore.reset();
     const store = answerStore.get();
-    await store.write('POST /board', 'board');
+    expect(await store.write('POST /board', 'board')).toBe(false);
     expect(idle.waiting).toBe(0);
     expect(await store.read('POST /board')).toBeUndefined();
     await store.clear();
@@ -81,7 +81,7 @@ describe('the kept answers on the device', () => {
     const store = answerStore.get();
     const written = store.write('POST /board', 'board');
     idle.runIdle();
-    await written;
+    expect(await written).toBe(false);
     await store.clear();
     expect(await store.read('POST /board')).toBeUndefined();
   });
@@ -91,7 +91,7 @@ describe('the kept answers on the device', () => {
     const written = store.write('POST /board', '{"driver":"previous"}');
     await store.clear();
     idle.runIdle();
-    await written;
+    expect(await written).toBe(false);
     expect(await store.read('POST /board')).toBeUndefined();
     expect(fake.size).toBe(0);
     expect(idle.waiting).toBe(0);
