@@ -12,6 +12,7 @@ export default {
     'src/platform/answer_store.ts',
     'src/models/orders/order_model.ts',
     'src/framework/paged_list.ts',
+    'src/framework/loaded_list.ts',
   ],
   coverageAnalysis: 'perTest',
   concurrency: 4,

@@ -23,6 +23,7 @@ export default defineConfig({
             'src/models/orders/*.test.ts',
             'src/models/decoders.property.test.ts',
             'src/framework/paged_list.test.ts',
+            'src/framework/loaded_list.test.ts',
             'src/ui/shared/paged_list_view.test.tsx',
           ],
           environment: 'jsdom',

@@ -8,7 +8,7 @@ const caches = new WeakMap<Db, Map<string, Statement>>();
 
 /**
  * The prepared statement for this SQL on this database, compiled on first use and then reused: SQLite
- * compiles a query every time it is prepared, and that was most of a small request's cost.
+ * compiles a query every time it is prepared, and that is most of a small request's cost.
  * Values travel as parameters, never inside `sql`. The statement is shared, so callers must not switch its
  * modes (pluck, raw, expand); a query that needs one prepares its own.
  */

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open_database';
+import { stmt } from '../db/statements';
 
 /** What a registration did: stored (new, or moved to this driver), or kept as it was. */
 export type PushTokenChange = 'stored' | 'kept';
@@ -23,30 +24,32 @@ export function registerPushToken(
 ): PushTokenChange {
   if (driverId !== undefined) {
     db.transaction(() => {
-      db.prepare(
+      stmt(
+        db,
         `INSERT INTO push_tokens (token, driver_id, updated_at) VALUES (?, ?, ?)
          ON CONFLICT(token) DO UPDATE SET driver_id = excluded.driver_id, updated_at = excluded.updated_at`,
       ).run(token, driverId, now);
-      db.prepare('DELETE FROM anonymous_push_clients WHERE token = ?').run(token);
+      stmt(db, 'DELETE FROM anonymous_push_clients WHERE token = ?').run(token);
     })();
     return 'stored';
   }
   return db.transaction((): PushTokenChange => {
-    const result = db
-      .prepare(
-        `INSERT INTO push_tokens (token, driver_id, updated_at) VALUES (?, NULL, ?)
-         ON CONFLICT(token) DO UPDATE SET updated_at = excluded.updated_at WHERE push_tokens.driver_id IS NULL`,
-      )
-      .run(token, now);
+    const result = stmt(
+      db,
+      `INSERT INTO push_tokens (token, driver_id, updated_at) VALUES (?, NULL, ?)
+       ON CONFLICT(token) DO UPDATE SET updated_at = excluded.updated_at WHERE push_tokens.driver_id IS NULL`,
+    ).run(token, now);
     if (result.changes === 0) return 'kept';
-    db.prepare(
+    stmt(
+      db,
       `INSERT INTO anonymous_push_clients (token, client) VALUES (?, ?)
        ON CONFLICT(token) DO UPDATE SET client = excluded.client`,
     ).run(token, client);
-    db.prepare('DELETE FROM push_tokens WHERE driver_id IS NULL AND updated_at < ?').run(
+    stmt(db, 'DELETE FROM push_tokens WHERE driver_id IS NULL AND updated_at < ?').run(
       now - ANONYMOUS_TOKEN_MAX_AGE_MS,
     );
-    db.prepare(
+    stmt(
+      db,
       `DELETE FROM push_tokens WHERE token IN (
          SELECT t.token FROM anonymous_push_clients c JOIN push_tokens t ON t.token = c.token
          WHERE c.client = ? AND t.driver_id IS NULL
@@ -58,19 +61,20 @@ export function registerPushToken(
 
 /** The tokens registered to a driver, newest first. */
 export function driverPushTokens(db: Db, driverId: string): string[] {
-  const rows = db
-    .prepare('SELECT token FROM push_tokens WHERE driver_id = ? ORDER BY updated_at DESC LIMIT 20')
-    .all(driverId) as { token: string }[];
+  const rows = stmt(
+    db,
+    'SELECT token FROM push_tokens WHERE driver_id = ? ORDER BY updated_at DESC LIMIT 20',
+  ).all(driverId) as { token: string }[];
   return rows.map((row) => row.token);
 }
 
 /** Forgets a token the push service no longer knows. */
 export function forgetPushToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM push_tokens WHERE token = ?').run(token);
+  stmt(db, 'DELETE FROM push_tokens WHERE token = ?').run(token);
 }
 
 export function pushTokenOwner(db: Db, token: string): { driver_id: string | null } | undefined {
-  return db.prepare('SELECT driver_id FROM push_tokens WHERE token = ?').get(token) as
+  return stmt(db, 'SELECT driver_id FROM push_tokens WHERE token = ?').get(token) as
     | { driver_id: string | null }
     | undefined;
 }

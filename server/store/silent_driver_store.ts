@@ -1,4 +1,5 @@
 import type { Db } from '../db/open_database';
+import { stmt } from '../db/statements';
 
 /** A driver who carries a load, and since when nothing has been heard of his position. */
 export interface SilentDriver {
@@ -12,9 +13,9 @@ export interface SilentDriver {
  * order's last change when that is later, is older than `before`.
  */
 export function silentDrivers(db: Db, before: number): SilentDriver[] {
-  return db
-    .prepare(
-      `SELECT driver_id AS driverId, MAX(changed, COALESCE(located, 0)) AS lastHeardAt
+  return stmt(
+    db,
+    `SELECT driver_id AS driverId, MAX(changed, COALESCE(located, 0)) AS lastHeardAt
        FROM (
          SELECT o.driver_id, MAX(COALESCE(o.status_changed_at, o.registered_at, o.created_at)) AS changed,
            (SELECT MAX(l.at) FROM locations l WHERE l.driver_id = o.driver_id) AS located
@@ -22,6 +23,5 @@ export function silentDrivers(db: Db, before: number): SilentDriver[] {
          GROUP BY o.driver_id
        )
        WHERE MAX(changed, COALESCE(located, 0)) < ?`,
-    )
-    .all(before) as SilentDriver[];
+  ).all(before) as SilentDriver[];
 }

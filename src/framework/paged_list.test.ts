@@ -354,6 +354,17 @@ describe('PagedList: kept pages and the connection coming back', () => {
     expect(asked).toEqual([1, 2]);
   });
 
+  it('a first page still on its way is not marked, and the connection coming back asks nothing more', async () => {
+    const server = manualServer();
+    const list = new PagedList(server.fetch, { reloadOnReconnect: true });
+    void list.getAllItems();
+    expect(list.notFresh.value).toBe(false);
+    online.goOnline();
+    await nextTurn();
+    expect(server.calls.map((call) => call.page)).toEqual([1]);
+    list.close();
+  });
+
   it('watches from the first load until closed, and only when asked to', async () => {
     const { list } = answering(['fail']);
     expect(online.listening).toBe(0);

@@ -1,5 +1,5 @@
 import { textOf } from './format';
-import { asObject, type Json, optBool, optString } from './json';
+import { asObject, optBool, optString } from './json';
 
 /** One advertisement banner. */
 export class AdsModel {
@@ -21,15 +21,6 @@ export class AdsModel {
       optString(json, 'Url'),
       optString(json, 'Path'),
     );
-  }
-
-  toJson(): Json {
-    return {
-      Id: this.id ?? null,
-      IsActive: this.isActive ?? null,
-      Url: this.url ?? null,
-      Path: this.path ?? null,
-    };
   }
 
   /** Only an active banner with a picture may be shown. */

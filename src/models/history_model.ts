@@ -1,5 +1,5 @@
 import { groupThousands } from './format';
-import { asObject, type Json, optInt, optString } from './json';
+import { asObject, optInt, optString } from './json';
 
 export const DEPOSIT_TITLE = 'واریز به کیف پول';
 export const WITHDRAW_TITLE = 'برداشت از کیف پول';
@@ -34,18 +34,6 @@ export class HistoryModel {
       optInt(json, 'deposit'),
       optInt(json, 'withdraw'),
     );
-  }
-
-  toJson(): Json {
-    return {
-      id: this.id ?? null,
-      comment: this.comment ?? null,
-      comment_translate: this.commentTranslate ?? null,
-      datestring: this.datestring ?? null,
-      trxdetails: this.trxdetails ?? null,
-      deposit: this.deposit ?? null,
-      withdraw: this.withdraw ?? null,
-    };
   }
 
   /** A row without a withdrawal (absent counts as none) is a deposit. */

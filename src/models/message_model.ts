@@ -12,8 +12,4 @@ export class MessageModel {
     const json = asObject(value, 'message');
     return new MessageModel(optBool(json, 'success'), optString(json, 'message'));
   }
-
-  toJson() {
-    return { success: this.success ?? null, message: this.message ?? null };
-  }
 }

@@ -18,13 +18,4 @@ export class NotificationModel {
       optString(json, 'Content'),
     );
   }
-
-  toJson() {
-    return {
-      Message: this.message ?? null,
-      DateTime: this.dateTime ?? null,
-      Title: this.title ?? null,
-      Content: this.content ?? null,
-    };
-  }
 }

@@ -1,4 +1,4 @@
-import { asObject, type Json, optString } from './json';
+import { asObject, optString } from './json';
 
 /** Who owns an IBAN, and at which bank, as the server's account lookup answers it. */
 export class ShebaOwnerModel {
@@ -19,16 +19,6 @@ export class ShebaOwnerModel {
       optString(json, 'bankName'),
       optString(json, 'bankLogoUrl'),
     );
-  }
-
-  toJson(): Json {
-    return {
-      firstName: this.firstName ?? null,
-      lastName: this.lastName ?? null,
-      fullName: this.fullName ?? null,
-      bankName: this.bankName ?? null,
-      bankLogoUrl: this.bankLogoUrl ?? null,
-    };
   }
 
   /** The logo as a server image path: "~" stands for the image base address. */

@@ -1,5 +1,5 @@
 import { textOf } from './format';
-import { asObject, type Json, optBool, optInt, optString } from './json';
+import { asObject, optBool, optInt, optString } from './json';
 
 /** The answer of the update check. */
 export class UpdateModel {
@@ -28,18 +28,6 @@ export class UpdateModel {
       optString(json, 'Message'),
       optString(json, 'Link'),
     );
-  }
-
-  toJson(): Json {
-    return {
-      UpdateNumber: this.updateNumber ?? null,
-      UpdateName: this.updateName ?? null,
-      IsNew: this.isNew ?? null,
-      IsForce: this.isForce ?? null,
-      Success: this.success ?? null,
-      Message: this.message ?? null,
-      Link: this.link ?? null,
-    };
   }
 
   toString(): string {

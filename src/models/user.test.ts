@@ -104,7 +104,7 @@ describe('UserModel JSON', () => {
     expect(user({ Sheba: sheba }).sheba).toBe(want);
   });
 
-  it('reads the misspelt vehicle keys and writes its own form', () => {
+  it('reads the misspelt vehicle keys', () => {
     const record = user({
       Id: 'd1',
       FirstName: 'علی',
@@ -118,48 +118,14 @@ describe('UserModel JSON', () => {
     });
     expect(record.vehicleTypeId).toBe('t1');
     expect(record.vehicleSubTypeTitle).toBe('کشنده');
-    const json = record.toJson();
-    expect(Object.keys(json)).toEqual([
-      'Id',
-      'FirstName',
-      'LastName',
-      'NationalCode',
-      'BirthDay',
-      'Mobile',
-      'DriverSmartCode',
-      'TruckSmartCode',
-      'HealthyCode',
-      'VehivleTypeId',
-      'VehivleSubTypeId',
-      'VehivleSubTypeTitle',
-      'Tonnage',
-      'message',
-      'NewUser',
-      'ReferCode',
-      'HasDigitalWallet',
-      'BirthDate',
-      'Credit',
-      'Sheba',
-      'PlateNumber',
-      'AccountOwnerName',
-      'Token',
-      'CoNationalId',
-      'PersonType',
-    ]);
-    expect(json).toMatchObject({
-      Id: 'd1',
-      FirstName: 'علی',
-      LastName: 'null',
-      BirthDay: '',
-      Tonnage: 25,
-      NewUser: false,
-      HasDigitalWallet: true,
-      Credit: 0,
-      Token: 'null',
-      CoNationalId: null,
-      PersonType: 'real',
+    expect(record).toMatchObject({
+      id: 'd1',
+      firstName: 'علی',
+      vehicleSubTypeId: 's1',
+      weight: 25,
+      birthDate: '1370/01/01',
+      personType: 'real',
     });
-    expect(json).not.toHaveProperty('Email');
   });
 
   it('text form lists every field in order, absent ones as null', () => {

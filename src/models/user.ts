@@ -194,36 +194,6 @@ export class UserModel implements UserFields {
     });
   }
 
-  toJson(): Json {
-    return {
-      Id: this.id ?? null,
-      FirstName: textOf(this.firstName),
-      LastName: textOf(this.lastName),
-      NationalCode: textOf(this.nationalCode),
-      BirthDay: this.birthDay ?? '',
-      Mobile: this.mobile ?? '',
-      DriverSmartCode: '',
-      TruckSmartCode: '',
-      HealthyCode: '',
-      VehivleTypeId: this.vehicleTypeId ?? null,
-      VehivleSubTypeId: this.vehicleSubTypeId ?? null,
-      VehivleSubTypeTitle: this.vehicleSubTypeTitle ?? null,
-      Tonnage: this.weight ?? 0,
-      message: this.message ?? '',
-      NewUser: false,
-      ReferCode: this.referCode ?? '',
-      HasDigitalWallet: true,
-      BirthDate: this.birthDate ?? null,
-      Credit: this.credit ?? 0,
-      Sheba: this.sheba ?? '',
-      PlateNumber: this.plateNumber ?? '',
-      AccountOwnerName: '',
-      Token: textOf(this.token),
-      CoNationalId: this.coNationalId ?? null,
-      PersonType: this.personType ?? null,
-    };
-  }
-
   toString(): string {
     const fields = TEXT_FORM_ORDER.map(
       (key) => `${key}: ${key === 'averageScore' ? realText(this.averageScore) : textOf(this[key])}`,

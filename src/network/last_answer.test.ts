@@ -96,6 +96,43 @@ describe('last answers', () => {
     expect(await get('https://api.example/api/b')).toMatchObject({ ok: false });
   });
 
+  it('writes the kept answer once per change, and again after a sign-out', async () => {
+    const writes: string[] = [];
+    const write = store.write.bind(store);
+    store.write = (key, body) => {
+      writes.push(body);
+      return write(key, body);
+    };
+    const refresh = async (answer: string[]) => {
+      next = async () => envelope(answer);
+      await call();
+      idle.runIdle();
+      await settle();
+    };
+    await refresh(['a']);
+    await refresh(['a']);
+    await refresh(['b']);
+    await refresh(['b']);
+    await refresh(['a']);
+    expect(writes.map((body) => JSON.parse(body).Model)).toEqual([['a'], ['b'], ['a']]);
+    await forgetAnswers();
+    await refresh(['a']);
+    expect(writes).toHaveLength(4);
+    next = offline('connectionError');
+    expect(await call()).toMatchObject({ ok: true, value: ['a'] });
+  });
+
+  it('an answer the storage refused is written again when it comes again', async () => {
+    let refuse = true;
+    const write = store.write.bind(store);
+    store.write = async (key, body) => (refuse ? false : write(key, body));
+    await answeredOnce();
+    expect(store.values.size).toBe(0);
+    refuse = false;
+    await answeredOnce();
+    expect(store.values.size).toBe(1);
+  });
+
   it('names answers of different drivers and pages apart', () => {
     const key = (body: Record<string, unknown>) => answerKey('POST', '/x', body);
     expect(key({ token: 'a', driver_id: 1 })).toBe(key({ token: 'b', driver_id: 1 }));

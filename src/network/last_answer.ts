@@ -1,5 +1,5 @@
 import { HttpClientError, type HttpClientErrorKind } from '../base/errors';
-import { answerStore } from '../platform/answer_store';
+import { type AnswerStore, answerStore } from '../platform/answer_store';
 import type { Result } from './result';
 
 /**
@@ -38,10 +38,27 @@ export function answerSession(): number {
   return session;
 }
 
+/**
+ * The body last handed to each store for each key: a refresh that brings the same answer as before (the
+ * board, mostly) writes nothing, so the device's storage is written once per change, not per refresh.
+ */
+const written = new WeakMap<AnswerStore, Map<string, string>>();
+
 /** Keeps `body` as the last answer of `key`, unless the driver of `since` has signed out meanwhile. */
 export function keepAnswer(key: string, body: string, since: number): void {
   if (since !== session) return;
-  void answerStore.get().write(key, body);
+  const store = answerStore.get();
+  let bodies = written.get(store);
+  if (!bodies) {
+    bodies = new Map();
+    written.set(store, bodies);
+  }
+  if (bodies.get(key) === body) return;
+  bodies.set(key, body);
+  void store.write(key, body).then((kept) => {
+    // Not kept (storage full or refused): the same answer is tried again when it next comes.
+    if (!kept && bodies.get(key) === body) bodies.delete(key);
+  });
 }
 
 export function lastAnswer(key: string): Promise<string | undefined> {
@@ -51,7 +68,9 @@ export function lastAnswer(key: string): Promise<string | undefined> {
 /** Erases every kept answer and drops those still to be written: nobody is signed in any more. */
 export function forgetAnswers(): Promise<void> {
   session += 1;
-  return answerStore.get().clear();
+  const store = answerStore.get();
+  written.delete(store);
+  return store.clear();
 }
 
 type Marked<T> = Result<T> & { lastAnswer?: true };

@@ -45,7 +45,7 @@ describe('the kept answers on the device', () => {
     await settle();
     expect(fake.size).toBe(0);
     idle.runIdle();
-    await written;
+    expect(await written).toBe(true);
     expect(await store.read('POST /board')).toBe('{"a":1}');
     await store.clear();
     expect(await store.read('POST /board')).toBeUndefined();
@@ -68,10 +68,22 @@ describe('the kept answers on the device', () => {
     vi.unstubAllGlobals();
     answerStore.reset();
     const store = answerStore.get();
-    await store.write('POST /board', 'board');
+    expect(await store.write('POST /board', 'board')).toBe(false);
     expect(idle.waiting).toBe(0);
     expect(await store.read('POST /board')).toBeUndefined();
     await store.clear();
+  });
+
+  it('storage that refuses reads as nothing kept, and a write or clear into it fails quietly', async () => {
+    const refused = () => Promise.reject(new DOMException('refused', 'SecurityError'));
+    vi.stubGlobal('caches', { open: refused, delete: refused });
+    answerStore.reset();
+    const store = answerStore.get();
+    const written = store.write('POST /board', 'board');
+    idle.runIdle();
+    expect(await written).toBe(false);
+    await store.clear();
+    expect(await store.read('POST /board')).toBeUndefined();
   });
 
   it('a write still waiting for idle time never lands after a clear', async () => {
@@ -79,7 +91,7 @@ describe('the kept answers on the device', () => {
     const written = store.write('POST /board', '{"driver":"previous"}');
     await store.clear();
     idle.runIdle();
-    await written;
+    expect(await written).toBe(false);
     expect(await store.read('POST /board')).toBeUndefined();
     expect(fake.size).toBe(0);
     expect(idle.waiting).toBe(0);

@@ -4,7 +4,8 @@ import { idleScheduler } from './idle';
 /** Keeps the last answer body of some server calls on the device, for a start without network. */
 export interface AnswerStore {
   read(key: string): Promise<string | undefined>;
-  write(key: string, body: string): Promise<void>;
+  /** Answers whether `body` is now kept: false where storage is full, refused or missing. */
+  write(key: string, body: string): Promise<boolean>;
   clear(): Promise<void>;
 }
 
@@ -12,40 +13,45 @@ const CACHE = 'velmo-last-answers';
 /** Cache Storage wants a request address; the keys live under a path the server never serves. */
 const address = (key: string) => `/__last_answer__/${encodeURIComponent(key)}`;
 
-/**
- * Over Cache Storage: it holds large answers (a board of thousands of orders) that localStorage could
- * not. Without it (an insecure origin) nothing is kept and nothing is answered.
- */
+/** Over Cache Storage: it holds large answers (a board of thousands of orders) that localStorage could not. */
 class CacheStorageAnswerStore implements AnswerStore {
-  private open(): Promise<Cache> | undefined {
-    return typeof caches === 'undefined' ? undefined : caches.open(CACHE);
-  }
-
   async read(key: string): Promise<string | undefined> {
     try {
-      const hit = await (await this.open())?.match(address(key));
+      const hit = await (await caches.open(CACHE)).match(address(key));
       return hit ? await hit.text() : undefined;
     } catch {
       return undefined;
     }
   }
 
-  async write(key: string, body: string): Promise<void> {
+  async write(key: string, body: string): Promise<boolean> {
     try {
-      const headers = { 'Content-Type': 'application/json' };
-      await (await this.open())?.put(address(key), new Response(body, { headers }));
+      await (await caches.open(CACHE)).put(address(key), new Response(body));
+      return true;
     } catch {
       // Storage full or refused: the next start without network simply has nothing to show.
+      return false;
     }
   }
 
   async clear(): Promise<void> {
     try {
-      if (typeof caches !== 'undefined') await caches.delete(CACHE);
+      await caches.delete(CACHE);
     } catch {
       // Nothing stored, or storage refused.
     }
   }
+}
+
+/** Without Cache Storage (an insecure origin) nothing is kept and nothing is answered. */
+class NoAnswerStore implements AnswerStore {
+  async read(): Promise<string | undefined> {
+    return undefined;
+  }
+  async write(): Promise<boolean> {
+    return false;
+  }
+  async clear(): Promise<void> {}
 }
 
 export class MemoryAnswerStore implements AnswerStore {
@@ -53,8 +59,9 @@ export class MemoryAnswerStore implements AnswerStore {
   async read(key: string): Promise<string | undefined> {
     return this.values.get(key);
   }
-  async write(key: string, body: string): Promise<void> {
+  async write(key: string, body: string): Promise<boolean> {
     this.values.set(key, body);
+    return true;
   }
   async clear(): Promise<void> {
     this.values.clear();
@@ -74,12 +81,12 @@ export class IdleWrites implements AnswerStore {
     return this.store.read(key);
   }
 
-  write(key: string, body: string): Promise<void> {
+  write(key: string, body: string): Promise<boolean> {
     return new Promise((done) => {
       const drop = () => {
         this.waiting.delete(drop);
         cancel();
-        done();
+        done(false);
       };
       const cancel = idleScheduler.get().whenIdle(() => {
         this.waiting.delete(drop);
@@ -97,7 +104,5 @@ export class IdleWrites implements AnswerStore {
 
 /** Without Cache Storage nothing is kept, so no write waits for idle time either. */
 export const answerStore = adapter<AnswerStore>(() =>
-  typeof caches === 'undefined'
-    ? new CacheStorageAnswerStore()
-    : new IdleWrites(new CacheStorageAnswerStore()),
+  typeof caches === 'undefined' ? new NoAnswerStore() : new IdleWrites(new CacheStorageAnswerStore()),
 );

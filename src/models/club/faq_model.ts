@@ -1,4 +1,4 @@
-import { asObject, type Json, optInt, optString } from '../json';
+import { asObject, optInt, optString } from '../json';
 
 /**
  * One frequently asked question. "frequentrly_enum" (the group) and "frequntly_enum" (its name) are two
@@ -28,18 +28,5 @@ export class FaqModel {
       optInt(json, 'creator_id'),
       optString(json, 'LogoPath'),
     );
-  }
-
-  toJson(): Json {
-    return {
-      id: this.id ?? null,
-      frequentrly_enum: this.frequentlyEnum ?? null,
-      frequntly_enum: this.frequentlyEnumName ?? null,
-      title: this.title ?? null,
-      description: this.description ?? null,
-      status: this.status ?? null,
-      creator_id: this.creatorId ?? null,
-      LogoPath: this.logoPath ?? null,
-    };
   }
 }

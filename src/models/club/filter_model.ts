@@ -1,4 +1,4 @@
-import { asObject, type Json, optInt, optString } from '../json';
+import { asObject, optInt, optString } from '../json';
 
 /** One offer category of the club's category bar. */
 export class FilterModel {
@@ -13,9 +13,5 @@ export class FilterModel {
   static fromJson(value: unknown): FilterModel {
     const json = asObject(value, 'category');
     return new FilterModel(optInt(json, 'Key'), optString(json, 'Value'), optString(json, 'Icon'));
-  }
-
-  toJson(): Json {
-    return { Key: this.key ?? null, Value: this.value ?? null, Icon: this.icon ?? null };
   }
 }

@@ -1,5 +1,5 @@
 import { textOf } from '../format';
-import { asObject, type Json, optInt, optString } from '../json';
+import { asObject, optInt, optString } from '../json';
 
 /** One offer (the server calls it an award type) that a driver can spend points on. */
 export class OfferModel {
@@ -45,26 +45,6 @@ export class OfferModel {
       optString(json, 'list_of_rules'),
       optString(json, 'validity_date'),
     );
-  }
-
-  toJson(): Json {
-    return {
-      id: this.id ?? null,
-      award_category_enum: this.awardCategoryEnum ?? null,
-      award_category_enum_title: this.awardCategoryEnumTitle ?? null,
-      title: this.title ?? null,
-      price: this.price ?? null,
-      award_amount: this.awardAmount ?? null,
-      validity_duration: this.validityDuration ?? null,
-      count_usage: this.countUsage ?? null,
-      minimum_order: this.minimumOrder ?? null,
-      description: this.description ?? null,
-      how_to_use: this.howToUse ?? null,
-      image_url: this.imageUrl ?? null,
-      category_image: this.categoryImage ?? null,
-      list_of_rules: this.listOfRules ?? null,
-      validity_date: this.validityDate ?? null,
-    };
   }
 
   /** The debug form; the category picture is left out, it is only bytes. */

@@ -1,4 +1,4 @@
-import { asObject, type Json, optInt, optString } from '../json';
+import { asObject, optInt, optString } from '../json';
 
 /** One entry of the points history: points given (or, when negative, spent) and why. */
 export class PointHistoryModel {
@@ -25,18 +25,5 @@ export class PointHistoryModel {
       optInt(json, 'factor'),
       optString(json, 'persian_create_time'),
     );
-  }
-
-  toJson(): Json {
-    return {
-      id: this.id ?? null,
-      score_type_id: this.scoreTypeId ?? null,
-      score_category_enum_title: this.scoreCategoryEnumTitle ?? null,
-      driver_id: this.driverId ?? null,
-      count: this.count ?? null,
-      score: this.score ?? null,
-      factor: this.factor ?? null,
-      persian_create_time: this.persianCreateTime ?? null,
-    };
   }
 }

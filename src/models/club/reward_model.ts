@@ -31,22 +31,6 @@ function readReward(json: Json): RewardFields {
   };
 }
 
-function writeReward(r: RewardFields): Json {
-  return {
-    id: r.id ?? null,
-    award_type_id: r.awardTypeId ?? null,
-    driver_id: r.driverId ?? null,
-    price: r.price ?? null,
-    award_amount: r.awardAmount ?? null,
-    validity_duration: r.validityDuration ?? null,
-    count_usage: r.countUsage ?? null,
-    minimum_order: r.minimumOrder ?? null,
-    code: r.code ?? null,
-    is_valid: r.isValid ?? null,
-    total_score: r.totalScore ?? null,
-  };
-}
-
 /** The answer to a redemption: the reward just issued, with its code. */
 export class ReserveRewardModel implements RewardFields {
   readonly id?: number;
@@ -67,10 +51,6 @@ export class ReserveRewardModel implements RewardFields {
 
   static fromJson(value: unknown): ReserveRewardModel {
     return new ReserveRewardModel(readReward(asObject(value, 'reward')));
-  }
-
-  toJson(): Json {
-    return writeReward(this);
   }
 }
 
@@ -102,15 +82,5 @@ export class RewardModel extends ReserveRewardModel implements RewardModelFields
       title: optString(json, 'title'),
       validityDate: optString(json, 'validity_date'),
     });
-  }
-
-  override toJson(): Json {
-    return {
-      ...writeReward(this),
-      expire_date: this.expireDate ?? null,
-      persian_expire_date: this.persianExpireDate ?? null,
-      title: this.title ?? null,
-      validity_date: this.validityDate ?? null,
-    };
   }
 }

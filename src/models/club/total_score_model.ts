@@ -1,4 +1,4 @@
-import { asObject, type Json, optInt, optString } from '../json';
+import { asObject, optInt, optString } from '../json';
 
 /** The driver's club points as the server counts them. */
 export class TotalScoreModel {
@@ -10,9 +10,5 @@ export class TotalScoreModel {
   static fromJson(value: unknown): TotalScoreModel {
     const json = asObject(value, 'total score');
     return new TotalScoreModel(optInt(json, 'total_score'), optString(json, 'driver_id'));
-  }
-
-  toJson(): Json {
-    return { total_score: this.totalScore ?? null, driver_id: this.driverId ?? null };
   }
 }

@@ -149,19 +149,6 @@ describe('strict reading', () => {
 });
 
 describe('written and text forms', () => {
-  it('toJson writes only the own keys, empty ones as null', () => {
-    expect(Object.values(order().toJson()).filter((value) => value !== null)).toEqual([]);
-    const own = order({ Id: 'o1', SenderAddress: 'x', Weight: 3.5 }).toJson();
-    expect(Object.keys(own)[0]).toBe('Id');
-    expect(Object.keys(own).at(-1)).toBe('location_is_required_for_dischrage');
-    expect(own).not.toHaveProperty('SenderAddress');
-    expect(own).toMatchObject({ Id: 'o1', Weight: 3.5, Amount: null });
-    const open = transport({ plan_id: 4, SourceCityLat: '1' }).toJson();
-    expect(Object.keys(open)).toHaveLength(14);
-    expect(open).toMatchObject({ plan_id: 4, ContractId: null });
-    expect(open).not.toHaveProperty('SourceCityLat');
-  });
-
   it('OrderModel text form, with two blanks before senderName', () => {
     const text = order({ Title: 'بار', Amount: 5, DetailStatusCode: 2 }).toString();
     expect(text).toBe(
@@ -226,12 +213,5 @@ describe('an answer of the backend, as recorded', () => {
     expect(keys.map(([, key]) => key).sort()).toEqual(Object.keys(json).sort());
     const own = order(json);
     for (const [field, key] of keys) expect(own[field], key).toBe(json[key]);
-  });
-
-  it('writes back its own keys in the order of its table, without the route keys', () => {
-    const base = new Set(keys.slice(0, 7).map(([, key]) => key));
-    const own = Object.fromEntries(Object.entries(json).filter(([key]) => !base.has(key)));
-    expect(order(json).toJson()).toEqual(own);
-    expect(Object.keys(order(json).toJson())).toEqual(keys.slice(7).map(([, key]) => key));
   });
 });

@@ -1,5 +1,5 @@
 import { groupThousands, realText, textOf } from '../format';
-import { asObject, type Json, optBool, optInt, optNumber, optString } from '../json';
+import { asObject, optBool, optInt, optNumber, optString } from '../json';
 import { type BaseOrderFields, BaseOrderModel, readBaseOrder } from './base_order_model';
 import { OrderType } from './order_type';
 
@@ -119,43 +119,6 @@ export class OrderModel extends BaseOrderModel implements OrderFields {
       isLoadAnnouncement: optBool(json, 'IsLoadAnnouncement'),
       locationIsRequiredForDischarge: optBool(json, 'location_is_required_for_dischrage'),
     });
-  }
-
-  /** The record's own keys; the route keys of the base are not written. */
-  toJson(): Json {
-    return {
-      Id: this.id ?? null,
-      Title: this.title ?? null,
-      PayloadType: this.payloadType ?? null,
-      Weight: this.weight ?? null,
-      SourceState: this.sourceState ?? null,
-      PayloadCode: this.payloadCode ?? null,
-      SourceCity: this.sourceCity ?? null,
-      DestinationState: this.destinationState ?? null,
-      DestinationCity: this.destinationCity ?? null,
-      SugestionTime: this.suggestionTime ?? null,
-      Distance: this.distance ?? null,
-      VehicleType: this.vehicleType ?? null,
-      VehicleSubType: this.vehicleSubType ?? null,
-      Description: this.description ?? null,
-      Maliat: this.maliat ?? null,
-      Avarez: this.avarez ?? null,
-      HasBaskool: this.hasBaskool ?? null,
-      TransmissionTime: this.transmissionTime ?? null,
-      Address: this.address ?? null,
-      SenderName: this.senderName ?? null,
-      ReceiverName: this.receiverName ?? null,
-      Amount: this.amount ?? null,
-      ImageSource: this.imageSource ?? null,
-      PayloadTypeImageSource: this.payloadTypeImageSource ?? null,
-      Status: this.status ?? null,
-      DetailStatus: this.detailStatus ?? null,
-      DetailStatusCode: this.detailStatusCode ?? null,
-      RegisterType: this.registerType ?? null,
-      Message: this.message ?? null,
-      IsLoadAnnouncement: this.isLoadAnnouncement ?? null,
-      location_is_required_for_dischrage: this.locationIsRequiredForDischarge ?? null,
-    };
   }
 
   getType(): OrderType {

@@ -1,5 +1,5 @@
 import { groupThousands } from '../format';
-import { asObject, type Json, optInt, optString } from '../json';
+import { asObject, optInt, optString } from '../json';
 import { type BaseOrderFields, BaseOrderModel, readBaseOrder } from './base_order_model';
 import { OrderType } from './order_type';
 
@@ -66,26 +66,6 @@ export class TransportModel extends BaseOrderModel implements TransportFields {
       vehicleTypeName: optString(json, 'Vehicle_type_name'),
       planId: optInt(json, 'plan_id'),
     });
-  }
-
-  /** The record's own keys; the route keys of the base are not written. */
-  toJson(): Json {
-    return {
-      ContractId: this.contractId ?? null,
-      PayloadTypeTitle: this.payloadTypeTitle ?? null,
-      SenderCompanyName: this.senderCompanyName ?? null,
-      SourceCityName: this.sourceCityName ?? null,
-      Title: this.title ?? null,
-      SourceStateName: this.sourceStateName ?? null,
-      DestinationCityName: this.destinationCityName ?? null,
-      DestinationStateName: this.destinationStateName ?? null,
-      TransmissionTime: this.transmissionTime ?? null,
-      TonKilometerRate: this.tonKilometerRate ?? null,
-      ReciverCompanyName: this.receiverCompanyName ?? null,
-      Vehicle_sub_type_name: this.vehicleSubTypeName ?? null,
-      Vehicle_type_name: this.vehicleTypeName ?? null,
-      plan_id: this.planId ?? null,
-    };
   }
 
   getType(): OrderType {

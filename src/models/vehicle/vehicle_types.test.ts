@@ -15,13 +15,8 @@ describe('vehicle type records', () => {
     expect(list.vehicleTypes?.[0].vehicleSubTypes?.[0].title).toBe('کمپرسی');
     expect(list.vehicleTypes?.[1].vehicleSubTypes).toBeUndefined();
     expect(VehicleList.fromJson({}).vehicleTypes).toBeUndefined();
-    expect(list.vehicleTypes?.[1].toJson()).toEqual({ Id: 't2', Title: 'تک' });
-    expect(list.toJson()).toEqual({
-      vehicle_types: [
-        { Id: 't1', Title: 'تریلی', vehicle_sub_types: [{ Id: 's1', Title: 'کمپرسی' }] },
-        { Id: 't2', Title: 'تک' },
-      ],
-    });
+    expect(list.vehicleTypes?.map((type) => type.id)).toEqual(['t1', 't2']);
+    expect(list.vehicleTypes?.[0].vehicleSubTypes?.[0].id).toBe('s1');
   });
 
   it('equality is by id and kind only', () => {

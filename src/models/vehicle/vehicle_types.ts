@@ -1,4 +1,4 @@
-import { asObject, type Json, optList, optString } from '../json';
+import { asObject, optList, optString } from '../json';
 
 /** A vehicle sub-type; equal to another sub-type with the same id. */
 export class VehicleSubTypes {
@@ -10,10 +10,6 @@ export class VehicleSubTypes {
   static fromJson(value: unknown): VehicleSubTypes {
     const json = asObject(value, 'vehicle sub-type');
     return new VehicleSubTypes(optString(json, 'Id'), optString(json, 'Title'));
-  }
-
-  toJson(): Json {
-    return { Id: this.id ?? null, Title: this.title ?? null };
   }
 
   equals(other: unknown): boolean {
@@ -44,12 +40,6 @@ export class VehicleTypes {
     );
   }
 
-  toJson(): Json {
-    const json: Json = { Id: this.id ?? null, Title: this.title ?? null };
-    if (this.vehicleSubTypes) json.vehicle_sub_types = this.vehicleSubTypes.map((sub) => sub.toJson());
-    return json;
-  }
-
   equals(other: unknown): boolean {
     return other instanceof VehicleTypes && other.id === this.id;
   }
@@ -66,9 +56,5 @@ export class VehicleList {
   static fromJson(value: unknown): VehicleList {
     const json = asObject(value, 'vehicle list');
     return new VehicleList(optList(json, 'vehicle_types', VehicleTypes.fromJson));
-  }
-
-  toJson(): Json {
-    return this.vehicleTypes ? { vehicle_types: this.vehicleTypes.map((type) => type.toJson()) } : {};
   }
 }

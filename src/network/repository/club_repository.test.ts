@@ -171,6 +171,5 @@ describe('getLeaderBoard', () => {
     expect(result.value.map((r) => r.score)).toEqual([
       8000, 7900, 7800, 7700, 7600, 7500, 7400, 7300, 7200, 7100,
     ]);
-    expect(result.value[0].toJson()).toEqual({ Id: '20', IsActive: null, Url: null, Path: null });
   });
 });
