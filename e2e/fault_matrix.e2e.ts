@@ -241,9 +241,12 @@ for (const row of CASES) {
         }
 
         const text = TEXT[fault];
+        const kept = fault === 'time-out' && row.keptOnTimeOut !== undefined;
         if (signsOut) {
           await expect(phoneField(page)).toBeVisible({ timeout: 15_000 });
           await expect(route(page, '/main')).toHaveCount(0);
+        } else if (kept) {
+          await row.keptOnTimeOut!(ctx);
         } else if (row.where === 'silent') {
           await row.works!(ctx);
         } else {
@@ -263,8 +266,8 @@ for (const row of CASES) {
         if (fault === 'HTTP 500') await expectAccessible(page, `${row.screen} after ${fault}`);
 
         const seen = await watched(page);
-        if (row.where === 'silent' && !signsOut)
-          expect(seen.alerts, 'a silent call shows nothing').toEqual([]);
+        if ((row.where === 'silent' || kept) && !signsOut)
+          expect(seen.alerts, 'a silent or kept call shows no failure').toEqual([]);
         // No raw server text reached the screen.
         expect(seen.alerts.filter((a) => /<|Wi-Fi|ErrorCode/.test(a))).toEqual([]);
         const shown = `routes shown: ${seen.routes.join(' → ')}`;

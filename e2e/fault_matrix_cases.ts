@@ -49,6 +49,11 @@ export interface MatrixCase {
   /** For silent rows: the screen that needs the call still works. */
   works?(ctx: CaseContext): Promise<void>;
   /**
+   * A call that never got an answer is kept on the phone and sent when the connection returns (a
+   * discharge): what the driver sees instead of the time-out's text.
+   */
+  keptOnTimeOut?(ctx: CaseContext): Promise<void>;
+  /**
    * A successful envelope whose record has one field of another JSON type. Calls whose payload is not
    * read get the envelope's own code as a text instead.
    */
@@ -65,9 +70,14 @@ const one = (record: Record<string, unknown>) => ({ ErrorCode: 200, Model: [reco
 
 const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
 
-/** Spinners: the loading views and busy areas. A success snack bar is a status too, but no spinner. */
+/**
+ * Spinners: the loading views and busy areas. A success snack bar, the not-fresh line and a discharge waiting
+ * for the signal are statuses too, but no spinner.
+ */
 export const spinners = (page: Page): Locator =>
-  page.locator('[role="status"]:not(.snack-bar):not(.not-fresh-line), [aria-busy="true"]');
+  page.locator(
+    '[role="status"]:not(.snack-bar):not(.not-fresh-line):not(.order-detail-waiting), [aria-busy="true"]',
+  );
 
 export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 const main = (page: Page) => route(page, '/main');
@@ -316,6 +326,11 @@ export const CASES: MatrixCase[] = [
       await route(ctx.page, '/order').getByRole('button', { name: 'تخلیه بار' }).click();
     },
     where: 'snack',
+    keptOnTimeOut: async (ctx) => {
+      await expect(
+        route(ctx.page, '/order').getByRole('status').filter({ hasText: 'در انتظار ارسال' }),
+      ).toBeVisible();
+    },
     wrongType: CODE_AS_TEXT,
   },
   {
