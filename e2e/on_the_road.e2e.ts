@@ -1,25 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, storeSignIn, test } from './fixtures';
+import { pocket } from './pocket';
 
 const main = (page: Page) => page.locator('[data-route="/main"]');
 const REPORT = '/DriverTransport/setdriverlocation';
 const MY_ORDERS = '/DriverTransport/search';
 const SIXTEEN_MINUTES = 16 * 60 * 1000;
-
-/**
- * The phone pockets the app: the page turns hidden, its timers stand still while the clock moves on
- * (the page's clock is Playwright's, so no timer fires), then it is shown again.
- */
-async function pocket(page: Page, forMs: number) {
-  const show = (state: DocumentVisibilityState) =>
-    page.evaluate((next) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  await show('hidden');
-  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + forMs);
-  await show('visible');
-}
 
 /** Every request the page made before this one has reached the network by the time it returns. */
 async function flush(page: Page) {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, freshPhone, storeSignIn, test } from './fixtures';
+import { pocket } from './pocket';
 import { type SecondHost, startSecondHost } from './second_host';
 
 /**
@@ -34,18 +35,6 @@ function publishNewerBuild() {
   rmSync(`${worker}.br`, { force: true });
   rmSync(`${worker}.gz`, { force: true });
   appendFileSync(worker, `\n// a newer build\n`);
-}
-
-/** The page turns hidden while its clock moves on (no timer fires), then it is shown again. */
-async function pocket(page: Page, forMs: number) {
-  const show = (state: DocumentVisibilityState) =>
-    page.evaluate((next) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  await show('hidden');
-  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + forMs);
-  await show('visible');
 }
 
 test('a new version published while the app is open is offered when the driver comes back', async ({
