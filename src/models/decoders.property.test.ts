@@ -52,16 +52,183 @@ const decoders: Record<string, Decoder> = {
   VehicleTypes: VehicleTypes.fromJson,
 };
 
+const BASE_ORDER = [
+  'SenderAddress',
+  'ReciverAddress',
+  'SourceCityLat',
+  'SourceCityLong',
+  'DestinationCityLat',
+  'DestinationCityLong',
+  'OfficeAddress',
+];
+const REWARD_HEAD = [
+  'id',
+  'award_type_id',
+  'driver_id',
+  'price',
+  'award_amount',
+  'validity_duration',
+  'count_usage',
+  'minimum_order',
+  'code',
+  'is_valid',
+  'total_score',
+];
+
 /**
- * The keys of the records for which an answer of the backend is recorded: the decoder must read exactly
- * these, so a key it misspells is caught. The others are learnt from the decoder itself.
+ * The keys each record has on the wire, written out from the server's API documentation (and, for the own
+ * orders, from a recorded answer of the backend), never from the decoder: the decoder must read exactly
+ * these, so a key it misspells or forgets is caught. The odd spellings are the server's own.
  */
-const recordedKeys: Partial<Record<string, string[]>> = {
+const documentedKeys: Record<string, string[]> = {
+  AdsModel: ['Id', 'IsActive', 'Url', 'Path'],
+  AnnouncementModel: [
+    'ID',
+    'RegistrationNumber',
+    'Title',
+    'Weight',
+    'PayloadType',
+    'RentType',
+    'RentTypeTitle',
+    'Rent',
+    'Description',
+    'LoadingTimeFrom',
+    'LoadingTimeTo',
+    'DestinationStateName',
+    'SourceStateName',
+    'DestinationCityName',
+    'SourceCityName',
+    'SourceCityLongitude',
+    'SourceCityLatitude',
+    'DestinationCityLongitude',
+    'DestinationCityLatitude',
+    'VehicleTypes',
+    'VehicleSubTypeName',
+    'IssuerMobile',
+    'AnnouncementTypeString',
+    'AnnouncementType',
+  ],
+  ApiResponseModel: [
+    'ErrorCode',
+    'ErrorMessage',
+    'Model',
+    'PageSize',
+    'PageNumber',
+    'ItemsCount',
+    'PageCount',
+  ],
+  FaqModel: [
+    'id',
+    'frequentrly_enum',
+    'frequntly_enum',
+    'title',
+    'description',
+    'status',
+    'creator_id',
+    'LogoPath',
+  ],
+  FilterModel: ['Key', 'Value', 'Icon'],
+  FlavorConfig: ['flavorName', 'apiEndpoint', 'updateUrl'],
+  HistoryModel: ['id', 'comment', 'comment_translate', 'datestring', 'trxdetails', 'deposit', 'withdraw'],
+  MessageModel: ['success', 'message'],
+  NotificationModel: ['Message', 'DateTime', 'Title', 'Content'],
+  OfferModel: [
+    'id',
+    'award_category_enum',
+    'award_category_enum_title',
+    'title',
+    'price',
+    'award_amount',
+    'validity_duration',
+    'count_usage',
+    'minimum_order',
+    'description',
+    'how_to_use',
+    'image_url',
+    'category_image',
+    'list_of_rules',
+    'validity_date',
+  ],
   // The demo backend leaves out the two picture keys of an own order.
   OrderModel: [...Object.keys(recordedOrders.Model[0]), 'ImageSource', 'PayloadTypeImageSource'],
+  PointHistoryModel: [
+    'id',
+    'score_type_id',
+    'score_category_enum_title',
+    'driver_id',
+    'count',
+    'score',
+    'factor',
+    'persian_create_time',
+  ],
+  ProvinceModel: ['Id', 'Name'],
+  ReserveRewardModel: REWARD_HEAD,
+  RewardModel: [...REWARD_HEAD, 'expire_date', 'persian_expire_date', 'title', 'validity_date'],
+  ShebaOwnerModel: ['firstName', 'lastName', 'fullName', 'bankName', 'bankLogoUrl'],
+  TotalScoreModel: ['total_score', 'driver_id'],
+  TransportModel: [
+    ...BASE_ORDER,
+    'ContractId',
+    'PayloadTypeTitle',
+    'SenderCompanyName',
+    'SourceCityName',
+    'Title',
+    'SourceStateName',
+    'DestinationCityName',
+    'DestinationStateName',
+    'TransmissionTime',
+    'TonKilometerRate',
+    'ReciverCompanyName',
+    'Vehicle_sub_type_name',
+    'Vehicle_type_name',
+    'plan_id',
+  ],
+  UpdateModel: ['UpdateNumber', 'UpdateName', 'IsNew', 'IsForce', 'Success', 'Message', 'Link'],
+  UserModel: [
+    'Id',
+    'NewUser',
+    'Success',
+    'message',
+    'Name',
+    'LastName',
+    'Phone',
+    'Mobile',
+    'Email',
+    'ExpireTime',
+    'RegisterTime',
+    'State',
+    'City',
+    'AverageScore',
+    'BirthDay',
+    'LicenceNumber',
+    'NationalCode',
+    'PayloadsCount',
+    'SliderUr',
+    'TotalPay',
+    'HasCredit',
+    'AdImagePath',
+    'AdLink',
+    'ReferCode',
+    'FriendReferCode',
+    'Token',
+    'Tonnage',
+    'Sheba',
+    'FirstName',
+    'PlateNumber',
+    'VehivleTypeId',
+    'VehivleSubTypeId',
+    'VehivleSubTypeTitle',
+    'Credit',
+    'BirthDate',
+    'PersonType',
+    'CoNationalId',
+  ],
+  VehicleList: ['vehicle_types'],
+  VehicleSubTypes: ['Id', 'Title'],
+  VehicleTypes: ['Id', 'Title', 'vehicle_sub_types'],
 };
 
-// The mutation run (vitest.mutate.config.ts) asks for fewer: there a wrong key is caught by the recorded keys.
+// The mutation run (vitest.mutate.config.ts) asks for fewer: there a wrong key is caught by the documented keys.
 const RUNS = Number(process.env.DECODER_RUNS ?? 10_000);
 // Ten thousand values take a second or two; a busy machine may take many times that.
 const SLOW = 120_000;
@@ -129,11 +296,11 @@ function schemaOf(decode: Decoder, keys: string[]): Map<string, Set<Kind>> {
 const json = fc.jsonValue({ maxDepth: 3 });
 
 describe.each(Object.entries(decoders))('%s', (name, decode) => {
-  const recorded = recordedKeys[name];
-  const schema = schemaOf(decode, recorded ?? keysRead(decode));
+  const documented = documentedKeys[name] ?? [];
+  const schema = schemaOf(decode, documented);
 
-  it.runIf(recorded)('reads the keys of the recorded answer, letter for letter', () => {
-    expect(keysRead(decode).sort()).toEqual([...(recorded ?? [])].sort());
+  it('reads the keys the server sends, letter for letter', () => {
+    expect(keysRead(decode).sort()).toEqual([...documented].sort());
   });
 
   it('reads fields and takes null for each of them', () => {
