@@ -18,6 +18,7 @@ import recordedOrders from './orders/my_orders_answer.json';
 import { OrderModel } from './orders/order_model';
 import { TransportModel } from './orders/transport_model';
 import { ProvinceModel } from './province_model';
+import recordedAnswers from './recorded_answers.json';
 import { ShebaOwnerModel } from './sheba_owner_model';
 import { UpdateModel } from './update_model';
 import { UserModel } from './user';
@@ -52,183 +53,63 @@ const decoders: Record<string, Decoder> = {
   VehicleTypes: VehicleTypes.fromJson,
 };
 
-const BASE_ORDER = [
-  'SenderAddress',
-  'ReciverAddress',
-  'SourceCityLat',
-  'SourceCityLong',
-  'DestinationCityLat',
-  'DestinationCityLong',
-  'OfficeAddress',
-];
-const REWARD_HEAD = [
-  'id',
-  'award_type_id',
-  'driver_id',
-  'price',
-  'award_amount',
-  'validity_duration',
-  'count_usage',
-  'minimum_order',
-  'code',
-  'is_valid',
-  'total_score',
-];
+const recorded = recordedAnswers as Record<string, Record<string, unknown>>;
+
+/** The keys of the recorded record, as the backend sent them. */
+function recordedKeysOf(name: string): string[] {
+  return Object.keys(recorded[name] ?? {});
+}
 
 /**
- * The keys each record has on the wire, written out from the server's API documentation (and, for the own
- * orders, from a recorded answer of the backend), never from the decoder: the decoder must read exactly
- * these, so a key it misspells or forgets is caught. The odd spellings are the server's own.
+ * The keys each record has on the wire, taken from an answer recorded from the backend (one record per
+ * answer), never from the decoder: the decoder must read exactly these, so a key it misspells or forgets is
+ * caught. The odd spellings are the server's own. Keys the server may send that this backend left out of the
+ * recording are named by hand.
  */
-const documentedKeys: Record<string, string[]> = {
-  AdsModel: ['Id', 'IsActive', 'Url', 'Path'],
-  AnnouncementModel: [
-    'ID',
-    'RegistrationNumber',
-    'Title',
-    'Weight',
-    'PayloadType',
-    'RentType',
-    'RentTypeTitle',
-    'Rent',
-    'Description',
-    'LoadingTimeFrom',
-    'LoadingTimeTo',
-    'DestinationStateName',
-    'SourceStateName',
-    'DestinationCityName',
-    'SourceCityName',
-    'SourceCityLongitude',
-    'SourceCityLatitude',
-    'DestinationCityLongitude',
-    'DestinationCityLatitude',
-    'VehicleTypes',
-    'VehicleSubTypeName',
-    'IssuerMobile',
-    'AnnouncementTypeString',
-    'AnnouncementType',
-  ],
-  ApiResponseModel: [
-    'ErrorCode',
-    'ErrorMessage',
-    'Model',
-    'PageSize',
-    'PageNumber',
-    'ItemsCount',
-    'PageCount',
-  ],
-  FaqModel: [
-    'id',
-    'frequentrly_enum',
-    'frequntly_enum',
-    'title',
-    'description',
-    'status',
-    'creator_id',
-    'LogoPath',
-  ],
-  FilterModel: ['Key', 'Value', 'Icon'],
+const serverKeys: Record<string, string[]> = {
+  AdsModel: recordedKeysOf('AdsModel'),
+  AnnouncementModel: recordedKeysOf('AnnouncementModel'),
+  ApiResponseModel: recordedKeysOf('ApiResponseModel'),
+  FaqModel: recordedKeysOf('FaqModel'),
+  FilterModel: recordedKeysOf('FilterModel'),
+  // Written by the app itself into the device store, never sent by the server.
   FlavorConfig: ['flavorName', 'apiEndpoint', 'updateUrl'],
-  HistoryModel: ['id', 'comment', 'comment_translate', 'datestring', 'trxdetails', 'deposit', 'withdraw'],
-  MessageModel: ['success', 'message'],
-  NotificationModel: ['Message', 'DateTime', 'Title', 'Content'],
-  OfferModel: [
-    'id',
-    'award_category_enum',
-    'award_category_enum_title',
-    'title',
-    'price',
-    'award_amount',
-    'validity_duration',
-    'count_usage',
-    'minimum_order',
-    'description',
-    'how_to_use',
-    'image_url',
-    'category_image',
-    'list_of_rules',
-    'validity_date',
-  ],
+  HistoryModel: recordedKeysOf('HistoryModel'),
+  MessageModel: recordedKeysOf('MessageModel'),
+  // The demo backend sends no "Message" with a notification.
+  NotificationModel: [...recordedKeysOf('NotificationModel'), 'Message'],
+  OfferModel: recordedKeysOf('OfferModel'),
   // The demo backend leaves out the two picture keys of an own order.
   OrderModel: [...Object.keys(recordedOrders.Model[0]), 'ImageSource', 'PayloadTypeImageSource'],
-  PointHistoryModel: [
-    'id',
-    'score_type_id',
-    'score_category_enum_title',
-    'driver_id',
-    'count',
-    'score',
-    'factor',
-    'persian_create_time',
-  ],
-  ProvinceModel: ['Id', 'Name'],
-  ReserveRewardModel: REWARD_HEAD,
-  RewardModel: [...REWARD_HEAD, 'expire_date', 'persian_expire_date', 'title', 'validity_date'],
-  ShebaOwnerModel: ['firstName', 'lastName', 'fullName', 'bankName', 'bankLogoUrl'],
-  TotalScoreModel: ['total_score', 'driver_id'],
-  TransportModel: [
-    ...BASE_ORDER,
-    'ContractId',
-    'PayloadTypeTitle',
-    'SenderCompanyName',
-    'SourceCityName',
-    'Title',
-    'SourceStateName',
-    'DestinationCityName',
-    'DestinationStateName',
-    'TransmissionTime',
-    'TonKilometerRate',
-    'ReciverCompanyName',
-    'Vehicle_sub_type_name',
-    'Vehicle_type_name',
-    'plan_id',
-  ],
-  UpdateModel: ['UpdateNumber', 'UpdateName', 'IsNew', 'IsForce', 'Success', 'Message', 'Link'],
+  PointHistoryModel: recordedKeysOf('PointHistoryModel'),
+  ProvinceModel: recordedKeysOf('ProvinceModel'),
+  ReserveRewardModel: recordedKeysOf('ReserveRewardModel'),
+  RewardModel: recordedKeysOf('RewardModel'),
+  ShebaOwnerModel: recordedKeysOf('ShebaOwnerModel'),
+  TotalScoreModel: recordedKeysOf('TotalScoreModel'),
+  TransportModel: recordedKeysOf('TransportModel'),
+  UpdateModel: recordedKeysOf('UpdateModel'),
   UserModel: [
-    'Id',
-    'NewUser',
-    'Success',
-    'message',
-    'Name',
-    'LastName',
-    'Phone',
-    'Mobile',
+    ...recordedKeysOf('UserModel'),
+    // The demo backend never sends these.
     'Email',
     'ExpireTime',
-    'RegisterTime',
     'State',
     'City',
-    'AverageScore',
-    'BirthDay',
     'LicenceNumber',
-    'NationalCode',
-    'PayloadsCount',
     'SliderUr',
-    'TotalPay',
-    'HasCredit',
     'AdImagePath',
     'AdLink',
-    'ReferCode',
+    // Sent only when the driver has one: a friend's code, a company's national id.
     'FriendReferCode',
-    'Token',
-    'Tonnage',
-    'Sheba',
-    'FirstName',
-    'PlateNumber',
-    'VehivleTypeId',
-    'VehivleSubTypeId',
-    'VehivleSubTypeTitle',
-    'Credit',
-    'BirthDate',
-    'PersonType',
     'CoNationalId',
   ],
-  VehicleList: ['vehicle_types'],
-  VehicleSubTypes: ['Id', 'Title'],
-  VehicleTypes: ['Id', 'Title', 'vehicle_sub_types'],
+  VehicleList: recordedKeysOf('VehicleList'),
+  VehicleSubTypes: recordedKeysOf('VehicleSubTypes'),
+  VehicleTypes: recordedKeysOf('VehicleTypes'),
 };
 
-// The mutation run (vitest.mutate.config.ts) asks for fewer: there a wrong key is caught by the documented keys.
+// The mutation run (vitest.mutate.config.ts) asks for fewer: there a wrong key is caught by the server's keys.
 const RUNS = Number(process.env.DECODER_RUNS ?? 10_000);
 // Ten thousand values take a second or two; a busy machine may take many times that.
 const SLOW = 120_000;
@@ -296,11 +177,11 @@ function schemaOf(decode: Decoder, keys: string[]): Map<string, Set<Kind>> {
 const json = fc.jsonValue({ maxDepth: 3 });
 
 describe.each(Object.entries(decoders))('%s', (name, decode) => {
-  const documented = documentedKeys[name] ?? [];
-  const schema = schemaOf(decode, documented);
+  const keys = serverKeys[name] ?? [];
+  const schema = schemaOf(decode, keys);
 
   it('reads the keys the server sends, letter for letter', () => {
-    expect(keysRead(decode).sort()).toEqual([...documented].sort());
+    expect(keysRead(decode).sort()).toEqual([...keys].sort());
   });
 
   it('reads fields and takes null for each of them', () => {
