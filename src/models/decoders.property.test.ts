@@ -18,6 +18,7 @@ import recordedOrders from './orders/my_orders_answer.json';
 import { OrderModel } from './orders/order_model';
 import { TransportModel } from './orders/transport_model';
 import { ProvinceModel } from './province_model';
+import recordedAnswers from './recorded_answers.json';
 import { ShebaOwnerModel } from './sheba_owner_model';
 import { UpdateModel } from './update_model';
 import { UserModel } from './user';
@@ -52,16 +53,63 @@ const decoders: Record<string, Decoder> = {
   VehicleTypes: VehicleTypes.fromJson,
 };
 
+const recorded = recordedAnswers as Record<string, Record<string, unknown>>;
+
+/** The keys of the recorded record, as the backend sent them. */
+function recordedKeysOf(name: string): string[] {
+  return Object.keys(recorded[name] ?? {});
+}
+
 /**
- * The keys of the records for which an answer of the backend is recorded: the decoder must read exactly
- * these, so a key it misspells is caught. The others are learnt from the decoder itself.
+ * The keys each record has on the wire, taken from an answer recorded from the backend (one record per
+ * answer), never from the decoder: the decoder must read exactly these, so a key it misspells or forgets is
+ * caught. The odd spellings are the server's own. Keys the server may send that this backend left out of the
+ * recording are named by hand.
  */
-const recordedKeys: Partial<Record<string, string[]>> = {
+const serverKeys: Record<string, string[]> = {
+  AdsModel: recordedKeysOf('AdsModel'),
+  AnnouncementModel: recordedKeysOf('AnnouncementModel'),
+  ApiResponseModel: recordedKeysOf('ApiResponseModel'),
+  FaqModel: recordedKeysOf('FaqModel'),
+  FilterModel: recordedKeysOf('FilterModel'),
+  // Written by the app itself into the device store, never sent by the server.
+  FlavorConfig: ['flavorName', 'apiEndpoint', 'updateUrl'],
+  HistoryModel: recordedKeysOf('HistoryModel'),
+  MessageModel: recordedKeysOf('MessageModel'),
+  // The demo backend sends no "Message" with a notification.
+  NotificationModel: [...recordedKeysOf('NotificationModel'), 'Message'],
+  OfferModel: recordedKeysOf('OfferModel'),
   // The demo backend leaves out the two picture keys of an own order.
   OrderModel: [...Object.keys(recordedOrders.Model[0]), 'ImageSource', 'PayloadTypeImageSource'],
+  PointHistoryModel: recordedKeysOf('PointHistoryModel'),
+  ProvinceModel: recordedKeysOf('ProvinceModel'),
+  ReserveRewardModel: recordedKeysOf('ReserveRewardModel'),
+  RewardModel: recordedKeysOf('RewardModel'),
+  ShebaOwnerModel: recordedKeysOf('ShebaOwnerModel'),
+  TotalScoreModel: recordedKeysOf('TotalScoreModel'),
+  TransportModel: recordedKeysOf('TransportModel'),
+  UpdateModel: recordedKeysOf('UpdateModel'),
+  UserModel: [
+    ...recordedKeysOf('UserModel'),
+    // The demo backend never sends these.
+    'Email',
+    'ExpireTime',
+    'State',
+    'City',
+    'LicenceNumber',
+    'SliderUr',
+    'AdImagePath',
+    'AdLink',
+    // Sent only when the driver has one: a friend's code, a company's national id.
+    'FriendReferCode',
+    'CoNationalId',
+  ],
+  VehicleList: recordedKeysOf('VehicleList'),
+  VehicleSubTypes: recordedKeysOf('VehicleSubTypes'),
+  VehicleTypes: recordedKeysOf('VehicleTypes'),
 };
 
-// The mutation run (vitest.mutate.config.ts) asks for fewer: there a wrong key is caught by the recorded keys.
+// The mutation run (vitest.mutate.config.ts) asks for fewer: there a wrong key is caught by the server's keys.
 const RUNS = Number(process.env.DECODER_RUNS ?? 10_000);
 // Ten thousand values take a second or two; a busy machine may take many times that.
 const SLOW = 120_000;
@@ -129,11 +177,11 @@ function schemaOf(decode: Decoder, keys: string[]): Map<string, Set<Kind>> {
 const json = fc.jsonValue({ maxDepth: 3 });
 
 describe.each(Object.entries(decoders))('%s', (name, decode) => {
-  const recorded = recordedKeys[name];
-  const schema = schemaOf(decode, recorded ?? keysRead(decode));
+  const keys = serverKeys[name] ?? [];
+  const schema = schemaOf(decode, keys);
 
-  it.runIf(recorded)('reads the keys of the recorded answer, letter for letter', () => {
-    expect(keysRead(decode).sort()).toEqual([...(recorded ?? [])].sort());
+  it('reads the keys the server sends, letter for letter', () => {
+    expect(keysRead(decode).sort()).toEqual([...keys].sort());
   });
 
   it('reads fields and takes null for each of them', () => {
