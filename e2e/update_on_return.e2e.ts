@@ -1,7 +1,6 @@
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { expect, expectAccessible, freshPhone, storeSignIn, test } from './fixtures';
 import { pocket } from './pocket';
 import { type SecondHost, startSecondHost } from './second_host';
