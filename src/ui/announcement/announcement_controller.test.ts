@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { put } from '../../framework/registry';
 import { ALL_PROVINCES_ID } from '../../models/province_model';
 import { vehicles } from '../../models/vehicle/vehicle_model';
@@ -47,8 +47,10 @@ function held(answer: Answer) {
   return { answer: () => done, release };
 }
 
+/** The board with its first request made: the announcement record's code comes with that request. */
 async function board() {
   const controller = put(new AnnouncementController());
+  await vi.waitFor(() => expect(boardBodies().length).toBeGreaterThan(0), { timeout: 10_000 });
   await settle();
   return controller;
 }
