@@ -283,6 +283,8 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             groups: [
+              // What the page runs before its first paint stays in the entry, with its styles alone.
+              { name: 'index', tags: ['$initial'] },
               { name: 'first_screen', test: (id) => FIRST_SCREEN.some((pattern) => pattern.test(id)) },
             ],
           },
