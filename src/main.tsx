@@ -15,7 +15,7 @@ import { offerAppUpdate } from './ui/app_update';
 import { catchUpOnReturn } from './ui/come_back';
 import { installDisplayTextLimit } from './ui/shared/display_text';
 import { installPressedState } from './ui/shared/pressable';
-import { SnackBarHost } from './ui/shared/snack_bar_host';
+import { SnackBarSlot } from './ui/shared/snack_bar_slot';
 import { registerSharedState } from './ui/shared_state';
 import { sendError } from './utils/event_manager';
 import { onSessionExpired } from './utils/session_events';
@@ -27,7 +27,7 @@ export function MyApp() {
   return (
     <div id="frame" dir="rtl" lang="fa">
       <NavigatorView />
-      <SnackBarHost />
+      <SnackBarSlot />
     </div>
   );
 }

@@ -18,6 +18,8 @@ import {
 } from '../../src/ui/shared/show_case';
 import { SnackBarType, showSnackBar } from '../../src/ui/shared/snack_bar';
 import { SnackBarHost } from '../../src/ui/shared/snack_bar_host';
+import '../../src/ui/shared/theme.css';
+import '../../src/ui/shared/snack_bar.css';
 import { VirtualList } from '../../src/ui/shared/virtual_list';
 import { formatJalaliDate } from '../../src/utils/jalali_date';
 import { SpManager } from '../../src/utils/spmanager';

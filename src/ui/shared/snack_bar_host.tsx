@@ -1,8 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { isRouteOpen, topRouteId } from '../../framework/route_context';
 import { currentSnackBar, hideSnackBar, type SnackBarData } from './snack_bar';
-import './theme.css';
-import './snack_bar.css';
 
 /** A sideways swipe past this share of the box width (or a quick flick) dismisses it. */
 const DISMISS_SHARE = 0.35;

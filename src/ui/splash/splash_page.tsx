@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'preact/hooks';
 import logo from '../../assets/icons/logo.svg';
 import { find } from '../../framework/registry';
 import { forgetAnswers } from '../../network/last_answer';
+import { idleScheduler } from '../../platform/idle';
 import { pageTiming } from '../../platform/page_timing';
 import { serviceWorker } from '../../platform/service_worker';
 import { type OpenRoute, type PageFactory, RoutesManager } from '../../routes/routes_manager';
@@ -9,6 +10,7 @@ import { colors } from '../../utils/colors';
 import { SpManager } from '../../utils/spmanager';
 import { AppController } from '../app_controller';
 import { myBackground } from '../shared/decorations';
+import { loadSnackBarHost } from '../shared/snack_bar_slot';
 
 const SPLASH_WAIT_MS = 3000;
 /** The static splash of index.html. */
@@ -57,6 +59,8 @@ export async function goToNext(app: AppController, entry: OpenRoute, shownFor = 
     if (opened) {
       // The app's files are precached from now on, so their download never slows the first screen.
       serviceWorker.get().register();
+      // The snack bar's code comes once the next screen is drawn, not before it.
+      idleScheduler.get().whenIdle(() => void loadSnackBarHost().catch(() => undefined));
       return;
     }
     // The next screen's code could not be fetched (offline on a first start); the driver was told. Again.
