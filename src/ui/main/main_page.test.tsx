@@ -86,18 +86,18 @@ describe('main screen', () => {
   it('switches the content area by tab and from outside; the selected tab again rebuilds nothing', async () => {
     const controller = await openMain();
     fireEvent.click(tabButton('ولمو کلاب'));
-    await tick();
+    await settle();
     expect(content().dataset.state).toBe(MainState.CLUB);
     expect(tabButton('ولمو کلاب').getAttribute('aria-current')).toBe('page');
     expect(tabButton('فهرست بارها').getAttribute('aria-current')).toBeNull();
 
     const area = content().firstElementChild;
     fireEvent.click(tabButton('ولمو کلاب'));
-    await tick();
+    await settle();
     expect(content().firstElementChild).toBe(area);
 
     controller.changeHomeState(MainState.MY_ORDER);
-    await tick();
+    await settle();
     expect(content().dataset.state).toBe(MainState.MY_ORDER);
     expect(screen.getByRole('tab', { name: 'بار در جریان' })).toBeTruthy();
     expect(tabButton('بارهای من').getAttribute('aria-current')).toBe('page');

@@ -1,6 +1,6 @@
 import { Bell, Gift, House, List, type LucideIcon, Package, User } from 'lucide-preact';
 import type { JSX } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { debugLog } from '../../base/debug';
 import { put } from '../../framework/registry';
 import { useWillPop } from '../../framework/route_context';
@@ -179,6 +179,21 @@ export function getActions(controller: MainController): JSX.Element[] {
   ];
 }
 
+/**
+ * The tab whose page is drawn: the chosen one, one task after the choice. The tap's frame shows the tab
+ * bar's new selection; building the page runs in a task of its own, and its layout and paint in the
+ * frame after, so a tab switch is never one long task.
+ */
+function useShownTab(chosen: MainState): MainState {
+  const [shown, setShown] = useState(chosen);
+  useLayoutEffect(() => {
+    if (shown === chosen) return;
+    const timer = setTimeout(() => setShown(chosen), 0);
+    return () => clearTimeout(timer);
+  }, [chosen, shown]);
+  return shown;
+}
+
 export const mainPage: PageFactory<undefined> = (_args, entry) => {
   const controller = put(new MainController(), entry);
   const onWillPop = makeOnWillPop();
@@ -189,7 +204,7 @@ export const mainPage: PageFactory<undefined> = (_args, entry) => {
       void checkNotificationPermission();
     }, []);
     useWillPop(onWillPop);
-    const state = controller.homeState.value;
+    const state = useShownTab(controller.homeState.value);
     return (
       <MyPage
         scaffoldKey={controller.scaffoldKey}

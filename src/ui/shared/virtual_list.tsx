@@ -232,9 +232,17 @@ function uniqueKeys<T>(
   });
 }
 
+/** The window's height as last read; read again after a resize. */
+let windowHeight: number | undefined;
+
 function fallbackHeight(estimateSize: number): number {
-  const screen = typeof window === 'undefined' ? 0 : window.innerHeight;
-  return screen > 0 ? screen : estimateSize * FALLBACK_COUNT;
+  if (typeof window === 'undefined') return estimateSize * FALLBACK_COUNT;
+  if (windowHeight === undefined) {
+    // Read while a page is being built, the height lays the half-built page out: once is enough.
+    windowHeight = window.innerHeight;
+    window.addEventListener('resize', () => (windowHeight = undefined), { once: true });
+  }
+  return windowHeight > 0 ? windowHeight : estimateSize * FALLBACK_COUNT;
 }
 
 /**

@@ -1,7 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { tryFind } from '../../../framework/registry';
 import { useController } from '../../../framework/route_context';
-import type { TransportModel } from '../../../models/orders/transport_model';
 import { vehicles } from '../../../models/vehicle/vehicle_model';
 import { CatalogueController } from '../../catalogue_controller';
 import { DropDown } from '../../shared/drop_down_widget';
@@ -16,9 +15,6 @@ import { transportItem } from './transport_item';
 import './orders_page.css';
 
 const RETRY_TEXT = 'تلاش مجدد';
-
-/** Rows keep their order across a filter change: only the rows that came or went are laid out again. */
-const orderKey = (order: TransportModel, index: number) => order.planId ?? `#${index}`;
 
 function Filters(props: { controller: OrdersController }) {
   const { controller } = props;
@@ -56,10 +52,11 @@ function OrderList(props: { controller: OrdersController; bannerShown: boolean }
   return (
     <>
       <ListStatusView status={status}>
+        {/* Rows are keyed by their place: a filter change fills the drawn cards with other orders instead
+            of building new ones, which is most of what a change costs. */}
         <VirtualList
           items={controller.orders.value}
           renderItem={transportItem}
-          itemKey={orderKey}
           estimateSize={168}
           label="فهرست بارها"
           class={props.bannerShown ? 'orders-list orders-list-under-banner' : 'orders-list'}
