@@ -232,7 +232,10 @@ for (const row of CASES) {
         } else {
           await row.open(ctx);
         }
-        await expect.poll(() => hits, { message: `${row.endpoint} was called` }).toBeGreaterThan(0);
+        // The push registration waits for the service worker, which is ready once the app is precached.
+        await expect
+          .poll(() => hits, { message: `${row.endpoint} was called`, timeout: row.push ? 45_000 : undefined })
+          .toBeGreaterThan(0);
         if (fault === 'time-out') {
           // Moving the clock times out every call then in flight: only the held one may be.
           if (row.where === 'silent') await row.works!(ctx);

@@ -11,8 +11,13 @@ export interface PushToken {
 /** Outside the device store's "velmo." prefix, so sign-out (which erases the store) keeps it. */
 export const DEVICE_TOKEN_KEY = 'velmo-device-token';
 
-/** How long to wait for a service worker before giving up on push for this run. */
-const READY_LIMIT_MS = 10_000;
+/**
+ * How long to wait for the service worker before giving up on push for this run: it becomes ready once the
+ * whole app is precached, which on a slow line or a busy phone takes a while.
+ */
+const READY_LIMIT_MS = 60_000;
+/** The sender's key is one small answer. */
+const KEY_LIMIT_MS = 10_000;
 
 function randomUuid(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
@@ -104,7 +109,7 @@ export function vapidKeyFrom(address: string, fetchImpl: typeof fetch = (...a) =
   let known: string | undefined;
   return async (): Promise<string | undefined> => {
     if (known) return known;
-    const answer = await fetchImpl(address, { signal: AbortSignal.timeout(READY_LIMIT_MS) });
+    const answer = await fetchImpl(address, { signal: AbortSignal.timeout(KEY_LIMIT_MS) });
     if (!answer.ok) throw new Error(`push key: HTTP ${answer.status}`);
     const body = (await answer.json()) as { publicKey?: unknown };
     // A P-256 public key in URL-safe base64 is 87 characters; anything else is not one.
