@@ -84,6 +84,20 @@ describe('a discharge kept without signal', () => {
     expect(store.requests).toEqual([]);
   });
 
+  it('an expired sign-in or a busy server keeps it for later', async () => {
+    const phone = tab();
+    phone.keepDischarge('o1', undefined);
+    for (const kind of ['unauthorised', 'tooMany'] as const) {
+      answer = () => fail(failureOf(kind));
+      await phone.flush();
+      expect(phone.isWaiting('o1')).toBe(true);
+    }
+    answer = () => ok(undefined);
+    await phone.flush();
+    expect(sent).toHaveLength(3);
+    expect(phone.isWaiting('o1')).toBe(false);
+  });
+
   it("another driver's sign-in never sends it; the same driver's next sign-in does, once", async () => {
     const phone = tab();
     phone.keepDischarge('o1', undefined);

@@ -20,6 +20,14 @@ export function couldNotReach(failure: Failure): boolean {
   }
 }
 
+/**
+ * The server did not take up the request and would take it later: the sign-in had expired (the same driver
+ * signs in again) or it asked to be called less often.
+ */
+function notTakenUp(failure: Failure): boolean {
+  return failure.kind === 'unauthorised' || failure.kind === 'tooMany';
+}
+
 /** What became of a kept request once it was sent. */
 export interface Delivered {
   request: KeptRequest;
@@ -83,7 +91,7 @@ export class Outbox {
           .sort((a, b) => a.at - b.at)[0];
         if (!driver || !next) break;
         const result = await this.send(next);
-        if (!result.ok && couldNotReach(result.failure)) break;
+        if (!result.ok && (couldNotReach(result.failure) || notTakenUp(result.failure))) break;
         this.remove(next);
         for (const fn of [...this.listeners]) fn({ request: next, result });
       }
