@@ -1,3 +1,4 @@
+import { useComputed } from '@preact/signals';
 import { createContext } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Controller } from './controller';
@@ -33,8 +34,8 @@ export function useWillPop(guard: WillPop): void {
 /** Whether the component's route is the top one: false while a screen, dialog or sheet covers it. */
 export function useIsTopRoute(): boolean {
   const entry = useContext(RouteContext);
-  const current = stack.value;
-  return entry === null || current[current.length - 1] === entry;
+  // Through a computed value: every page frame asks, and each re-renders only when its own answer changes.
+  return useComputed(() => entry === null || stack.value.at(-1) === entry).value;
 }
 
 /** The id of the top route (reactive): what a message shown now is about. */

@@ -1,24 +1,11 @@
 import { signal } from '@preact/signals';
 import { type KeptRequest, outboxStore } from '../platform/outbox_store';
 import { serviceWorker } from '../platform/service_worker';
-import type { Failure } from '../utils/error_handling';
+import { couldNotReach, type Failure } from '../utils/error_handling';
 import { SpManager } from '../utils/spmanager';
 import { GeneralRepository } from './repository/general_repository';
 import { OrderRepository } from './repository/order_repository';
 import type { Result } from './result';
-
-/** A call that never reached the server (no signal, or none in time); a refusal did reach it. */
-export function couldNotReach(failure: Failure): boolean {
-  switch (failure.kind) {
-    case 'socket':
-    case 'connection':
-    case 'io':
-    case 'timeout':
-      return true;
-    default:
-      return false;
-  }
-}
 
 /**
  * The server did not take up the request and would take it later: the sign-in had expired (the same driver

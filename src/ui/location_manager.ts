@@ -1,11 +1,12 @@
 import { debugLog } from '../base/debug';
 import { CURRENT_ORDER_STATUSES } from '../models/orders/order_status';
-import { couldNotReach, outbox } from '../network/outbox';
+import { outbox } from '../network/outbox';
 import { GeneralRepository } from '../network/repository/general_repository';
 import { OrderRepository } from '../network/repository/order_repository';
 import { fail, ok, type Result } from '../network/result';
 import { LocationError, locationService, type Position } from '../platform/location';
 import { AnalyticsEvents } from '../utils/analytics_events';
+import { couldNotReach } from '../utils/error_handling';
 import { sendError, sendEvent } from '../utils/event_manager';
 import { SpManager } from '../utils/spmanager';
 import { showFailure } from './shared/snack_bar';

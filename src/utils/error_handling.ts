@@ -57,6 +57,30 @@ export function unhandled(value: never): never {
   throw new Error(`unhandled: ${String(value)}`);
 }
 
+/** A call that never reached the server (no signal, or none in time); a refusal, or any answer, did reach it. */
+export function couldNotReach(failure: Failure): boolean {
+  switch (failure.kind) {
+    case 'socket':
+    case 'connection':
+    case 'io':
+    case 'timeout':
+      return true;
+    case 'cancelled':
+    case 'unauthorised':
+    case 'notFound':
+    case 'badInput':
+    case 'locked':
+    case 'tooMany':
+    case 'serverDown':
+    case 'format':
+    case 'refusal':
+    case 'other':
+      return false;
+    default:
+      return unhandled(failure.kind);
+  }
+}
+
 /** The driver's text of a kind, for a failure that brings no message of the server's own. */
 export function kindText(kind: FailureKind): string {
   switch (kind) {

@@ -8,7 +8,7 @@ import { FakeServiceWorker, serviceWorker } from '../../platform/service_worker'
 import { SpManager } from '../../utils/spmanager';
 import { currentSnackBar } from '../shared/snack_bar';
 import { registerSharedState } from '../shared_state';
-import { splashPage } from './splash_page';
+import { splashLoads, splashPage } from './splash_page';
 
 const names = () => navigator.stack.value.map((entry) => entry.name);
 
@@ -146,6 +146,8 @@ describe('splash drawn by the page first', () => {
         expect(transport.requests.map((r) => r.url)).toEqual([expect.stringMatching(/searchAllTransport$/)]),
       { timeout: 10_000 },
     );
+    // What the splash started loading, the snack bar's code after the hand-over included, has settled.
+    await splashLoads();
     drawn.remove();
   }, 30_000);
 });

@@ -59,8 +59,11 @@ export async function goToNext(app: AppController, entry: OpenRoute, shownFor = 
     if (opened) {
       // The app's files are precached from now on, so their download never slows the first screen.
       serviceWorker.get().register();
-      // The snack bar's code comes once the next screen is drawn, not before it.
-      idleScheduler.get().whenIdle(() => void loadSnackBarHost().catch(() => undefined));
+      // The snack bar's code comes once the next screen is drawn, not before it; counted among the loads.
+      const snackBar = new Promise<unknown>((settled) =>
+        idleScheduler.get().whenIdle(() => void loadSnackBarHost().then(settled, settled)),
+      );
+      started = Promise.allSettled([started, snackBar]);
       return;
     }
     // The next screen's code could not be fetched (offline on a first start); the driver was told. Again.
