@@ -9,6 +9,17 @@ export function weightText(order: OrderModel): string {
   return `${Math.trunc(order.weight ?? 0)} تن `;
 }
 
+/**
+ * The order's status, or that its discharge waits on the phone. A component of its own: the card around it
+ * is drawn once per row, and only this must follow the kept discharges.
+ */
+function StatusText({ order }: { order: OrderModel }) {
+  const waiting = order.id !== undefined && outbox.isWaiting(order.id);
+  return (
+    <span class="order-card-status-text">{waiting ? 'در انتظار ارسال' : (order.detailStatus ?? '')}</span>
+  );
+}
+
 /** One of the driver's own orders; a tap opens its detail. */
 export function orderItem(order: OrderModel) {
   const title = order.getTitle();
@@ -43,11 +54,7 @@ export function orderItem(order: OrderModel) {
       </span>
       <span class="order-card-status">
         <span class="order-card-status-label">وضعیت</span>
-        <span class="order-card-status-text">
-          {order.id !== undefined && outbox.isWaiting(order.id)
-            ? 'در انتظار ارسال'
-            : (order.detailStatus ?? '')}
-        </span>
+        <StatusText order={order} />
       </span>
     </OrderCard>
   );
