@@ -243,19 +243,17 @@ function splashFirst(): Plugin {
 /**
  * What the splash and the sign-in share with the rest of the app, as one file: each extra file of the first
  * screen compresses on its own and costs a request. Only code that runs before the phone field shows belongs
- * here (the widgets of the sign-in, the start-up calls); the sign-in's own screen stays apart, so a signed-in
- * start does not fetch it.
+ * here (the widgets of the sign-in, the call pattern); the sign-in's own screen stays apart, so a signed-in
+ * start does not fetch it, and the start-up's calls come with the shared state, after the first screen.
  */
 const FIRST_SCREEN = [
   /\/src\/ui\/splash\//,
-  /\/src\/platform\/(page_timing|http_transport|push_token|url_opener)\.ts$/,
+  /\/src\/framework\/controller\.ts$/,
+  /\/src\/platform\/(page_timing|http_transport|connectivity|url_opener)\.ts$/,
   /\/src\/network\/(api_call|urls|result)\.ts$/,
-  /\/src\/network\/repository\/(general_repository|my_login_repository)\.ts$/,
-  /\/src\/models\/(ads_model|province_model|message_model|vehicle\/vehicle_types)\.ts$/,
   /\/src\/ui\/shared\/(text_field|buttons|loading_views|call_to_support|open_url|decorations)\.tsx?$/,
   /\/src\/utils\/(colors|validator|digits)\.ts$/,
   /\/src\/assets\/icons\/logo(_name)?\.svg$/,
-  /\/node_modules\/lucide-preact\/dist\/esm\/(shared\/|[^/]+\.mjs$)/,
 ];
 
 export default defineConfig(({ mode }) => {
@@ -275,7 +273,7 @@ export default defineConfig(({ mode }) => {
       __APP_BUILD__: JSON.stringify(String(pkg.velmo.buildNumber)),
     },
     build: {
-      target: 'es2020',
+      target: 'es2022',
       sourcemap: false,
       assetsInlineLimit: 2048,
       manifest: true,

@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { laterRoutes } from '../src/routes/later_routes';
 import { routes } from '../src/routes/routes';
 import { expect, expectAccessible, freshPhone, recordEvents, storeSignIn, test } from './fixtures';
 
@@ -6,7 +7,7 @@ const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]
 const main = (page: Page) => route(page, '/main');
 
 /** The screens an address opens: every route of the table without an argument, start-up routes aside. */
-const ADDRESSES = routes
+const ADDRESSES = [...routes, ...laterRoutes]
   .filter((r) => !('argument' in r && r.argument) && !['/splash', '/login', '/main'].includes(r.name))
   .map((r) => r.name);
 

@@ -1,22 +1,19 @@
 import { render } from 'preact';
 import { debugLog } from './base/debug';
 import { settings } from './base/settings';
+import { afterFirstScreen } from './framework/first_screen';
 import * as navigator from './framework/navigator';
 import { registerRoutes } from './framework/navigator';
 import { NavigatorView } from './framework/navigator_view';
 import type { FlavorConfig } from './models/flavor_config';
 import { appPackageInfo } from './platform/package_info';
 import { analyticsA, analyticsB, crashReporter } from './platform/reporting';
-import { serviceWorker } from './platform/service_worker';
 import { startAddressRouting } from './routes/address_routes';
 import { logout } from './routes/logout';
-import { routes } from './routes/routes';
-import { offerAppUpdate } from './ui/app_update';
-import { catchUpOnReturn } from './ui/come_back';
+import { loadLaterRoutes, routes } from './routes/routes';
 import { installDisplayTextLimit } from './ui/shared/display_text';
 import { installPressedState } from './ui/shared/pressable';
 import { SnackBarSlot } from './ui/shared/snack_bar_slot';
-import { registerSharedState } from './ui/shared_state';
 import { sendError } from './utils/event_manager';
 import { onSessionExpired } from './utils/session_events';
 import { SpManager } from './utils/spmanager';
@@ -53,19 +50,19 @@ export async function mainCommon(
   await guarded(() => analyticsB.get().init(settings.push));
   crashReporter.get().start({ address: settings.crashReportUrl, tracesSampleRate: 1.0 });
   crashReporter.get().installGlobalHook();
-  registerSharedState();
   onSessionExpired(() => void logout());
-  registerRoutes([...routes]);
+  registerRoutes(routes, loadLaterRoutes);
   // Before the back button takes over the history, so its entries carry the app's own address.
   startAddressRouting();
   navigator.listenToBackButton();
   installDisplayTextLimit();
   installPressedState();
   if (root) render(<MyApp />, root);
-  // The worker installs once the splash has handed over (src/ui/splash); a new version is offered then.
-  serviceWorker.get().onUpdateReady(() => void offerAppUpdate());
-  catchUpOnReturn();
   await navigator.clearAndPush('/splash');
+  // The rest of the route table comes once the first screen is drawn; a route opened before fetches it.
+  void afterFirstScreen()
+    .then(navigator.loadLaterRoutes)
+    .catch(() => undefined);
   debugLog('-------------------- velmo version -----------------------');
   debugLog(appPackageInfo.get().versionName);
 }

@@ -115,3 +115,28 @@ describe('navigator', () => {
     expect(names()).toEqual(['/a']);
   });
 });
+
+describe('the later part of the route table', () => {
+  it('is fetched once, when a route it holds first opens; a failed fetch is tried again', async () => {
+    let fetches = 0;
+    navigator.registerRoutes([{ name: '/start', load: () => () => () => null }], async () => {
+      fetches++;
+      if (fetches === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return [
+        { name: '/later', load: () => () => () => null },
+        // The start-up's own entry stands: the later part never replaces it.
+        { name: '/start', load: () => () => () => 'other' },
+      ];
+    });
+    await navigator.clearAndPush('/start');
+    expect(fetches).toBe(0);
+    await expect(navigator.push('/later')).rejects.toThrow('Failed to fetch');
+    expect(names()).toEqual(['/start']);
+    void navigator.push('/later');
+    await nextTurn();
+    expect(names()).toEqual(['/start', '/later']);
+    await navigator.loadLaterRoutes();
+    await expect(navigator.push('/nowhere')).rejects.toThrow('Unknown route /nowhere');
+    expect(fetches).toBe(2);
+  });
+});

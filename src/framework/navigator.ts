@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { batch, signal } from '@preact/signals';
 import type { FunctionComponent } from 'preact';
 import { backButton } from '../platform/history';
 import type { Controller } from './controller';
@@ -60,14 +60,49 @@ const factories = new Map<string, PageFactory<never>>();
 /** The navigation stack, bottom first. Screens render from it. */
 export const stack = signal<StackEntry[]>([]);
 
-export function registerRoutes(routes: RouteDef<never>[]): void {
+/** The rest of the table, whose own code comes when a route not yet known is first opened. */
+type LaterRoutes = () => Promise<readonly RouteDef<never>[]>;
+let laterRoutes: LaterRoutes | undefined;
+let laterRoutesLoading: Promise<void> | undefined;
+
+/**
+ * Adds routes to the table. `later` brings the rest of it: the start-up's few routes are known at once,
+ * the others (and the list of their files) only once one of them opens or `loadLaterRoutes` is called.
+ */
+export function registerRoutes(routes: readonly RouteDef<never>[], later?: LaterRoutes): void {
   for (const route of routes) table.set(route.name, route);
+  if (later) {
+    laterRoutes = later;
+    laterRoutesLoading = undefined;
+  }
+}
+
+/** Fetches the rest of the route table now; a failure (offline) is tried again by the next route opened. */
+export function loadLaterRoutes(): Promise<void> {
+  const load = laterRoutes;
+  if (!load) return Promise.resolve();
+  laterRoutesLoading ??= load().then(
+    (routes) => {
+      for (const route of routes) if (!table.has(route.name)) table.set(route.name, route);
+      if (laterRoutes === load) laterRoutes = undefined;
+    },
+    (error: unknown) => {
+      laterRoutesLoading = undefined;
+      throw error;
+    },
+  );
+  return laterRoutesLoading;
+}
+
+async function routeFor(name: string): Promise<RouteDef<never> | undefined> {
+  if (!table.has(name) && laterRoutes) await loadLaterRoutes();
+  return table.get(name);
 }
 
 async function factoryFor(name: string): Promise<PageFactory<unknown>> {
   const cached = factories.get(name);
   if (cached) return cached as PageFactory<unknown>;
-  const route = table.get(name);
+  const route = await routeFor(name);
   if (!route) throw new Error(`Unknown route ${name}`);
   const factory = await route.load();
   factories.set(name, factory);
@@ -93,11 +128,32 @@ function makeEntry(name: string, kind: EntryKind, args: unknown, dismissible: bo
   return { entry, done };
 }
 
+/** A route whose page is being made (its code loading, its page object starting), not yet on the stack. */
+export interface Opening {
+  readonly name: string;
+}
+export const opening = signal<readonly Opening[]>([]);
+
+/** The page is on the stack (or dropped): in the same step, so no watcher sees it in neither place. */
+function doneOpening(token: Opening, place?: () => void): void {
+  batch(() => {
+    place?.();
+    opening.value = opening.value.filter((other) => other !== token);
+  });
+}
+
 async function buildPage(name: string, args: unknown) {
-  const factory = await factoryFor(name);
-  const made = makeEntry(name, 'page', args, false);
-  made.entry.view = factory(args, made.entry);
-  return made;
+  const token: Opening = { name };
+  opening.value = [...opening.value, token];
+  try {
+    const factory = await factoryFor(name);
+    const made = makeEntry(name, 'page', args, false);
+    made.entry.view = factory(args, made.entry);
+    return { ...made, token };
+  } catch (error) {
+    doneOpening(token);
+    throw error;
+  }
 }
 
 function dispose(entries: StackEntry[], result?: unknown): void {
@@ -123,30 +179,39 @@ function overtaken(started: number, entry: StackEntry): boolean {
 /** Pushes `name` on top; resolves with the result the route is popped with. */
 export async function push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
   const started = stackGeneration;
-  const { entry, done } = await buildPage(name, args);
-  if (overtaken(started, entry)) return undefined;
-  stack.value = [...stack.value, entry];
+  const { entry, done, token } = await buildPage(name, args);
+  if (overtaken(started, entry)) {
+    doneOpening(token);
+    return undefined;
+  }
+  doneOpening(token, () => {
+    stack.value = [...stack.value, entry];
+  });
   return done as Promise<R | undefined>;
 }
 
 /** Replaces the top route with `name`. */
 export async function replace(name: string, args?: unknown): Promise<void> {
   const started = stackGeneration;
-  const { entry } = await buildPage(name, args);
-  if (overtaken(started, entry)) return;
+  const { entry, token } = await buildPage(name, args);
+  if (overtaken(started, entry)) return doneOpening(token);
   const current = stack.value;
   const removed = current.slice(-1);
-  stack.value = [...current.slice(0, -1), entry];
+  doneOpening(token, () => {
+    stack.value = [...current.slice(0, -1), entry];
+  });
   dispose(removed);
 }
 
 /** Pushes `name` and removes every other route. */
 export async function clearAndPush(name: string, args?: unknown): Promise<void> {
   const started = ++stackGeneration;
-  const { entry } = await buildPage(name, args);
-  if (overtaken(started, entry)) return;
+  const { entry, token } = await buildPage(name, args);
+  if (overtaken(started, entry)) return doneOpening(token);
   const removed = stack.value;
-  stack.value = [entry];
+  doneOpening(token, () => {
+    stack.value = [entry];
+  });
   dispose(removed);
 }
 

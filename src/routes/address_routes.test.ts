@@ -14,7 +14,10 @@ import {
   resetAddressRouting,
   startAddressRouting,
 } from './address_routes';
-import { routes } from './routes';
+import { laterRoutes } from './later_routes';
+import { routes as startRoutes } from './routes';
+
+const routes = [...startRoutes, ...laterRoutes];
 
 const blank = () => () => () => null;
 const names = () => navigator.stack.value.map((entry) => entry.name);

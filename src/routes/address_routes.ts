@@ -6,19 +6,13 @@ import { tryFind } from '../framework/registry';
 import { appAddress } from '../platform/app_address';
 import { MainState } from '../ui/main/main_state';
 import type { RouteName } from './route_names';
-import { routes } from './routes';
+import { ADDRESS_ROUTES } from './routes';
 import { RoutesManager } from './routes_manager';
 
-/** Screens of the start-up itself: an address never opens them over the main screen. */
-const START_ROUTES: ReadonlySet<string> = new Set(['/splash', '/login', '/main']);
 const HOME_ROUTE = '/main';
 
-/** The screens an address may open: every route of the table that needs no argument. */
-const openable: ReadonlyMap<string, RouteName> = new Map(
-  routes
-    .filter((route) => !('argument' in route && route.argument) && !START_ROUTES.has(route.name))
-    .map((route) => [route.name, route.name]),
-);
+/** The screens an address may open: every route that needs no argument. */
+const openable: ReadonlyMap<string, RouteName> = new Map(ADDRESS_ROUTES.map((name) => [name, name]));
 
 /** Addresses of the main screen's tabs (the installed app's shortcuts open them). */
 const TAB_ADDRESSES: ReadonlyMap<string, MainState> = new Map([

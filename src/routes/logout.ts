@@ -1,6 +1,5 @@
-import { tryFind } from '../framework/registry';
 import { forgetAnswers } from '../network/last_answer';
-import { SessionController } from '../ui/session_controller';
+import { emitSignOut } from '../utils/session_events';
 import { SpManager } from '../utils/spmanager';
 import { RoutesManager } from './routes_manager';
 
@@ -9,7 +8,7 @@ import { RoutesManager } from './routes_manager';
  * at the splash.
  */
 export async function logout(): Promise<void> {
-  tryFind(SessionController)?.reset();
+  emitSignOut();
   SpManager.clearData();
   void forgetAnswers();
   await RoutesManager.goToSplash();

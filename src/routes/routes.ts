@@ -1,72 +1,54 @@
-import type { PageFactory } from '../framework/navigator';
+import type { RouteDef } from '../framework/navigator';
+import { sharedState } from '../ui/shared_state_ready';
+import type { laterRoutes, TableRoute } from './later_routes';
 import type { RouteArgs, RouteName } from './route_names';
 
 /**
- * A route of the table, checked against its name: the page takes the argument `route_names` gives it, and
- * a route whose page needs one says so with `argument: true`, so it never opens from an address.
- */
-type TableRoute = {
-  [N in RouteName]: {
-    name: N;
-    load: () => Promise<PageFactory<RouteArgs<N>>> | PageFactory<RouteArgs<N>>;
-  } & (undefined extends RouteArgs<N> ? { argument?: false } : { argument: true });
-}[RouteName];
-
-/**
  * The route table: which page each route name opens. Each page's code is loaded when its route is first
- * opened, so the first screen carries only what it shows.
+ * opened, so the first screen carries only what it shows. The start-up's routes are here; the others, with
+ * the list of their files, come in a part of their own once the first screen is drawn or one of them opens.
  */
 export const routes = [
   { name: '/splash', load: () => import('../ui/splash/splash_page').then((m) => m.splashPage) },
   { name: '/login', load: () => import('../ui/login/login_page').then((m) => m.loginPage) },
-  { name: '/main', load: () => import('../ui/main/main_page').then((m) => m.mainPage) },
   {
-    name: '/order',
-    argument: true,
-    load: () => import('../ui/order_detail/order_detail_page').then((m) => m.orderDetailPage),
-  },
-  {
-    name: '/announcement_detail',
-    argument: true,
-    load: () =>
-      import('../ui/announcement_detail/announcement_detail_page').then((m) => m.announcementDetailPage),
-  },
-  { name: '/rewards', load: () => import('../ui/club/rewards/reward_page').then((m) => m.rewardPage) },
-  {
-    name: '/point_history',
-    load: () => import('../ui/club/point_history/point_history_page').then((m) => m.pointHistoryPage),
-  },
-  {
-    name: '/offer_detail',
-    argument: true,
-    load: () => import('../ui/club/offer_detail/offer_detail_page').then((m) => m.offerDetailPage),
-  },
-  { name: '/faq', load: () => import('../ui/club/faq/faq_page').then((m) => m.faqPage) },
-  {
-    name: '/leaderboard',
-    load: () => import('../ui/club/leaderboard/leaderboard_page').then((m) => m.leaderboardPage),
-  },
-  {
-    name: '/edit_profile',
-    load: () => import('../ui/edit_profile/edit_profile_page').then((m) => m.editProfilePage),
-  },
-  { name: '/history', load: () => import('../ui/history/history_page').then((m) => m.historyPage) },
-  { name: '/vehicles', load: () => import('../ui/vehicles/vehicles_page').then((m) => m.vehiclesPage) },
-  {
-    name: '/notification',
-    load: () => import('../ui/notification/notification_page').then((m) => m.notificationPage),
-  },
-  { name: '/about_us', load: () => import('../ui/about_us/about_us_page').then((m) => m.aboutUsPage) },
-  { name: '/news', load: () => import('../ui/news/news_page').then((m) => m.newsPage) },
-  { name: '/support', load: () => import('../ui/support/support_page').then((m) => m.supportPage) },
-  { name: '/add_ticket', load: () => import('../ui/support/add_ticket_page').then((m) => m.addTicketPage) },
-  {
-    name: '/ticket_detail',
-    load: () => import('../ui/support/ticket_detail_page').then((m) => m.ticketDetailPage),
+    name: '/main',
+    // The main screen finds the app-wide state: both come before it opens.
+    load: () => Promise.all([import('../ui/main/main_page'), sharedState()]).then(([m]) => m.mainPage),
   },
 ] as const satisfies readonly TableRoute[];
 
-/** Route names the table leaves out; the line below fails to compile naming them. */
-type MissingRoute = Exclude<RouteName, (typeof routes)[number]['name']>;
+export const loadLaterRoutes = (): Promise<readonly RouteDef<never>[]> =>
+  import('./later_routes').then((m) => m.laterRoutes);
+
+/** The screens an address may open: every route that needs no argument, but the start-up's own. */
+export const ADDRESS_ROUTES = [
+  '/rewards',
+  '/point_history',
+  '/faq',
+  '/leaderboard',
+  '/edit_profile',
+  '/history',
+  '/vehicles',
+  '/notification',
+  '/about_us',
+  '/news',
+  '/support',
+  '/add_ticket',
+  '/ticket_detail',
+] as const satisfies readonly RouteName[];
+
+type Named = (typeof routes)[number]['name'] | (typeof laterRoutes)[number]['name'];
+/** Route names the tables leave out; the line below fails to compile naming them. */
+type MissingRoute = Exclude<RouteName, Named>;
 const everyRouteHasAPage: [MissingRoute] extends [never] ? true : MissingRoute = true;
 void everyRouteHasAPage;
+
+type StartRoute = (typeof routes)[number]['name'];
+type NoArgument = { [N in RouteName]: undefined extends RouteArgs<N> ? N : never }[RouteName];
+/** A listed address whose page needs an argument, or an argument-free page left out of the list. */
+type WrongAddress =
+  | Exclude<(typeof ADDRESS_ROUTES)[number], NoArgument>
+  | Exclude<NoArgument, StartRoute | (typeof ADDRESS_ROUTES)[number]>;
+const addressesMatchTheTable: [WrongAddress] extends [never] ? true : WrongAddress = true;
+void addressesMatchTheTable;

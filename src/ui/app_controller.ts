@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { debugLog } from '../base/debug';
 import { Controller } from '../framework/controller';
+import { afterFirstScreen } from '../framework/first_screen';
 import { find } from '../framework/registry';
 import { UpdateModel } from '../models/update_model';
 import { appPackageInfo } from '../platform/package_info';
@@ -73,6 +74,8 @@ export class AppController extends Controller {
 
   /** Registers the device's push token; also before sign-in, with empty sign-in values. */
   async sendFireBaseToken(): Promise<void> {
+    // Not needed to draw the first screen: its code and call come after it.
+    await afterFirstScreen();
     const token = await (await devicePushToken()).getToken();
     debugLog('FireBaseToken: ' + shortToken(token));
     if (!token) return;

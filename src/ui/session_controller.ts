@@ -4,6 +4,7 @@ import { UserModel } from '../models/user';
 import { isLastAnswer } from '../network/last_answer';
 import { appVisibility } from '../platform/app_visibility';
 import { onReconnect } from '../platform/connectivity';
+import { onSignOut } from '../utils/session_events';
 import { SpManager } from '../utils/spmanager';
 import { showFailure } from './shared/snack_bar';
 
@@ -39,6 +40,7 @@ export class SessionController extends Controller {
 
   override onInit(): void {
     this.stopWatching.push(
+      onSignOut(() => this.reset()),
       // Back online after a kept record: fetch it afresh.
       onReconnect(() => {
         if (this.userNotFresh.value) void this.loadUser();

@@ -21,6 +21,19 @@ export function emitSessionExpired(): void {
   for (const fn of [...listeners]) fn();
 }
 
+const signOutListeners = new Set<Listener>();
+
+/** Subscribes `fn` to the sign-out (the app-wide state forgets the driver); answers the unsubscribe. */
+export function onSignOut(fn: Listener): () => void {
+  signOutListeners.add(fn);
+  return () => signOutListeners.delete(fn);
+}
+
+/** The driver signed out, or was signed out. */
+export function emitSignOut(): void {
+  for (const fn of [...signOutListeners]) fn();
+}
+
 /** A new sign-in: the next expiry is told again. */
 export function sessionStarted(): void {
   expired = false;

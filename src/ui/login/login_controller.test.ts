@@ -45,7 +45,7 @@ let share: AppController;
 let goToMain: ReturnType<typeof vi.spyOn>;
 
 function makeController(): LoginController {
-  return put(new LoginController(share));
+  return put(new LoginController(async () => share));
 }
 
 beforeEach(() => {
@@ -363,7 +363,8 @@ describe('SMS auto-fill', () => {
     const login = makeController();
     expect(sms.waits).toBe(0);
     await login.enterPhone(PHONE);
-    expect(sms.listening).toBe(true);
+    // The listener's code comes with the code step.
+    await vi.waitFor(() => expect(sms.listening).toBe(true));
     sms.deliver('@velmo.ir #123456');
     await settle(1);
     expect(login.otpText.value).toBe('');

@@ -1,14 +1,14 @@
 import { effect, signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
-import { find } from '../../framework/registry';
+import { afterFirstScreen } from '../../framework/first_screen';
 import type { LoginRepository } from '../../network/repository/my_login_repository';
 import { fail, type Result } from '../../network/result';
-import { listenForOtp } from '../../platform/otp_retriever';
 import { RoutesManager } from '../../routes/routes_manager';
 import { failureOf } from '../../utils/error_handling';
 import { SpManager } from '../../utils/spmanager';
-import { AppController } from '../app_controller';
+import type { AppController } from '../app_controller';
 import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
+import { sharedState } from '../shared_state_ready';
 
 /** The sign-in step on screen. The values are the steps' text forms. */
 export const LoginState = {
@@ -37,7 +37,7 @@ export function formatHHMMSS(seconds: number): string {
 const error = (desc: string) => showFailure(desc);
 
 /**
- * The sign-in calls' code comes after the screen (it is asked for as the screen opens, while the driver
+ * The sign-in calls' code comes after the screen (it is asked for once the screen is drawn, while the driver
  * types); code that cannot be fetched fails the call as a lost connection does.
  */
 let signInCalls: Promise<typeof LoginRepository> | undefined;
@@ -65,7 +65,9 @@ async function withSignInCalls<T>(
  * countdown and stores the sign-in data once the code is accepted.
  */
 export class LoginController extends Controller {
-  constructor(readonly app: AppController = find(AppController)) {
+  constructor(
+    private readonly app: () => Promise<AppController> = () => sharedState().then((state) => state.app),
+  ) {
     super();
   }
 
@@ -94,7 +96,10 @@ export class LoginController extends Controller {
   private signedIn = false;
 
   override onInit(): void {
-    loadSignInCalls().catch(() => undefined);
+    // Fetched while the driver types, not with the screen.
+    void afterFirstScreen()
+      .then(loadSignInCalls)
+      .catch(() => undefined);
     this.disposers.push(
       effect(() => {
         this.phoneComplete.value = this.phoneText.value.length === PHONE_LENGTH;
@@ -110,7 +115,13 @@ export class LoginController extends Controller {
       effect(() => {
         if (this.loginState.value !== LoginState.ENTER_OTP) return;
         const listening = new AbortController();
-        listenForOtp(listening.signal, (code) => this.fillOtp(code));
+        // The code step's own code: it comes with that step, not with the first screen.
+        import('../../platform/otp_retriever').then(
+          ({ listenForOtp }) => {
+            if (!listening.signal.aborted) listenForOtp(listening.signal, (code) => this.fillOtp(code));
+          },
+          () => undefined,
+        );
         return () => listening.abort();
       }),
     );
@@ -178,7 +189,7 @@ export class LoginController extends Controller {
     void SpManager.setPhone(this.phone.value);
     void SpManager.setDriverId(user.id ?? '');
     SpManager.setToken(user.token);
-    void this.app.loadData();
+    void this.app().then((app) => app.loadData());
     if (user.firstTime()) {
       this.loginState.value = LoginState.ENTER_REFERALL;
       return;

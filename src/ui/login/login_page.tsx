@@ -1,14 +1,14 @@
-import { Smartphone, UserPlus } from 'lucide-preact';
-import { useRef, useState } from 'preact/hooks';
+import { signal } from '@preact/signals';
+import { useEffect, useState } from 'preact/hooks';
 import wordMark from '../../assets/icons/logo_name.svg';
 import { settings } from '../../base/settings';
-import { find, put } from '../../framework/registry';
+import { afterFirstScreen } from '../../framework/first_screen';
+import { put } from '../../framework/registry';
 import { useWillPop } from '../../framework/route_context';
 import type { PageFactory } from '../../routes/routes_manager';
 import { RoutesManager } from '../../routes/routes_manager';
 import { colors } from '../../utils/colors';
 import { phoneValidator } from '../../utils/validator';
-import { myButtonStyle } from '../shared/buttons';
 import { CallToSupport } from '../shared/call_to_support';
 import { myBackground } from '../shared/decorations';
 import { LoadingWidget } from '../shared/loading_views';
@@ -16,35 +16,9 @@ import { openUrl } from '../shared/open_url';
 import { showFailure } from '../shared/snack_bar';
 import { MyTextField } from '../shared/text_field';
 import { LoginController, LoginState } from './login_controller';
-import { OtpField, otpValidator } from './otp_field';
+import { PhoneIcon } from './login_icons';
+import { StepButton, useLogin } from './login_parts';
 import './login_page.css';
-
-const REFERRAL_MAX_LENGTH = 11;
-
-/**
- * The sign-in controller, found by type once per view: a view rendered on its way out (the route was just
- * replaced) still has it.
- */
-function useLogin(): LoginController {
-  const found = useRef<LoginController>();
-  found.current ??= find(LoginController);
-  return found.current;
-}
-
-/** The big button of a step: blue and raised while it can act, flat grey while not. Pressable in both. */
-function StepButton(props: { text: string; active: boolean; onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      class={`my-button login-button ${props.active ? '' : 'login-button-idle'}`}
-      style={myButtonStyle(props.active ? {} : { color: '#EEEEEE' })}
-      data-active={props.active}
-      onClick={props.onPress}
-    >
-      {props.text}
-    </button>
-  );
-}
 
 function Terms() {
   const login = useLogin();
@@ -123,7 +97,7 @@ export function EnterPhone() {
         name="phone"
         class="login-field"
         error={error}
-        suffix={<Smartphone size={22} color={colors.textGray} aria-hidden="true" />}
+        suffix={<PhoneIcon color={colors.textGray} />}
       />
       <Terms />
       <div class="login-space" />
@@ -132,120 +106,41 @@ export function EnterPhone() {
   );
 }
 
-/** The countdown, or once it is over the resend button. */
-function ResendButton() {
-  const login = useLogin();
-  const text = login.timerText.value;
-  if (text !== '') return <span class="login-timer">{'زمان باقی مانده : ' + text}</span>;
-  return (
-    <button type="button" class="login-link" onClick={() => void login.sendPhone()}>
-      ارسال مجدد کد
-    </button>
+type LaterSteps = typeof import('./login_later_steps');
+/** The code and referral steps, once their code has come. */
+const laterSteps = signal<LaterSteps | undefined>(undefined);
+let laterStepsLoading: Promise<unknown> | undefined;
+
+/** Fetches the later steps' code (once the phone step is drawn, or when a later step shows first). */
+function loadLaterSteps(): void {
+  if (laterStepsLoading) return;
+  laterStepsLoading = import('./login_later_steps').then(
+    (steps) => {
+      laterSteps.value = steps;
+    },
+    () => {
+      // Offline: the next look at a later step asks again.
+      laterStepsLoading = undefined;
+    },
   );
 }
 
-/** The code step: four boxes that send themselves on the fourth digit. */
-export function EnterOtp() {
-  const login = useLogin();
-  const [error, setError] = useState<string>();
-
-  const goToNext = () => {
-    if (!login.otpComplete.value) return;
-    const found = otpValidator(login.otpText.value);
-    setError(found);
-    if (!found) void login.confirmOtp();
-  };
-
-  return (
-    <div class="login-step login-step-otp">
-      <div class="login-otp-centre">
-        <p class="login-otp-text">
-          {'کد دریافت شده از شماره '}
-          <bdi>{login.phone.value}</bdi>
-          {' را وارد کنید'}
-        </p>
-        <OtpField
-          value={login.otpText}
-          autoFocus
-          error={error}
-          onCompleted={() => {
-            void login.confirmOtp();
-            setError(otpValidator(login.otpText.value));
-          }}
-        />
-        <div class="login-otp-row">
-          <button type="button" class="login-link" onClick={() => login.backToEnterPhone()}>
-            ویرایش شماره موبایل
-          </button>
-          <ResendButton />
-        </div>
-      </div>
-      <StepButton text="تایید و ادامه" active={login.otpComplete.value} onPress={goToNext} />
-    </div>
-  );
-}
-
-/** The referral step for a new driver: a friend's code, or skip. */
-export function EnterReferall() {
-  const login = useLogin();
-  // Not kept by the controller: the field starts empty each time the step is shown.
-  const [code, setCode] = useState('');
-  const [error, setError] = useState<string>();
-
-  const submit = () => {
-    const found = code === '' ? 'این فیلد نمیتواند خالی باشد' : undefined;
-    setError(found);
-    if (!found) void login.enterReferAll(code);
-  };
-
-  return (
-    <form
-      class="login-step"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-    >
-      <MyTextField
-        label="کد معرف (در صورت وجود)"
-        value={code}
-        onChange={(value) => {
-          setCode(value);
-          setError(undefined);
-        }}
-        maxLength={REFERRAL_MAX_LENGTH}
-        convertDigits
-        autoComplete="off"
-        dir="ltr"
-        name="referral"
-        class="login-field"
-        error={error}
-        suffix={<UserPlus size={22} color={colors.textGray} aria-hidden="true" />}
-      />
-      <div class="login-space" />
-      <button type="button" class="my-button login-button" style={myButtonStyle()} onClick={submit}>
-        ثبت کد معرف
-      </button>
-      <button type="button" class="login-button login-button-outline" onClick={() => void login.goToMain()}>
-        رد کردن
-      </button>
-      <div class="login-gap-20" />
-    </form>
-  );
-}
-
-/** The step on screen, or the loading view while a call runs. */
+/** The step on screen, or the loading view while a call runs (or a step's code comes). */
 function StepArea() {
   const login = useLogin();
+  const state = login.loginState.value;
+  useEffect(() => {
+    if (state !== LoginState.ENTER_PHONE) loadLaterSteps();
+    else void afterFirstScreen().then(loadLaterSteps);
+  }, [state]);
   if (login.isLoading.value) return <LoadingWidget />;
-  switch (login.loginState.value) {
+  switch (state) {
     case LoginState.ENTER_PHONE:
       return <EnterPhone />;
     case LoginState.ENTER_OTP:
-      return <EnterOtp />;
+      return laterSteps.value ? <laterSteps.value.EnterOtp /> : <LoadingWidget />;
     case LoginState.ENTER_REFERALL:
-      return <EnterReferall />;
+      return laterSteps.value ? <laterSteps.value.EnterReferall /> : <LoadingWidget />;
   }
 }
 

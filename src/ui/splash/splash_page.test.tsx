@@ -8,7 +8,11 @@ import { FakeServiceWorker, serviceWorker } from '../../platform/service_worker'
 import { SpManager } from '../../utils/spmanager';
 import { currentSnackBar } from '../shared/snack_bar';
 import { registerSharedState } from '../shared_state';
+import { startLater } from '../start_later';
 import { splashLoads, splashPage } from './splash_page';
+
+// The start-up's second step without the wait for its own code, which fake timers would not let come.
+vi.mock('../shared_state_ready', () => ({ sharedState: () => Promise.resolve(startLater()) }));
 
 const names = () => navigator.stack.value.map((entry) => entry.name);
 
@@ -19,9 +23,9 @@ afterEach(() => {
 
 describe('splash', () => {
   it.each([
-    ['no stored token', undefined, '/login'],
-    ['a stored token', 'token-1', '/main'],
-  ])('with %s goes on after 3 seconds to %s', async (_name, token, want) => {
+    ['no stored token', undefined, '/login', 0],
+    ['a stored token', 'token-1', '/main', 1],
+  ])('with %s goes on after 3 seconds to %s', async (_name, token, want, loadsDuringWait) => {
     vi.useFakeTimers();
     SpManager.setToken(token);
     const { app } = registerSharedState();
@@ -33,13 +37,16 @@ describe('splash', () => {
     void navigator.push('/splash');
     await vi.advanceTimersByTimeAsync(2_900);
     expect(names()).toEqual(['/splash']);
-    expect(load).toHaveBeenCalledOnce();
+    // A signed-in driver's state loads during the wait; a first start's once the sign-in screen is drawn.
+    expect(load).toHaveBeenCalledTimes(loadsDuringWait);
     await vi.advanceTimersByTimeAsync(200);
     expect(names()).toEqual([want]);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
   });
 
   it('counts its 3 seconds from its start, not from when the loads it starts have set off', async () => {
     vi.useFakeTimers();
+    SpManager.setToken('token-1');
     // Setting off the loads keeps a slow phone busy for half a second.
     vi.spyOn(registerSharedState().app, 'loadData').mockImplementation(() => {
       vi.advanceTimersByTime(500);
@@ -47,13 +54,13 @@ describe('splash', () => {
     });
     navigator.registerRoutes([
       { name: '/splash', load: () => splashPage },
-      { name: '/login', load: () => () => () => null },
+      { name: '/main', load: () => () => () => null },
     ]);
     void navigator.push('/splash');
     await vi.advanceTimersByTimeAsync(2_400);
     expect(names()).toEqual(['/splash']);
     await vi.advanceTimersByTimeAsync(200);
-    expect(names()).toEqual(['/login']);
+    expect(names()).toEqual(['/main']);
   });
 
   it('leaves no timer behind once it is off the stack, and opens nothing', async () => {
@@ -68,7 +75,8 @@ describe('splash', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(vi.getTimerCount()).toBe(1);
     navigator.resetNavigator();
-    await vi.advanceTimersByTimeAsync(0);
+    // What waited for the next screen runs at the next idle time (a short timer here), then nothing is left.
+    await vi.advanceTimersByTimeAsync(1_000);
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(login).not.toHaveBeenCalled();
@@ -140,7 +148,8 @@ describe('splash drawn by the page first', () => {
     expect(worker.registered).toBe(0);
     // The board's call comes with its code, which a busy machine may take a while to load.
     await vi.waitFor(() => expect(names()).toEqual(['/main']), { timeout: 10_000 });
-    expect(worker.registered).toBe(1);
+    // The worker installs once the next screen is on the stack and the phone is idle, once.
+    await vi.waitFor(() => expect(worker.registered).toBe(1));
     await vi.waitFor(
       () =>
         expect(transport.requests.map((r) => r.url)).toEqual([expect.stringMatching(/searchAllTransport$/)]),

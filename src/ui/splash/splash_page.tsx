@@ -1,16 +1,16 @@
 import { useLayoutEffect } from 'preact/hooks';
 import logo from '../../assets/icons/logo.svg';
-import { find } from '../../framework/registry';
+import { afterFirstScreen } from '../../framework/first_screen';
 import { forgetAnswers } from '../../network/last_answer';
 import { idleScheduler } from '../../platform/idle';
 import { pageTiming } from '../../platform/page_timing';
-import { serviceWorker } from '../../platform/service_worker';
 import { type OpenRoute, type PageFactory, RoutesManager } from '../../routes/routes_manager';
 import { colors } from '../../utils/colors';
 import { SpManager } from '../../utils/spmanager';
-import { AppController } from '../app_controller';
+import type { AppController } from '../app_controller';
 import { myBackground } from '../shared/decorations';
 import { loadSnackBarHost } from '../shared/snack_bar_slot';
+import { sharedState } from '../shared_state_ready';
 
 const SPLASH_WAIT_MS = 3000;
 /** The static splash of index.html. */
@@ -48,17 +48,21 @@ export function splashLoads(): Promise<unknown> {
  * long the splash has already been on screen (drawn by index.html before the app ran): the wait counts
  * from when the driver first saw it.
  */
-export async function goToNext(app: AppController, entry: OpenRoute, shownFor = 0): Promise<void> {
+export async function goToNext(
+  entry: OpenRoute,
+  shownFor = 0,
+  app: () => Promise<AppController> = () => sharedState().then((state) => state.app),
+): Promise<void> {
   // The wait is set first: the loads started next take the main thread a while, and must not add to it.
   const waited = RoutesManager.waitWhileOpen(entry, Math.max(0, SPLASH_WAIT_MS - shownFor));
-  started = Promise.allSettled([app.loadData(), ...preloadNext()]);
+  // A first start loads the shared state once the sign-in screen is drawn: nothing of it shows there.
+  const shared = SpManager.isLogin() ? app() : afterFirstScreen().then(app);
+  started = Promise.allSettled([shared.then((found) => found.loadData()), ...preloadNext()]);
   await waited;
   // A sign-out during the wait made a newer splash; only the current one navigates.
   while (RoutesManager.isOpen(entry)) {
     const opened = SpManager.isLogin() ? await RoutesManager.goToMain() : await RoutesManager.goToLogin();
     if (opened) {
-      // The app's files are precached from now on, so their download never slows the first screen.
-      serviceWorker.get().register();
       // The snack bar's code comes once the next screen is drawn, not before it; counted among the loads.
       const snackBar = new Promise<unknown>((settled) =>
         idleScheduler.get().whenIdle(() => void loadSnackBarHost().then(settled, settled)),
@@ -72,9 +76,8 @@ export async function goToNext(app: AppController, entry: OpenRoute, shownFor = 
 }
 
 export const splashPage: PageFactory<undefined> = (_args, entry) => {
-  const app = find(AppController);
   const drawnByPage = document.getElementById(BOOT_SPLASH_ID) !== null;
-  void goToNext(app, entry, drawnByPage ? pageTiming.get().sinceFirstPaint() : 0);
+  void goToNext(entry, drawnByPage ? pageTiming.get().sinceFirstPaint() : 0);
   return function SplashPage() {
     // The same splash drawn by index.html before any script ran gives way to this one in one frame.
     useLayoutEffect(() => document.getElementById(BOOT_SPLASH_ID)?.remove(), []);
