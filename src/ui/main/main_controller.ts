@@ -10,6 +10,7 @@ import { addressScreenPending } from '../../framework/address_state';
 import { Controller } from '../../framework/controller';
 import { find } from '../../framework/registry';
 import { outbox } from '../../network/outbox';
+import { idleScheduler } from '../../platform/idle';
 import { RoutesManager } from '../../routes/routes_manager';
 import { SpManager } from '../../utils/spmanager';
 import { AppController } from '../app_controller';
@@ -44,11 +45,17 @@ export class MainController extends Controller {
   /** Stops waiting for the main screen to be on top again. */
   private stopWaiting: (() => void) | undefined;
   private stopSending: () => void = () => {};
+  private cancelStart: () => void = () => {};
 
   /** The content area shown; the order board first, every time "/main" opens. */
   readonly homeState = signal<MainState>(MainState.ORDERS);
 
   override onInit(): void {
+    // The screen's first frames come first: the calls of the shared loads start once the board is drawn.
+    this.cancelStart = idleScheduler.get().whenIdle(() => this.startLoads());
+  }
+
+  private startLoads(): void {
     void this.app.loadDataUnlessRecent();
     void this.app.checkUpdate();
     sendPeriodicallyLocation();
@@ -93,6 +100,7 @@ export class MainController extends Controller {
   }
 
   override onClose(): void {
+    this.cancelStart();
     this.stopSending();
     this.stopWaiting?.();
     this.stopWaiting = undefined;

@@ -35,6 +35,8 @@ async function openMain() {
   void navigator.push('/main');
   await tick();
   render(<NavigatorView />);
+  // The board is built in a task after the screen's first frame.
+  await vi.waitFor(() => expect(document.querySelector('.main-content > *')).not.toBeNull());
   await settle();
   return find(MainController);
 }

@@ -1,6 +1,6 @@
 import { Bell, Gift, House, List, type LucideIcon, Package, User } from 'lucide-preact';
 import type { JSX } from 'preact';
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { debugLog } from '../../base/debug';
 import { put } from '../../framework/registry';
 import { useWillPop } from '../../framework/route_context';
@@ -18,6 +18,7 @@ import { showFailure } from '../shared/snack_bar';
 import { MainController } from './main_controller';
 import { MainState } from './main_state';
 import { MyOrders } from './my_orders/my_orders_page';
+import { afterNextFrame } from './next_frame';
 import { OrdersPage } from './orders/orders_page';
 import './main_page.css';
 
@@ -194,6 +195,32 @@ function useShownTab(chosen: MainState): MainState {
   return shown;
 }
 
+/**
+ * False until the screen's first frame is drawn: the route's task builds only the app bar and the tab bar,
+ * and the content area (the board with its list) is built in a task after that frame.
+ */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useLayoutEffect(() => (drawn ? undefined : afterNextFrame(() => setDrawn(true))), [drawn]);
+  return drawn;
+}
+
+/**
+ * The content area, the one part besides the tab buttons that follows the chosen tab: a tap redraws the
+ * buttons and this box, not the page frame. The page element is kept while its tab is shown, so a choice
+ * made before it shows does not diff the page being left.
+ */
+function MainContent(props: { controller: MainController }) {
+  const state = useShownTab(props.controller.homeState.value);
+  const drawn = useFirstFrameDrawn();
+  const page = useMemo(() => (drawn ? getPage(state) : null), [drawn, state]);
+  return (
+    <div class="main-content" data-state={state}>
+      {page}
+    </div>
+  );
+}
+
 export const mainPage: PageFactory<undefined> = (_args, entry) => {
   const controller = put(new MainController(), entry);
   const onWillPop = makeOnWillPop();
@@ -204,7 +231,6 @@ export const mainPage: PageFactory<undefined> = (_args, entry) => {
       void checkNotificationPermission();
     }, []);
     useWillPop(onWillPop);
-    const state = useShownTab(controller.homeState.value);
     return (
       <MyPage
         scaffoldKey={controller.scaffoldKey}
@@ -215,9 +241,7 @@ export const mainPage: PageFactory<undefined> = (_args, entry) => {
         class="main-page"
       >
         <div class="main-body">
-          <div class="main-content" data-state={state}>
-            {getPage(state)}
-          </div>
+          <MainContent controller={controller} />
           <nav class="main-tab-bar" aria-label="بخش ها">
             {TAB_BUTTONS.map((def) => (
               <TabButton key={def.state} def={def} controller={controller} />
