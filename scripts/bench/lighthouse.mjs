@@ -57,14 +57,25 @@ async function tapTab(page, label) {
   throw new Error(`no tab ${label}`);
 }
 
+/** Forgets the origin's worker, caches and storage and the browser's HTTP cache. */
+async function coldStart(page, base) {
+  const cdp = await page.createCDPSession();
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(base).origin, storageTypes: 'all' });
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
 async function oneFlow(browser, base, driver, method) {
   const page = await browser.newPage();
+  await coldStart(page, base);
   const flow = await startFlow(page, {
     config: { extends: 'lighthouse:default', settings: settings(method) },
   });
   await flow.navigate(`${base}/empty.html`, { name: 'empty page', pauseAfterLoadMs: 0 });
   await flow.navigate(`${base}/hello/index.html`, { name: 'hello page', pauseAfterLoadMs: 0 });
   await flow.navigate(`${base}/`, { name: 'sign-in' });
+  // The sign-in run installed the app's worker and its precache: the board starts as cold as a new phone.
+  await coldStart(page, base);
   const signedIn = await page.evaluateOnNewDocument((values) => {
     for (const [key, value] of Object.entries(values))
       localStorage.setItem(`velmo.${key}`, JSON.stringify(value));
