@@ -3,6 +3,7 @@ import { put } from '../framework/registry';
 import { UserModel } from '../models/user';
 import { appVisibility, FakeAppVisibility } from '../platform/app_visibility';
 import { FakeTransport, type HttpRequest, httpTransport } from '../platform/http_transport';
+import { FakeImageLoader, imageLoader } from '../platform/image_loader';
 import { appPackageInfo, FakePackageInfo } from '../platform/package_info';
 import { FakePushToken, pushToken } from '../platform/push_token';
 import { SpManager } from '../utils/spmanager';
@@ -157,6 +158,22 @@ describe('AppController.loadData', () => {
     await catalogue.getAds();
     expect(server.calls(ADS)).toHaveLength(3);
     expect(catalogue.ads.value.map((ad) => ad.id)).toEqual(['a1', 'a3']);
+  });
+
+  it.each([
+    ['signed in: the pictures are fetched during the splash', true, ['a.png', 'b.png']],
+    ['signed out: the sign-in shows no banner, nothing is fetched', false, []],
+  ])('banners, %s', async (_name, signedIn, want) => {
+    const pictures = new FakeImageLoader();
+    imageLoader.use(pictures);
+    if (signedIn) signIn();
+    backend({ [ADS]: [activeAd, { ...activeAd, Id: 'a2', Path: 'wwwroot/b.png' }] });
+    await shared().catalogue.getAds();
+    expect(pictures.requested.map((address) => address.split('/').pop())).toEqual(want);
+    expect(
+      pictures.requested.every((address) => !address.includes('~') && !address.includes('wwwroot')),
+    ).toBe(true);
+    imageLoader.reset();
   });
 
   it('vehicle types and version: an empty answer is asked again, a full one is kept', async () => {

@@ -4,7 +4,8 @@ import { FlavorConfig } from '../../models/flavor_config';
 import { Urls } from '../../network/urls';
 import { FakeImageLoader, imageLoader } from '../../platform/image_loader';
 import { SpManager } from '../../utils/spmanager';
-import { assetUrl, LoadImage, LoadImageNetwork, networkImageUrl, pictureDataUrl } from './load_image';
+import { networkImageUrl } from './image_address';
+import { assetUrl, LoadImage, LoadImageNetwork, pictureDataUrl } from './load_image';
 
 let loader: FakeImageLoader;
 

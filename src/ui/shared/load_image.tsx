@@ -2,9 +2,9 @@ import { ImageOff } from 'lucide-preact';
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { debugLog } from '../../base/debug';
-import { Urls } from '../../network/urls';
 import { imageLoader } from '../../platform/image_loader';
 import { colors } from '../../utils/colors';
+import { networkImageUrl } from './image_address';
 import './load_image.css';
 
 /** Every picture under assets/icons, by file name; the build gives each its address. */
@@ -105,12 +105,6 @@ export function LoadImage(props: LoadImageProps) {
       class={props.class}
     />
   );
-}
-
-/** The first "~" of a server path stands for the image base address. */
-export function networkImageUrl(path: string): string {
-  // A function, so a "$" in the configured address is taken as it is, not as a replacement pattern.
-  return path.replace('~', () => Urls.imageBaseUrl);
 }
 
 type NetworkState =

@@ -3,6 +3,7 @@ import { CircleX } from 'lucide-preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { debugLog } from '../../../base/debug';
 import type { AdsModel } from '../../../models/ads_model';
+import { bannerPath } from '../../shared/image_address';
 import { LoadImageNetwork } from '../../shared/load_image';
 import type { OrdersController } from './orders_controller';
 import './banner_slider.css';
@@ -28,11 +29,6 @@ export function easeOut(t: number): number {
 /** The scale of a page `distance` pages away from the centred one. */
 export function pageScale(distance: number): number {
   return easeOut(Math.min(1, Math.max(0, 1 - Math.abs(distance) * SCALE_PER_PAGE)));
-}
-
-/** The banner picture's server path: "wwwroot" stands where the image base address belongs. */
-export function bannerPath(path: string | undefined): string | undefined {
-  return path?.replaceAll('wwwroot', '~');
 }
 
 function BannerItem(props: { ad: AdsModel; controller: OrdersController }) {

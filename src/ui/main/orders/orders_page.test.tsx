@@ -5,8 +5,9 @@ import { AdsModel } from '../../../models/ads_model';
 import { FakeTransport, httpTransport } from '../../../platform/http_transport';
 import { envelope, settle } from '../../../test_fixtures';
 import { CatalogueController } from '../../catalogue_controller';
+import { bannerPath } from '../../shared/image_address';
 import { registerSharedState } from '../../shared_state';
-import { bannerPath, pageScale } from './banner_slider';
+import { pageScale } from './banner_slider';
 import { OrdersController } from './orders_controller';
 import { OrdersPage } from './orders_page';
 
