@@ -80,3 +80,72 @@ describe('VirtualList', () => {
     expect(drawn).toEqual(['سه', 'دو', 'یک']);
   });
 });
+
+describe('VirtualList with recycled rows', () => {
+  const items = Array.from({ length: 200 }, (_, i) => `بار ${i}`);
+  const card = (text: string) => <button type="button">{text}</button>;
+  const rows = (container: Element) => [...container.querySelectorAll<HTMLElement>('li')];
+  const texts = (container: Element) => rows(container).map((row) => row.textContent);
+  /** Scrolls the list's box to `top` as the browser would, and lets the list draw. */
+  const scrollTo = (container: Element, top: number) => {
+    const box = container.querySelector('.virtual-list') as HTMLElement;
+    box.scrollTop = top;
+    act(() => {
+      box.dispatchEvent(new Event('scroll'));
+    });
+  };
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('fills a row scrolled out with an item scrolled in, and puts the rows back in order once it rests', () => {
+    const { container } = render(<VirtualList items={items} renderItem={card} estimateSize={100} recycle />);
+    // New items: the rows in sight first, those beyond the end once the page is idle.
+    const inSight = rows(container).length;
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(rows(container).length).toBeGreaterThan(inSight);
+    const before = new Map(rows(container).map((row) => [row.textContent, row]));
+    scrollTo(container, 1000);
+    const drawn = rows(container);
+    // No node was built: the rows that held the items scrolled away hold the new ones.
+    expect(drawn.every((row) => [...before.values()].includes(row))).toBe(false);
+    expect(drawn.filter((row) => [...before.values()].includes(row)).length).toBeGreaterThan(0);
+    for (const row of drawn) expect(row.textContent).toBe(items[Number(row.dataset.index)]);
+    expect(before.get('بار 10')).toBe(drawn.find((row) => row.textContent === 'بار 10'));
+    // While scrolling the page's order may differ; at rest it follows the items, for Tab and screen readers.
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    const indexes = rows(container).map((row) => Number(row.dataset.index));
+    expect(indexes).toEqual([...indexes].sort((a, b) => a - b));
+    expect(texts(container)).toEqual(indexes.map((i) => items[i]));
+  });
+
+  it('keeps the focused row and its item while it is scrolled far away', () => {
+    const { container } = render(<VirtualList items={items} renderItem={card} estimateSize={100} recycle />);
+    const focused = rows(container)[2].querySelector('button') as HTMLButtonElement;
+    focused.focus();
+    for (const top of [600, 1500, 4000, 9000]) scrollTo(container, top);
+    expect(document.activeElement).toBe(focused);
+    expect(focused.textContent).toBe('بار 2');
+    const indexes = rows(container).map((row) => Number(row.dataset.index));
+    expect(indexes[0]).toBe(2);
+    expect(indexes).toEqual([...indexes].sort((a, b) => a - b));
+  });
+
+  it('pours new items into the rows in page order', () => {
+    const { container, rerender } = render(
+      <VirtualList items={items} renderItem={card} estimateSize={100} recycle />,
+    );
+    scrollTo(container, 700);
+    const nodes = rows(container);
+    const fewer = items.filter((_, i) => i % 2 === 0);
+    rerender(<VirtualList items={fewer} renderItem={card} estimateSize={100} recycle />);
+    for (const row of rows(container)) expect(row.textContent).toBe(fewer[Number(row.dataset.index)]);
+    const indexes = rows(container).map((row) => Number(row.dataset.index));
+    expect(indexes).toEqual([...indexes].sort((a, b) => a - b));
+    expect(rows(container).filter((row) => nodes.includes(row)).length).toBe(nodes.length);
+  });
+});

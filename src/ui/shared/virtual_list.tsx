@@ -1,6 +1,8 @@
 import {
+  defaultRangeExtractor,
   elementScroll,
   observeElementOffset,
+  type Range,
   measureElement as readSize,
   type VirtualItem,
   Virtualizer,
@@ -23,6 +25,12 @@ export interface VirtualListProps<T> {
   header?: ComponentChildren;
   /** The accessible name of the list. */
   label?: string;
+  /**
+   * The rows' content keeps no state of its own: a row scrolled out is filled with the item scrolled in,
+   * its text patched instead of its nodes built anew. New items (a filter, a reload) are drawn at once only
+   * where they show; the rows beyond each end follow when the page is idle.
+   */
+  recycle?: boolean;
   class?: string;
   scrollRef?: Ref<HTMLDivElement>;
 }
@@ -50,14 +58,32 @@ class RowContent extends Component<ContentProps> {
   }
 }
 
+type Key = string | number | bigint;
+
 /**
  * One drawn item at its own offset: a row that comes into view is laid out and painted alone, the others
- * stay where they are.
+ * stay where they are. Each item it holds is measured: a row filled with another item may take another
+ * height.
  */
-function Row(props: ContentProps & { top: number; measure: (node: HTMLLIElement | null) => void }) {
+function Row(props: ContentProps & { top: number; itemKey: Key; sizes?: ResizeObserver }) {
+  const element = useRef<HTMLLIElement>(null);
+  const { sizes, itemKey } = props;
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!sizes || !el) return;
+    // Observed again, the row is told its size at once, even when it is the size it was.
+    sizes.unobserve(el);
+    sizes.observe(el);
+  }, [sizes, itemKey]);
+  useLayoutEffect(() => {
+    const el = element.current;
+    return () => {
+      if (el) sizes?.unobserve(el);
+    };
+  }, [sizes]);
   return (
     <li
-      ref={props.measure}
+      ref={element}
       class="virtual-list-item"
       data-index={props.index}
       style={{ transform: `translateY(${props.top}px)` }}
@@ -76,7 +102,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, estimateSize = 100, overscan = 3 } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
   const headerBox = useRef<HTMLDivElement>(null);
-  const headerHeight = useHeaderHeight(headerBox);
+  const headerHeight = useHeaderHeight(headerBox, props.header !== undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Read once: the window's height is a layout read, too dear for every frame.
   const [firstRect] = useState(() => ({ width: 0, height: fallbackHeight(estimateSize) }));
@@ -89,11 +115,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     return (index: number) => keys[index];
   }, [items, itemKey]);
   const estimate = useMemo(() => () => estimateSize, [estimateSize]);
-  // What each row measured, by key: a row drawn again starts at its known height, not the estimate.
-  const [sizes] = useState(() => new Map<string | number | bigint, number>());
   // The rows last drawn: the virtualizer tells of every scroll and size change, the list draws again only
   // when the window of rows (or an offset in it) has moved.
   const drawnRef = useRef<readonly VirtualItem[] | null>(null);
+  const [slots] = useState(() => new RowSlots());
+  const lean = useLeanOverscan(items, props.recycle === true, () => redraw(0));
   const [fixed] = useState(() => ({
     getScrollElement: () => scroller.current,
     // The box's size comes from its ResizeObserver, after layout. The library's own observer reads it at
@@ -114,28 +140,37 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       observer.observe(element);
       return () => observer.disconnect();
     },
-    // A row is measured by its ResizeObserver entry, after layout. Reading its height as it mounts would
-    // force a layout of the whole page for every row drawn.
-    measureElement: (
-      element: HTMLLIElement,
-      entry: ResizeObserverEntry | undefined,
-      instance: Virtualizer<HTMLDivElement, HTMLLIElement>,
-    ) => {
-      const fallback = instance.options.estimateSize(0);
-      const key = instance.options.getItemKey(instance.indexFromElement(element));
-      const size = entry === undefined ? 0 : readSize(element, entry, instance);
-      // Not measured yet, or no height because the list's page is hidden: the known height stands, so a
-      // hidden list neither moves its rows nor draws again.
-      if (size === 0) return sizes.get(key) ?? fallback;
-      sizes.set(key, size);
-      return size;
+    // A focused row stays drawn while it is scrolled away, so focus (and the keyboard's place) is kept.
+    rangeExtractor: (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      const focused = focusedIndex(scroller.current);
+      if (focused === undefined || focused >= range.count || indexes.includes(focused)) return indexes;
+      return [...indexes, focused].sort((x, y) => x - y);
     },
     // The range moved (or a size moved the drawn rows): draw the new window. A scroll inside the window
     // changes nothing drawn.
     onChange: (instance: Virtualizer<HTMLDivElement, HTMLLIElement>) => {
       if (instance.getVirtualItems() !== drawnRef.current) redraw(0);
+      // Rows refilled while scrolling are put back in order once the list rests.
+      else if (!instance.isScrolling && slots.shuffled) redraw(0);
     },
   }));
+  // Rows are measured by their ResizeObserver entries, after layout: reading a height as a row mounts
+  // would lay the whole page out for every row drawn. A row with no height (its page is hidden) keeps the
+  // known one, so a hidden list neither moves its rows nor draws again.
+  const [rowSizes] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const element = entry.target as HTMLLIElement;
+            if (!element.isConnected) continue;
+            const size = readSize(element, entry, virtualizer);
+            if (size > 0) virtualizer.resizeItem(Number(element.dataset.index), size);
+          }
+        }),
+  );
+  useEffect(() => () => rowSizes?.disconnect(), [rowSizes]);
 
   const options = {
     ...fixed,
@@ -149,6 +184,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     scrollToFn: elementScroll,
   };
   const [virtualizer] = useState(() => new Virtualizer<HTMLDivElement, HTMLLIElement>(options));
+  // A scroll needs the rows beyond the ends at once.
+  if (virtualizer.isScrolling) lean.current = false;
+  if (lean.current) options.overscan = 0;
   virtualizer.setOptions(options);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   // The library reads the box's scroll offset as it takes the box: done while the list is first drawn, that
@@ -183,8 +221,26 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     else if (outer) outer.current = el;
   };
 
+  // Rows put back in order after the list was scrolled with focus in it may move the focused one: focus
+  // goes back to it, where it is.
+  const focusHeld = useRef<Element | null | undefined>(null);
+  useLayoutEffect(() => {
+    const held = focusHeld.current;
+    focusHeld.current = null;
+    if (held instanceof HTMLElement && held.isConnected && held.ownerDocument.activeElement !== held)
+      held.focus({ preventScroll: true });
+  });
   const drawn: VirtualItem[] = virtualizer.getVirtualItems();
   drawnRef.current = drawn;
+  const rows = drawn.filter((row) => row.index < items.length);
+  let slotted: Placed[];
+  if (props.recycle) {
+    const state = { focused: focusedIndex(scroller.current), scrolling: virtualizer.isScrolling };
+    if (state.focused !== undefined) focusHeld.current = scroller.current?.ownerDocument.activeElement;
+    slotted = slots.place(rows, items, state);
+  } else {
+    slotted = rows.map((row) => ({ row, slot: row.key }));
+  }
   return (
     <div
       ref={setRef}
@@ -201,21 +257,130 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         class="virtual-list-body"
         style={{ height: `${virtualizer.getTotalSize()}px` }}
       >
-        {drawn.map((row) =>
-          row.index < items.length ? (
-            <Row
-              key={row.key}
-              item={items[row.index]}
-              index={row.index}
-              top={row.start - headerHeight}
-              render={props.renderItem as ContentProps['render']}
-              measure={virtualizer.measureElement}
-            />
-          ) : null,
-        )}
+        {slotted.map(({ row, slot }) => (
+          <Row
+            key={slot}
+            itemKey={row.key}
+            item={items[row.index]}
+            index={row.index}
+            top={row.start - headerHeight}
+            render={props.renderItem as ContentProps['render']}
+            sizes={rowSizes}
+          />
+        ))}
       </ul>
     </div>
   );
+}
+
+/**
+ * Whether the list draws only its visible rows: true from new items until the page is next idle. The rows
+ * beyond the ends are out of sight, so the frame that shows new items does not wait for them.
+ */
+function useLeanOverscan(items: unknown, on: boolean, redraw: () => void): { current: boolean } {
+  const seen = useRef<unknown>(undefined);
+  const lean = useRef(false);
+  const idle = useRef<(() => void) | null>(null);
+  if (on && items !== seen.current) {
+    seen.current = items;
+    lean.current = true;
+  }
+  useEffect(() => {
+    if (!lean.current || idle.current) return;
+    idle.current = whenIdle(() => {
+      idle.current = null;
+      if (!lean.current) return;
+      lean.current = false;
+      redraw();
+    });
+  });
+  useEffect(() => () => idle.current?.(), []);
+  return lean;
+}
+
+/** Runs `task` once the page is idle; answers a function that cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 50);
+  return () => clearTimeout(id);
+}
+
+/** The index of the list's row that holds focus, if one does; read without layout. */
+function focusedIndex(list: HTMLElement | null): number | undefined {
+  const active = list?.ownerDocument.activeElement;
+  if (!list || !active || active === list || !list.contains(active)) return undefined;
+  const row = active.closest<HTMLElement>('.virtual-list-item');
+  return row ? Number(row.dataset.index) : undefined;
+}
+
+type Placed = { row: VirtualItem; slot: Key };
+
+/**
+ * Gives each drawn item a row (a slot) to draw into, and tells the order of the rows in the page.
+ *
+ * While the list scrolls, an item keeps its row as long as it stays drawn, and the row of an item scrolled
+ * out takes an item scrolled in: its nodes are patched rather than built, and no row moves in the page (a
+ * moved node is laid out from scratch). The page's order then drifts from the items' order, which is what
+ * Tab and a screen reader follow: once the list rests, or while focus is in it, the rows are put back in
+ * the items' order. New items (a filter) are poured into the rows in page order, which keeps that order
+ * without moving any. The row holding focus is never given to another item.
+ */
+class RowSlots {
+  private byKey = new Map<Key, number>();
+  /** The slots in page order, as last drawn. */
+  private order: number[] = [];
+  private items: unknown;
+  private next = 0;
+  /** Whether the page's order of the rows differs from the items' order. */
+  shuffled = false;
+
+  place(
+    rows: readonly VirtualItem[],
+    items: unknown,
+    state: { focused: number | undefined; scrolling: boolean },
+  ): Placed[] {
+    const newItems = items !== this.items;
+    this.items = items;
+    const placed =
+      newItems && state.focused === undefined
+        ? this.pour(rows)
+        : this.keep(rows, state.focused, state.scrolling && state.focused === undefined);
+    this.order = placed.map((p) => p.slot as number);
+    this.byKey = new Map(placed.map((p) => [p.row.key, p.slot as number]));
+    this.shuffled = placed.some((p, i) => i > 0 && p.row.index < placed[i - 1].row.index);
+    return placed;
+  }
+
+  /** Every row takes the item at its place in the page; rows short are added at the end. */
+  private pour(rows: readonly VirtualItem[]): Placed[] {
+    const sorted = [...rows].sort((x, y) => x.index - y.index);
+    return sorted.map((row, i) => ({ row, slot: this.order[i] ?? this.next++ }));
+  }
+
+  /** Items still drawn keep their rows; the others' rows go to the items coming in. */
+  private keep(rows: readonly VirtualItem[], focused: number | undefined, inPlace: boolean): Placed[] {
+    const slotOf = new Map<Key, number>();
+    const fresh: VirtualItem[] = [];
+    for (const row of rows) {
+      const slot = this.byKey.get(row.key);
+      if (slot === undefined) fresh.push(row);
+      else slotOf.set(row.key, slot);
+    }
+    const taken = new Set(slotOf.values());
+    // While focus is in the list no row is refilled: a refilled row would have to move to keep Tab's order,
+    // and a moved node loses focus. New items get new rows, in place.
+    const free = focused === undefined ? this.order.filter((slot) => !taken.has(slot)).reverse() : [];
+    for (const row of fresh) slotOf.set(row.key, free.pop() ?? this.next++);
+    const placed = rows.map((row) => ({ row, slot: slotOf.get(row.key) as number }));
+    if (!inPlace) return placed.sort((x, y) => x.row.index - y.row.index);
+    // The page's order as it is; rows added come last.
+    const rank = new Map(this.order.map((slot, i) => [slot, i]));
+    const at = (p: Placed) => rank.get(p.slot as number) ?? Number.MAX_SAFE_INTEGER;
+    return placed.sort((x, y) => at(x) - at(y) || (x.slot as number) - (y.slot as number));
+  }
 }
 
 /** The items' keys, a repeated one replaced by its index so that no two drawn rows share a key. */
@@ -250,7 +415,7 @@ function fallbackHeight(estimateSize: number): number {
  * header element: a new observer (and a height read) after every render would lay the page out again on
  * each scroll frame that draws a row.
  */
-function useHeaderHeight(box: { current: HTMLElement | null }): number {
+function useHeaderHeight(box: { current: HTMLElement | null }, shown: boolean): number {
   const [height, setHeight] = useState(0);
   const watched = useRef<{ element: HTMLElement; stop: () => void } | null>(null);
   useEffect(() => {
@@ -270,7 +435,8 @@ function useHeaderHeight(box: { current: HTMLElement | null }): number {
       stop = () => observer.disconnect();
     }
     watched.current = { element: el, stop };
-  });
+    // The header's box comes and goes with the header: a scroll frame that draws rows schedules nothing.
+  }, [shown]);
   useEffect(() => () => watched.current?.stop(), []);
   return height;
 }

@@ -52,11 +52,12 @@ function OrderList(props: { controller: OrdersController; bannerShown: boolean }
   return (
     <>
       <ListStatusView status={status}>
-        {/* Rows are keyed by their place: a filter change fills the drawn cards with other orders instead
-            of building new ones, which is most of what a change costs. */}
+        {/* The cards keep no state: a card scrolled out, or a filter change, fills the drawn cards with
+            other orders instead of building new ones, which is most of what drawing a card costs. */}
         <VirtualList
           items={controller.orders.value}
           renderItem={transportItem}
+          recycle
           estimateSize={168}
           label="فهرست بارها"
           class={props.bannerShown ? 'orders-list orders-list-under-banner' : 'orders-list'}
