@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeIdleScheduler, idleScheduler } from '../../platform/idle';
 import { VirtualList } from './virtual_list';
 
 /** A ResizeObserver the test drives: each observer remembers what it watches. */
@@ -95,16 +96,22 @@ describe('VirtualList with recycled rows', () => {
     });
   };
 
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  let idle: FakeIdleScheduler;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    idle = new FakeIdleScheduler();
+    idleScheduler.use(idle);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    idleScheduler.reset();
+  });
 
   it('fills a row scrolled out with an item scrolled in, and puts the rows back in order once it rests', () => {
     const { container } = render(<VirtualList items={items} renderItem={card} estimateSize={100} recycle />);
     // New items: the rows in sight first, those beyond the end once the page is idle.
     const inSight = rows(container).length;
-    act(() => {
-      vi.advanceTimersByTime(100);
-    });
+    act(() => idle.runIdle());
     expect(rows(container).length).toBeGreaterThan(inSight);
     const before = new Map(rows(container).map((row) => [row.textContent, row]));
     scrollTo(container, 1000);

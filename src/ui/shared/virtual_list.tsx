@@ -9,6 +9,7 @@ import {
 } from '@tanstack/virtual-core';
 import { Component, type ComponentChildren, type Ref } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { idleScheduler } from '../../platform/idle';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -287,7 +288,7 @@ function useLeanOverscan(items: unknown, on: boolean, redraw: () => void): { cur
   }
   useEffect(() => {
     if (!lean.current || idle.current) return;
-    idle.current = whenIdle(() => {
+    idle.current = idleScheduler.get().whenIdle(() => {
       idle.current = null;
       if (!lean.current) return;
       lean.current = false;
@@ -296,16 +297,6 @@ function useLeanOverscan(items: unknown, on: boolean, redraw: () => void): { cur
   });
   useEffect(() => () => idle.current?.(), []);
   return lean;
-}
-
-/** Runs `task` once the page is idle; answers a function that cancels it. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 50);
-  return () => clearTimeout(id);
 }
 
 /** The index of the list's row that holds focus, if one does; read without layout. */
