@@ -10,6 +10,7 @@ import { RoutesManager } from '../../routes/routes_manager';
 import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 import { startLocationService } from '../location_manager';
+import { useBuiltInLaterTask } from '../shared/later_task';
 import { LazyView } from '../shared/lazy_view';
 import { LoadImage } from '../shared/load_image';
 import { MyPage } from '../shared/my_page';
@@ -18,7 +19,6 @@ import { showFailure } from '../shared/snack_bar';
 import { MainController } from './main_controller';
 import { MainState } from './main_state';
 import { MyOrders } from './my_orders/my_orders_page';
-import { afterNextFrame } from './next_frame';
 import { OrdersPage } from './orders/orders_page';
 import './main_page.css';
 
@@ -196,23 +196,14 @@ function useShownTab(chosen: MainState): MainState {
 }
 
 /**
- * False until the screen's first frame is drawn: the route's task builds only the app bar and the tab bar,
- * and the content area (the board with its list) is built in a task after that frame.
- */
-function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useLayoutEffect(() => (drawn ? undefined : afterNextFrame(() => setDrawn(true))), [drawn]);
-  return drawn;
-}
-
-/**
  * The content area, the one part besides the tab buttons that follows the chosen tab: a tap redraws the
  * buttons and this box, not the page frame. The page element is kept while its tab is shown, so a choice
- * made before it shows does not diff the page being left.
+ * made before it shows does not diff the page being left. The content is built in the task after the app
+ * bar and the tab bar, so opening the screen is no one long task.
  */
 function MainContent(props: { controller: MainController }) {
   const state = useShownTab(props.controller.homeState.value);
-  const drawn = useFirstFrameDrawn();
+  const drawn = useBuiltInLaterTask();
   const page = useMemo(() => (drawn ? getPage(state) : null), [drawn, state]);
   return (
     <div class="main-content" data-state={state}>

@@ -4,6 +4,7 @@ import { useController } from '../../../framework/route_context';
 import { vehicles } from '../../../models/vehicle/vehicle_model';
 import { CatalogueController } from '../../catalogue_controller';
 import { DropDown } from '../../shared/drop_down_widget';
+import { useBuiltInLaterTask } from '../../shared/later_task';
 import { NotFreshLine } from '../../shared/not_fresh_line';
 import { PullToRefresh } from '../../shared/pull_to_refresh';
 import { ListStatusView } from '../../shared/status_views';
@@ -78,6 +79,9 @@ export function OrdersPage() {
   const ads = tryFind(CatalogueController)?.ads.value ?? [];
   const bannerShown = ads.some((ad) => !ad.isCanceled);
   const shown = controller.status.value.kind === 'success';
+  // The list (and the banners over it) in the task after the filters: each is a task the phone gets
+  // through quickly, where the whole board was one long one.
+  const listBuilt = useBuiltInLaterTask();
   useEffect(() => {
     if (shown) prefetchOrderDetail();
   }, [shown]);
@@ -86,8 +90,12 @@ export function OrdersPage() {
       <Filters controller={controller} />
       <NotFreshLine shown={controller.notFresh.value && shown} />
       <div class="orders-area">
-        <OrderList controller={controller} bannerShown={bannerShown} />
-        <BannerSlider ads={ads} controller={controller} />
+        {listBuilt ? (
+          <>
+            <OrderList controller={controller} bannerShown={bannerShown} />
+            <BannerSlider ads={ads} controller={controller} />
+          </>
+        ) : null}
       </div>
     </PullToRefresh>
   );
