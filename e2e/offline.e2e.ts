@@ -30,14 +30,15 @@ test.describe('a start without network', () => {
     await storeSignIn(page, driver, { showTutorial: false });
     await page.goto('/');
     await expect(board(page).locator('.order-card').first()).toBeVisible({ timeout: 15_000 });
-    const titles = await board(page).locator('.order-card-title').allTextContents();
     await installed(page);
+    // Read once the board is at rest: the cards beyond the screen's ends come when the page is idle.
+    const titles = await board(page).locator('.order-card-title').allTextContents();
 
     await context.setOffline(true);
     await page.reload();
     await expect(splash(page)).toBeVisible();
     await expect(board(page).getByText(NOT_FRESH)).toBeVisible({ timeout: 15_000 });
-    expect(await board(page).locator('.order-card-title').allTextContents()).toEqual(titles);
+    await expect(board(page).locator('.order-card-title')).toHaveText(titles);
     await expectAccessible(page, 'the kept board');
 
     // The detail's code was never run in this page: it comes from the precache.
