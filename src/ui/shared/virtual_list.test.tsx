@@ -107,6 +107,22 @@ describe('VirtualList with recycled rows', () => {
     idleScheduler.reset();
   });
 
+  it('a new top key shows the new items from their first, wherever the list was scrolled', () => {
+    const { container, rerender } = render(
+      <VirtualList items={items} renderItem={card} estimateSize={100} recycle topKey="all" />,
+    );
+    scrollTo(container, 1000);
+    expect(Math.min(...rows(container).map((row) => Number(row.dataset.index)))).toBeGreaterThan(0);
+    const fewer = items.slice(0, 12);
+    rerender(<VirtualList items={fewer} renderItem={card} estimateSize={100} recycle topKey="some" />);
+    expect((container.querySelector('.virtual-list') as HTMLElement).scrollTop).toBe(0);
+    expect(texts(container)[0]).toBe('بار 0');
+    // The same key keeps the place.
+    scrollTo(container, 300);
+    rerender(<VirtualList items={[...fewer]} renderItem={card} estimateSize={100} recycle topKey="some" />);
+    expect((container.querySelector('.virtual-list') as HTMLElement).scrollTop).toBe(300);
+  });
+
   it('fills a row scrolled out with an item scrolled in, and puts the rows back in order once it rests', () => {
     const { container } = render(<VirtualList items={items} renderItem={card} estimateSize={100} recycle />);
     // New items: the rows in sight first, those beyond the end once the page is idle.

@@ -32,6 +32,8 @@ export interface VirtualListProps<T> {
    * where they show; the rows beyond each end follow when the page is idle.
    */
   recycle?: boolean;
+  /** When this changes, the items are shown from the top: a new filter's results start at their first. */
+  topKey?: unknown;
   class?: string;
   scrollRef?: Ref<HTMLDivElement>;
 }
@@ -189,6 +191,14 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   if (virtualizer.isScrolling) lean.current = false;
   if (lean.current) options.overscan = 0;
   virtualizer.setOptions(options);
+  // The rows are worked out from the top at once, not for an offset under which the new items may end.
+  const top = useRef(props.topKey);
+  const toTop = props.topKey !== top.current;
+  top.current = props.topKey;
+  if (toTop) virtualizer.scrollOffset = 0;
+  useLayoutEffect(() => {
+    if (toTop && scroller.current) scroller.current.scrollTop = 0;
+  });
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   // The library reads the box's scroll offset as it takes the box: done while the list is first drawn, that
   // lays the whole page out in the middle of drawing it. The first rows are drawn from the estimates at the

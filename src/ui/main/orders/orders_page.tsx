@@ -59,6 +59,7 @@ function OrderList(props: { controller: OrdersController; bannerShown: boolean }
           items={controller.orders.value}
           renderItem={transportItem}
           recycle
+          topKey={controller.filterKeys.value}
           estimateSize={168}
           label="فهرست بارها"
           class={props.bannerShown ? 'orders-list orders-list-under-banner' : 'orders-list'}
