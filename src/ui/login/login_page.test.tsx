@@ -13,6 +13,7 @@ import { AppController } from '../app_controller';
 import { currentSnackBar } from '../shared/snack_bar';
 import { registerSharedState } from '../shared_state';
 import { LoginController, LoginState } from './login_controller';
+import './login_later_steps';
 import { loginPage } from './login_page';
 
 let transport: FakeTransport;
@@ -37,8 +38,8 @@ async function typePhone(text: string) {
 async function toCodeStep() {
   await typePhone('09123456789');
   fireEvent.click(requestButton());
-  await tick();
-  await tick();
+  // The code step's own code comes with it.
+  await screen.findByText(/کد دریافت شده از شماره/, undefined, { timeout: 10_000 });
 }
 
 beforeEach(async () => {
@@ -139,7 +140,7 @@ describe('referral step', () => {
   beforeEach(async () => {
     SpManager.setToken('t');
     find(LoginController).loginState.value = LoginState.ENTER_REFERALL;
-    await tick();
+    await screen.findByLabelText('کد معرف (در صورت وجود)', undefined, { timeout: 10_000 });
   });
 
   const referralField = () => screen.getByLabelText('کد معرف (در صورت وجود)') as HTMLInputElement;
