@@ -1,6 +1,7 @@
 import { batch, signal } from '@preact/signals';
 import type { FunctionComponent } from 'preact';
 import { backButton } from '../platform/history';
+import { loadOnce } from '../utils/load_once';
 import type { Controller } from './controller';
 import { type ControllerOwner, disposeOwned } from './registry';
 
@@ -62,8 +63,8 @@ export const stack = signal<StackEntry[]>([]);
 
 /** The rest of the table, whose own code comes when a route not yet known is first opened. */
 type LaterRoutes = () => Promise<readonly RouteDef<never>[]>;
-let laterRoutes: LaterRoutes | undefined;
-let laterRoutesLoading: Promise<void> | undefined;
+/** Adds the rest of the table, once; unset once it is in. */
+let addLaterRoutes: (() => Promise<void>) | undefined;
 
 /**
  * Adds routes to the table. `later` brings the rest of it: the start-up's few routes are known at once,
@@ -71,31 +72,21 @@ let laterRoutesLoading: Promise<void> | undefined;
  */
 export function registerRoutes(routes: readonly RouteDef<never>[], later?: LaterRoutes): void {
   for (const route of routes) table.set(route.name, route);
-  if (later) {
-    laterRoutes = later;
-    laterRoutesLoading = undefined;
-  }
+  if (!later) return;
+  const add = loadOnce(async () => {
+    for (const route of await later()) if (!table.has(route.name)) table.set(route.name, route);
+    if (addLaterRoutes === add) addLaterRoutes = undefined;
+  });
+  addLaterRoutes = add;
 }
 
 /** Fetches the rest of the route table now; a failure (offline) is tried again by the next route opened. */
 export function loadLaterRoutes(): Promise<void> {
-  const load = laterRoutes;
-  if (!load) return Promise.resolve();
-  laterRoutesLoading ??= load().then(
-    (routes) => {
-      for (const route of routes) if (!table.has(route.name)) table.set(route.name, route);
-      if (laterRoutes === load) laterRoutes = undefined;
-    },
-    (error: unknown) => {
-      laterRoutesLoading = undefined;
-      throw error;
-    },
-  );
-  return laterRoutesLoading;
+  return addLaterRoutes ? addLaterRoutes() : Promise.resolve();
 }
 
 async function routeFor(name: string): Promise<RouteDef<never> | undefined> {
-  if (!table.has(name) && laterRoutes) await loadLaterRoutes();
+  if (!table.has(name)) await loadLaterRoutes();
   return table.get(name);
 }
 

@@ -5,10 +5,11 @@ import type { LoginRepository } from '../../network/repository/my_login_reposito
 import { fail, type Result } from '../../network/result';
 import { RoutesManager } from '../../routes/routes_manager';
 import { failureOf } from '../../utils/error_handling';
+import { loadOnce } from '../../utils/load_once';
 import { SpManager } from '../../utils/spmanager';
 import type { AppController } from '../app_controller';
 import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
-import { sharedState } from '../shared_state_ready';
+import { sharedApp } from '../shared_state_ready';
 
 /** The sign-in step on screen. The values are the steps' text forms. */
 export const LoginState = {
@@ -40,14 +41,9 @@ const error = (desc: string) => showFailure(desc);
  * The sign-in calls' code comes after the screen (it is asked for once the screen is drawn, while the driver
  * types); code that cannot be fetched fails the call as a lost connection does.
  */
-let signInCalls: Promise<typeof LoginRepository> | undefined;
-function loadSignInCalls(): Promise<typeof LoginRepository> {
-  signInCalls ??= import('../../network/repository/my_login_repository').then((m) => m.LoginRepository);
-  signInCalls.catch(() => {
-    signInCalls = undefined;
-  });
-  return signInCalls;
-}
+const loadSignInCalls: () => Promise<typeof LoginRepository> = loadOnce(() =>
+  import('../../network/repository/my_login_repository').then((m) => m.LoginRepository),
+);
 async function withSignInCalls<T>(
   call: (calls: typeof LoginRepository) => Promise<Result<T>>,
 ): Promise<Result<T>> {
@@ -65,9 +61,7 @@ async function withSignInCalls<T>(
  * countdown and stores the sign-in data once the code is accepted.
  */
 export class LoginController extends Controller {
-  constructor(
-    private readonly app: () => Promise<AppController> = () => sharedState().then((state) => state.app),
-  ) {
+  constructor(private readonly app: () => Promise<AppController> = sharedApp) {
     super();
   }
 

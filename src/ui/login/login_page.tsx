@@ -8,6 +8,7 @@ import { useWillPop } from '../../framework/route_context';
 import type { PageFactory } from '../../routes/routes_manager';
 import { RoutesManager } from '../../routes/routes_manager';
 import { colors } from '../../utils/colors';
+import { loadOnce } from '../../utils/load_once';
 import { phoneValidator } from '../../utils/validator';
 import { CallToSupport } from '../shared/call_to_support';
 import { myBackground } from '../shared/decorations';
@@ -109,29 +110,22 @@ export function EnterPhone() {
 type LaterSteps = typeof import('./login_later_steps');
 /** The code and referral steps, once their code has come. */
 const laterSteps = signal<LaterSteps | undefined>(undefined);
-let laterStepsLoading: Promise<unknown> | undefined;
-
 /** Fetches the later steps' code (once the phone step is drawn, or when a later step shows first). */
-function loadLaterSteps(): void {
-  if (laterStepsLoading) return;
-  laterStepsLoading = import('./login_later_steps').then(
-    (steps) => {
-      laterSteps.value = steps;
-    },
-    () => {
-      // Offline: the next look at a later step asks again.
-      laterStepsLoading = undefined;
-    },
-  );
-}
+const loadLaterSteps = loadOnce(() =>
+  import('./login_later_steps').then((steps) => {
+    laterSteps.value = steps;
+  }),
+);
+const fetchLaterSteps = () => void loadLaterSteps().catch(() => undefined);
 
 /** The step on screen, or the loading view while a call runs (or a step's code comes). */
 function StepArea() {
   const login = useLogin();
   const state = login.loginState.value;
   useEffect(() => {
-    if (state !== LoginState.ENTER_PHONE) loadLaterSteps();
-    else void afterFirstScreen().then(loadLaterSteps);
+    // Offline, the next look at a later step asks again.
+    if (state !== LoginState.ENTER_PHONE) fetchLaterSteps();
+    else void afterFirstScreen().then(fetchLaterSteps);
   }, [state]);
   if (login.isLoading.value) return <LoadingWidget />;
   switch (state) {

@@ -5,22 +5,17 @@ import type { SnackBarHost } from './snack_bar_host';
 // In the first stylesheet: the stand-in below draws with them before the host's code is here.
 import './theme.css';
 import './snack_bar.css';
+import { loadOnce } from '../../utils/load_once';
 
 type Host = typeof SnackBarHost;
-
-let host: Promise<Host> | undefined;
 
 /**
  * Fetches the snack bar's code once (again after a failure). The splash asks for it when it hands over,
  * so it is here long before most snack bars; the first screen does not wait for it.
  */
-export function loadSnackBarHost(): Promise<Host> {
-  host ??= import('./snack_bar_host').then((m) => m.SnackBarHost);
-  host.catch(() => {
-    host = undefined;
-  });
-  return host;
-}
+export const loadSnackBarHost: () => Promise<Host> = loadOnce(() =>
+  import('./snack_bar_host').then((m) => m.SnackBarHost),
+);
 
 /**
  * Where the snack bars show, mounted once in the app frame. Until the host's code has come (or when it

@@ -12,7 +12,10 @@ import { startLater } from '../start_later';
 import { splashLoads, splashPage } from './splash_page';
 
 // The start-up's second step without the wait for its own code, which fake timers would not let come.
-vi.mock('../shared_state_ready', () => ({ sharedState: () => Promise.resolve(startLater()) }));
+vi.mock('../shared_state_ready', () => ({
+  sharedState: () => Promise.resolve(startLater()),
+  sharedApp: () => Promise.resolve(startLater().app),
+}));
 
 const names = () => navigator.stack.value.map((entry) => entry.name);
 

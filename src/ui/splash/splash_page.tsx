@@ -7,10 +7,9 @@ import { pageTiming } from '../../platform/page_timing';
 import { type OpenRoute, type PageFactory, RoutesManager } from '../../routes/routes_manager';
 import { colors } from '../../utils/colors';
 import { SpManager } from '../../utils/spmanager';
-import type { AppController } from '../app_controller';
 import { myBackground } from '../shared/decorations';
 import { loadSnackBarHost } from '../shared/snack_bar_slot';
-import { sharedState } from '../shared_state_ready';
+import { sharedApp } from '../shared_state_ready';
 
 const SPLASH_WAIT_MS = 3000;
 /** The static splash of index.html. */
@@ -48,15 +47,11 @@ export function splashLoads(): Promise<unknown> {
  * long the splash has already been on screen (drawn by index.html before the app ran): the wait counts
  * from when the driver first saw it.
  */
-export async function goToNext(
-  entry: OpenRoute,
-  shownFor = 0,
-  app: () => Promise<AppController> = () => sharedState().then((state) => state.app),
-): Promise<void> {
+export async function goToNext(entry: OpenRoute, shownFor = 0): Promise<void> {
   // The wait is set first: the loads started next take the main thread a while, and must not add to it.
   const waited = RoutesManager.waitWhileOpen(entry, Math.max(0, SPLASH_WAIT_MS - shownFor));
   // A first start loads the shared state once the sign-in screen is drawn: nothing of it shows there.
-  const shared = SpManager.isLogin() ? app() : afterFirstScreen().then(app);
+  const shared = SpManager.isLogin() ? sharedApp() : afterFirstScreen().then(sharedApp);
   started = Promise.allSettled([shared.then((found) => found.loadData()), ...preloadNext()]);
   await waited;
   // A sign-out during the wait made a newer splash; only the current one navigates.
