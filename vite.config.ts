@@ -7,6 +7,7 @@ import preact from '@preact/preset-vite';
 import subsetFont from 'subset-font';
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { chunkFiles } from './scripts/chunk_files';
 import { thirdPartyNotices } from './scripts/third_party_notices';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -261,6 +262,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       preact(),
+      chunkFiles(),
       contentSecurityPolicy(env),
       appFont(),
       ...offlineApp(),

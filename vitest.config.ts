@@ -1,8 +1,9 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { chunkFiles } from './scripts/chunk_files';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), chunkFiles()],
   define: { __APP_VERSION__: '"1.0.0"', __APP_BUILD__: '"1"' },
   test: {
     projects: [

@@ -86,6 +86,29 @@ async function grantPosition(context: BrowserContext) {
 }
 
 test.describe('order detail', () => {
+  test('the board fetches the detail and map code ahead, and the detail runs it without fetching it again', async ({
+    page,
+    driver,
+  }) => {
+    await blockTiles(page);
+    const code: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/(order_detail_page|leaflet-src)-[^/]*\.js$/.test(request.url()))
+        code.push(request.url());
+    });
+    await openMain(page, driver);
+    await expect(main(page).locator('.order-card').first()).toBeVisible();
+    // Fetched once the board is idle, before any tap; run at a later still moment.
+    await expect(page.locator('link[rel="modulepreload"][href*="/assets/leaflet-src-"]')).toBeAttached();
+    await expect(
+      page.locator('link[rel="modulepreload"][href*="/assets/order_detail_page-"]'),
+    ).toBeAttached();
+    await expect.poll(() => code.length).toBe(2);
+    await main(page).locator('.order-card').first().click();
+    await expect(detail(page).getByTestId('route-map')).toHaveAttribute('data-zoom', /\d/);
+    expect(code).toHaveLength(2);
+  });
+
   test('an open order opens on the map and registering it lands on the current orders', async ({
     page,
     driver,

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeIdleScheduler, idleScheduler } from '../../platform/idle';
-import { VirtualList } from './virtual_list';
+import { VirtualList, widened } from './virtual_list';
 
 /** A ResizeObserver the test drives: each observer remembers what it watches. */
 class FakeResizeObserver {
@@ -146,6 +146,19 @@ describe('VirtualList with recycled rows', () => {
     expect(texts(container)).toEqual(indexes.map((i) => items[i]));
   });
 
+  it('builds no row while scrolling: rows leaving the window hold the items coming in', () => {
+    const { container } = render(<VirtualList items={items} renderItem={card} estimateSize={100} recycle />);
+    act(() => idle.runIdle());
+    const built = new Set(rows(container));
+    // Steps that leave the window one row longer, then shorter, as a fling does.
+    for (let top = 0; top <= 6000; top += 37) {
+      scrollTo(container, top);
+      for (const row of rows(container)) built.add(row);
+      for (const row of rows(container)) expect(row.textContent).toBe(items[Number(row.dataset.index)]);
+    }
+    expect(built.size).toBeLessThanOrEqual(rows(container).length + 1);
+  });
+
   it('keeps the focused row and its item while it is scrolled far away', () => {
     const { container } = render(<VirtualList items={items} renderItem={card} estimateSize={100} recycle />);
     const focused = rows(container)[2].querySelector('button') as HTMLButtonElement;
@@ -170,5 +183,20 @@ describe('VirtualList with recycled rows', () => {
     const indexes = rows(container).map((row) => Number(row.dataset.index));
     expect(indexes).toEqual([...indexes].sort((a, b) => a - b));
     expect(rows(container).filter((row) => nodes.includes(row)).length).toBe(nodes.length);
+  });
+});
+
+describe('widened', () => {
+  it.each([
+    // indexes, size, count, forward → result
+    [[3, 4, 5], 5, 100, true, [3, 4, 5, 6, 7]],
+    [[3, 4, 5], 5, 100, false, [1, 2, 3, 4, 5]],
+    [[96, 97, 98, 99], 6, 100, true, [94, 95, 96, 97, 98, 99]],
+    [[0, 1], 4, 100, false, [0, 1, 2, 3]],
+    [[0, 1], 5, 3, true, [0, 1, 2]],
+    [[4, 5, 6], 2, 100, true, [4, 5, 6]],
+    [[], 5, 100, true, []],
+  ])('%j to %i rows of %i (forward %s)', (indexes, size, count, forward, expected) => {
+    expect(widened(indexes, size, count, forward)).toEqual(expected);
   });
 });

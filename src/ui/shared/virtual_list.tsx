@@ -63,12 +63,33 @@ class RowContent extends Component<ContentProps> {
 
 type Key = string | number | bigint;
 
+type RowProps = ContentProps & { top: number; itemKey: Key; sizes?: ResizeObserver };
+
+/** A row drawn again only when what it shows or where changes: a scroll frame patches the rows that moved. */
+class SteadyRow extends Component<RowProps> {
+  override shouldComponentUpdate(next: RowProps): boolean {
+    const now = this.props;
+    return (
+      next.item !== now.item ||
+      next.index !== now.index ||
+      next.top !== now.top ||
+      next.itemKey !== now.itemKey ||
+      next.render !== now.render ||
+      next.sizes !== now.sizes
+    );
+  }
+
+  override render() {
+    return <Row {...this.props} />;
+  }
+}
+
 /**
  * One drawn item at its own offset: a row that comes into view is laid out and painted alone, the others
  * stay where they are. Each item it holds is measured: a row filled with another item may take another
  * height.
  */
-function Row(props: ContentProps & { top: number; itemKey: Key; sizes?: ResizeObserver }) {
+function Row(props: RowProps) {
   const element = useRef<HTMLLIElement>(null);
   const { sizes, itemKey } = props;
   useLayoutEffect(() => {
@@ -123,6 +144,8 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const drawnRef = useRef<readonly VirtualItem[] | null>(null);
   const [slots] = useState(() => new RowSlots());
   const lean = useLeanOverscan(items, props.recycle === true, () => redraw(0));
+  const recycling = useRef(false);
+  recycling.current = props.recycle === true;
   const [fixed] = useState(() => ({
     getScrollElement: () => scroller.current,
     // The box's size comes from its ResizeObserver, after layout. The library's own observer reads it at
@@ -145,7 +168,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     },
     // A focused row stays drawn while it is scrolled away, so focus (and the keyboard's place) is kept.
     rangeExtractor: (range: Range) => {
-      const indexes = defaultRangeExtractor(range);
+      let indexes = defaultRangeExtractor(range);
+      // Recycled rows are never dropped while they can hold an item: a dropped row's nodes go, and the next
+      // row needed would be built anew. The window is widened to the rows there are, ahead of the scroll.
+      if (recycling.current && !lean.current)
+        indexes = widened(indexes, slots.widest, range.count, virtualizer.scrollDirection !== 'backward');
       const focused = focusedIndex(scroller.current);
       if (focused === undefined || focused >= range.count || indexes.includes(focused)) return indexes;
       return [...indexes, focused].sort((x, y) => x - y);
@@ -269,7 +296,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         style={{ height: `${virtualizer.getTotalSize()}px` }}
       >
         {slotted.map(({ row, slot }) => (
-          <Row
+          <SteadyRow
             key={slot}
             itemKey={row.key}
             item={items[row.index]}
@@ -337,6 +364,8 @@ class RowSlots {
   private next = 0;
   /** Whether the page's order of the rows differs from the items' order. */
   shuffled = false;
+  /** The most rows drawn at once (focus aside, which keeps a row out of turn). */
+  widest = 0;
 
   place(
     rows: readonly VirtualItem[],
@@ -352,6 +381,7 @@ class RowSlots {
     this.order = placed.map((p) => p.slot as number);
     this.byKey = new Map(placed.map((p) => [p.row.key, p.slot as number]));
     this.shuffled = placed.some((p, i) => i > 0 && p.row.index < placed[i - 1].row.index);
+    if (state.focused === undefined) this.widest = Math.max(this.widest, placed.length);
     return placed;
   }
 
@@ -382,6 +412,25 @@ class RowSlots {
     const at = (p: Placed) => rank.get(p.slot as number) ?? Number.MAX_SAFE_INTEGER;
     return placed.sort((x, y) => at(x) - at(y) || (x.slot as number) - (y.slot as number));
   }
+}
+
+/**
+ * A run of indexes grown to `size` within `count` items: first on the side the list moves to, where the
+ * next rows will be needed, then on the other.
+ */
+export function widened(indexes: number[], size: number, count: number, forward: boolean): number[] {
+  if (indexes.length === 0 || indexes.length >= size) return indexes;
+  let low = indexes[0];
+  let high = indexes[indexes.length - 1];
+  const grow = (ahead: boolean) => {
+    if (ahead) while (high - low + 1 < size && high + 1 < count) high++;
+    else while (high - low + 1 < size && low > 0) low--;
+  };
+  grow(forward);
+  grow(!forward);
+  const run: number[] = [];
+  for (let i = low; i <= high; i++) run.push(i);
+  return run;
 }
 
 /** The items' keys, a repeated one replaced by its index so that no two drawn rows share a key. */

@@ -1,3 +1,6 @@
+import detailFiles from '../../order_detail/order_detail_page?chunk-files';
+import mapFiles from 'leaflet?chunk-files';
+import { codeFetch } from '../../../platform/code_fetch';
 import { idleScheduler } from '../../../platform/idle';
 
 let asked = false;
@@ -24,16 +27,22 @@ function whenIdleAndStill(fn: () => void): void {
 }
 
 /**
- * Once the board is drawn and the phone is idle, fetches (and runs) the order detail's code and the map
- * library, so a tap on a card opens the detail and its map without waiting for them; not while the board
- * scrolls, so no scroll frame waits for them.
+ * Once the board is drawn and the phone is idle, fetches the order detail's code and the map library, so
+ * a tap on a card opens the detail and its map without waiting for them. The files are fetched first and
+ * run at a later still moment: they take a while to arrive, and a driver who starts scrolling meanwhile
+ * should not have his scroll stop while the map library's code runs.
  */
 export function prefetchOrderDetail(): void {
   if (asked) return;
   asked = true;
-  whenIdleAndStill(() => {
+  const run = () =>
     Promise.all([import('../../order_detail/order_detail_page'), import('leaflet')]).catch(() => {
       asked = false;
     });
+  whenIdleAndStill(() => {
+    void codeFetch
+      .get()
+      .fetch([...detailFiles, ...mapFiles])
+      .then(() => whenIdleAndStill(run));
   });
 }

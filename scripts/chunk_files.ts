@@ -1,0 +1,71 @@
+import type { Plugin } from 'vite';
+
+const QUERY = '?chunk-files';
+
+/**
+ * `import files from '<module>?chunk-files'` gives the addresses of the files a later `import('<module>')`
+ * fetches: the module's own file and every file it imports, as the build names them. Code can then be
+ * fetched at one moment and run at another. The dev server and the tests have no such files: the list is
+ * empty there.
+ *
+ * The names are written in once the build has named every file. They cannot go stale: the file that
+ * holds a list also imports those files by the same names, so its own name changes whenever theirs do.
+ */
+export function chunkFiles(): Plugin {
+  let building = false;
+  let base = '/';
+  /** Each list's own module id, and the module the list is of. */
+  const lists = new Map<string, string>();
+  return {
+    name: 'velmo-chunk-files',
+    enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+      base = config.base;
+    },
+    async resolveId(source, importer) {
+      if (!source.endsWith(QUERY)) return undefined;
+      const target = await this.resolve(source.slice(0, -QUERY.length), importer, { skipSelf: true });
+      if (!target) throw new Error(`${source}: no such module`);
+      const known = [...lists].find(([, module]) => module === target.id)?.[0];
+      if (known) return known;
+      const id = `\0chunk-files-${lists.size}`;
+      lists.set(id, target.id);
+      return id;
+    },
+    load(id) {
+      if (!lists.has(id)) return undefined;
+      if (!building) return 'export default [];';
+      return `export default "${mark(id)}".split(" ").filter(Boolean);`;
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const filesOf = (module: string): string[] => {
+        const home =
+          chunks.find((chunk) => chunk.facadeModuleId === module) ??
+          chunks.find((chunk) => chunk.moduleIds.includes(module));
+        if (!home) throw new Error(`chunk-files: ${module} is in no file of the build`);
+        const seen = new Set<string>();
+        const visit = (fileName: string) => {
+          if (seen.has(fileName)) return;
+          seen.add(fileName);
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          for (const imported of chunk?.imports ?? []) visit(imported);
+        };
+        visit(home.fileName);
+        return [...seen].map((fileName) => base + fileName);
+      };
+      for (const chunk of chunks) {
+        for (const [id, module] of lists) {
+          if (chunk.code.includes(mark(id)))
+            chunk.code = chunk.code.replaceAll(mark(id), filesOf(module).join(' '));
+        }
+      }
+    },
+  };
+}
+
+/** The text left in the code where a list goes. */
+function mark(id: string): string {
+  return `__${id.slice(1).replace(/-/g, '_')}__`;
+}

@@ -1,0 +1,45 @@
+import { adapter } from './adapter';
+
+/** Fetches script files ahead of their use, without running them. */
+export interface CodeFetch {
+  /** Settles once every file has arrived or failed; a file asked for before is not asked again (nor waited for). */
+  fetch(files: readonly string[]): Promise<void>;
+}
+
+/** The page's module preload: the browser fetches and compiles each module; an import later only runs it. */
+export class PreloadLinks implements CodeFetch {
+  constructor(private readonly doc: Document = globalThis.document) {}
+
+  fetch(files: readonly string[]): Promise<void> {
+    return Promise.all(files.map((file) => this.one(file))).then(() => undefined);
+  }
+
+  private one(file: string): Promise<void> {
+    const href = new URL(file, this.doc.baseURI).href;
+    const known = [...this.doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].some(
+      (link) => link.href === href,
+    );
+    if (known) return Promise.resolve();
+    return new Promise((resolve) => {
+      const link = this.doc.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = href;
+      // A file that fails is fetched again by the import that needs it.
+      link.addEventListener('load', () => resolve(), { once: true });
+      link.addEventListener('error', () => resolve(), { once: true });
+      this.doc.head.append(link);
+    });
+  }
+}
+
+/** Test double: remembers what was asked and settles at once. */
+export class FakeCodeFetch implements CodeFetch {
+  readonly asked: string[] = [];
+
+  fetch(files: readonly string[]): Promise<void> {
+    this.asked.push(...files);
+    return Promise.resolve();
+  }
+}
+
+export const codeFetch = adapter<CodeFetch>(() => new PreloadLinks());
