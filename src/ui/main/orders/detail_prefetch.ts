@@ -1,7 +1,7 @@
-import detailFiles from '../../order_detail/order_detail_page?chunk-files';
 import mapFiles from 'leaflet?chunk-files';
 import { codeFetch } from '../../../platform/code_fetch';
 import { idleScheduler } from '../../../platform/idle';
+import detailFiles from '../../order_detail/order_detail_page?chunk-files';
 
 let asked = false;
 
