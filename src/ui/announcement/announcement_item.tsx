@@ -2,8 +2,7 @@ import type { AnnouncementModel } from '../../models/announcement_model';
 import { RoutesManager } from '../../routes/routes_manager';
 import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
-import { RouteRow } from '../main/order_card';
-import { LoadImage } from '../shared/load_image';
+import { CARD_ICON, RouteRow } from '../main/order_card';
 import './announcement_item.css';
 
 type Tone = 'red' | 'gray';
@@ -34,7 +33,7 @@ export function announcementItem(announcement: AnnouncementModel) {
       }}
     >
       <span class="announcement-card-head">
-        <LoadImage name="Baar_Icon.svg" size={28} />
+        {CARD_ICON}
         <span class="announcement-card-title">{announcement.title ?? ''}</span>
       </span>
       <RouteRow

@@ -21,11 +21,18 @@ export function OrderCard(props: { onOpen: () => void; children: ComponentChildr
   );
 }
 
+/**
+ * The pictures every card shows alike, made once: a card filled with another order skips them instead of
+ * comparing them again.
+ */
+export const CARD_ICON = <LoadImage name="Baar_Icon.svg" size={28} />;
+const ROUTE_LINE = <LoadImage name="line.svg" width={14} height={70} class="order-card-line" />;
+
 /** The card's route row: the vertical route line, the places column and the figures column. */
 export function RouteRow(props: { places: ComponentChildren; figures: ComponentChildren }) {
   return (
     <span class="order-card-route">
-      <LoadImage name="line.svg" width={14} height={70} class="order-card-line" />
+      {ROUTE_LINE}
       <span class="order-card-places">{props.places}</span>
       <span class="order-card-figures">{props.figures}</span>
     </span>

@@ -2,7 +2,7 @@ import type { OrderModel } from '../../../models/orders/order_model';
 import { outbox } from '../../../network/outbox';
 import { RoutesManager } from '../../../routes/routes_manager';
 import { LoadImage } from '../../shared/load_image';
-import { CardField, OrderCard, RouteRow } from '../order_card';
+import { CARD_ICON, CardField, OrderCard, RouteRow } from '../order_card';
 
 /** The weight in whole tonnes, the fraction dropped. */
 export function weightText(order: OrderModel): string {
@@ -26,7 +26,7 @@ export function orderItem(order: OrderModel) {
   return (
     <OrderCard onOpen={() => void RoutesManager.goToOrderDetail(order)}>
       <span class="order-card-head">
-        <LoadImage name="Baar_Icon.svg" size={28} />
+        {CARD_ICON}
         <span>
           <span class="order-card-title">{title ?? ''}</span>
           <span class="order-card-sub">

@@ -1,7 +1,6 @@
 import type { TransportModel } from '../../../models/orders/transport_model';
 import { RoutesManager } from '../../../routes/routes_manager';
-import { LoadImage } from '../../shared/load_image';
-import { CardField, OrderCard, RouteRow } from '../order_card';
+import { CARD_ICON, CardField, OrderCard, RouteRow } from '../order_card';
 
 /** One open order on the board; a tap opens its detail. */
 export function transportItem(order: TransportModel) {
@@ -9,7 +8,7 @@ export function transportItem(order: TransportModel) {
   return (
     <OrderCard onOpen={() => void RoutesManager.goToOrderDetail(order)}>
       <span class="order-card-head">
-        <LoadImage name="Baar_Icon.svg" size={28} />
+        {CARD_ICON}
         <span class="order-card-title">{title ?? ''}</span>
       </span>
       <RouteRow
