@@ -8,8 +8,9 @@ const QUERY = '?chunk-files';
  * fetched at one moment and run at another. The dev server and the tests have no such files: the list is
  * empty there.
  *
- * The names are written in once the build has named every file. They cannot go stale: the file that
- * holds a list also imports those files by the same names, so its own name changes whenever theirs do.
+ * The names are written in once the build has named every file. Use a list beside an `import()` of the same
+ * module: the file holding both then names the same files in its code, so its own name changes whenever
+ * theirs do, and a cached copy of it never lists names that are gone.
  */
 export function chunkFiles(): Plugin {
   let building = false;
