@@ -159,6 +159,27 @@ describe('VirtualList with recycled rows', () => {
     expect(built.size).toBeLessThanOrEqual(rows(container).length + 1);
   });
 
+  it('rests 150 ms after the last scroll event, however many came before', () => {
+    const { container } = render(<VirtualList items={items} renderItem={card} estimateSize={100} recycle />);
+    act(() => idle.runIdle());
+    const indexes = () => rows(container).map((row) => Number(row.dataset.index));
+    const inOrder = () => indexes().every((index, i, all) => i === 0 || all[i - 1] < index);
+    scrollTo(container, 1000);
+    expect(inOrder()).toBe(false);
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    scrollTo(container, 1010);
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    expect(inOrder()).toBe(false);
+    act(() => {
+      vi.advanceTimersByTime(60);
+    });
+    expect(inOrder()).toBe(true);
+  });
+
   it('keeps the focused row and its item while it is scrolled far away', () => {
     const { container } = render(<VirtualList items={items} renderItem={card} estimateSize={100} recycle />);
     const focused = rows(container)[2].querySelector('button') as HTMLButtonElement;

@@ -1,7 +1,6 @@
 import {
   defaultRangeExtractor,
   elementScroll,
-  observeElementOffset,
   type Range,
   measureElement as readSize,
   type VirtualItem,
@@ -210,7 +209,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     scrollMargin: headerHeight,
     getItemKey,
     initialRect: firstRect,
-    observeElementOffset,
+    observeElementOffset: observeScrollTop,
     scrollToFn: elementScroll,
   };
   const [virtualizer] = useState(() => new Virtualizer<HTMLDivElement, HTMLLIElement>(options));
@@ -334,6 +333,41 @@ function useLeanOverscan(items: unknown, on: boolean, redraw: () => void): { cur
   });
   useEffect(() => () => idle.current?.(), []);
   return lean;
+}
+
+/**
+ * The box's offset for the virtualizer, scrolling or at rest. The library's own observer stops and sets a
+ * timer on every scroll event to tell when the scroll has ended; here one timer runs per pause, set again
+ * for what remains when scroll events came meanwhile.
+ */
+function observeScrollTop(
+  instance: Virtualizer<HTMLDivElement, HTMLLIElement>,
+  cb: (offset: number, isScrolling: boolean) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  let last = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const rest = () => {
+    const wait = last + instance.options.isScrollingResetDelay - Date.now();
+    if (wait > 0) {
+      timer = setTimeout(rest, wait);
+      return;
+    }
+    timer = undefined;
+    cb(element.scrollTop, false);
+  };
+  const onScroll = () => {
+    last = Date.now();
+    timer ??= setTimeout(rest, instance.options.isScrollingResetDelay);
+    cb(element.scrollTop, true);
+  };
+  cb(element.scrollTop, false);
+  element.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    element.removeEventListener('scroll', onScroll);
+    clearTimeout(timer);
+  };
 }
 
 /** The index of the list's row that holds focus, if one does; read without layout. */
