@@ -33,6 +33,21 @@ const load = () =>
     .map((n) => n.toFixed(2))
     .join(' ');
 const loads = [load()];
+/** The CPU time counters of this machine (Linux), to tell how much of it a shared host took for others. */
+function cpuTimes() {
+  try {
+    const [user, nice, system, idle, iowait, irq, softirq, steal] = readFileSync('/proc/stat', 'utf8')
+      .split('\n')[0]
+      .trim()
+      .split(/\s+/)
+      .slice(1)
+      .map(Number);
+    return { busy: user + nice + system + irq + softirq, idle: idle + iowait, steal };
+  } catch {
+    return undefined;
+  }
+}
+const cpuAtStart = cpuTimes();
 const began = performance.now();
 const step = (text) => {
   loads.push(load());
@@ -157,8 +172,16 @@ try {
     await repeat(RUNS, () => referenceScroll(browser, backend.base, '/hello/index.html#list')),
   );
   loads.push(load());
+  const cpuAtEnd = cpuTimes();
+  // The share of the CPU time this machine wanted that the host gave to others: timings grow with it.
+  const stolen =
+    cpuAtStart && cpuAtEnd
+      ? (cpuAtEnd.steal - cpuAtStart.steal) /
+        Math.max(1, cpuAtEnd.busy - cpuAtStart.busy + cpuAtEnd.steal - cpuAtStart.steal)
+      : undefined;
 
   printTable({
+    stolen,
     profile: PROFILE,
     runs: RUNS,
     lighthouseRuns: LIGHTHOUSE_RUNS,

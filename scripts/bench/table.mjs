@@ -231,7 +231,7 @@ export function printTable(r) {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
   const line = (row) => `| ${row.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ')} |`;
   console.log(
-    `\nChromium, CPU ${r.profile.cpu}× slower, ${r.profile.latencyMs} ms round trip, ${(r.profile.downKbps / 1024).toFixed(1)} Mbit/s; medians of ${r.runs} runs (Lighthouse ${r.lighthouseRuns})\nload average (1, 5, 15 min) at each step: ${r.loads.join(' → ')}\n`,
+    `\nChromium, CPU ${r.profile.cpu}× slower, ${r.profile.latencyMs} ms round trip, ${(r.profile.downKbps / 1024).toFixed(1)} Mbit/s; medians of ${r.runs} runs (Lighthouse ${r.lighthouseRuns})\nload average (1, 5, 15 min) at each step: ${r.loads.join(' → ')}\n${r.stolen === undefined ? '' : `CPU time taken by the host for others while this machine was busy: ${Math.round(r.stolen * 100)} % (near 0 on a machine of its own; every timing here grows with it)\n`}`,
   );
   console.log(line(rows[0]));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
