@@ -4,7 +4,8 @@ const QUERY = '?chunk-files';
 
 /**
  * `import files from '<module>?chunk-files'` gives the addresses of the files a later `import('<module>')`
- * fetches: the module's own file and every file it imports, as the build names them. Code can then be
+ * fetches: the module's own file and every file it imports, as the build names them, less those the
+ * importing file has loaded already. Code can then be
  * fetched at one moment and run at another. The dev server and the tests have no such files: the list is
  * empty there.
  *
@@ -40,26 +41,33 @@ export function chunkFiles(): Plugin {
       return `export default "${mark(id)}".split(" ").filter(Boolean);`;
     },
     generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-      const filesOf = (module: string): string[] => {
-        const home =
-          chunks.find((chunk) => chunk.facadeModuleId === module) ??
-          chunks.find((chunk) => chunk.moduleIds.includes(module));
-        if (!home) throw new Error(`chunk-files: ${module} is in no file of the build`);
-        const seen = new Set<string>();
-        const visit = (fileName: string) => {
-          if (seen.has(fileName)) return;
-          seen.add(fileName);
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          for (const imported of chunk?.imports ?? []) visit(imported);
-        };
-        visit(home.fileName);
-        return [...seen].map((fileName) => base + fileName);
+      const chunks = new Map(
+        Object.values(bundle)
+          .filter((file) => file.type === 'chunk')
+          .map((chunk) => [chunk.fileName, chunk]),
+      );
+      /** A file and every file it imports, at any depth. */
+      const closure = (fileName: string, seen = new Set<string>()): Set<string> => {
+        if (seen.has(fileName)) return seen;
+        seen.add(fileName);
+        for (const imported of chunks.get(fileName)?.imports ?? []) closure(imported, seen);
+        return seen;
       };
-      for (const chunk of chunks) {
+      const home = (module: string) => {
+        const all = [...chunks.values()];
+        const found =
+          all.find((chunk) => chunk.facadeModuleId === module) ??
+          all.find((chunk) => chunk.moduleIds.includes(module));
+        if (!found) throw new Error(`chunk-files: ${module} is in no file of the build`);
+        return found.fileName;
+      };
+      for (const chunk of chunks.values()) {
         for (const [id, module] of lists) {
-          if (chunk.code.includes(mark(id)))
-            chunk.code = chunk.code.replaceAll(mark(id), filesOf(module).join(' '));
+          if (!chunk.code.includes(mark(id))) continue;
+          // What the file holding the list imports is loaded before the list is read.
+          const loaded = closure(chunk.fileName);
+          const files = [...closure(home(module))].filter((fileName) => !loaded.has(fileName));
+          chunk.code = chunk.code.replaceAll(mark(id), files.map((fileName) => base + fileName).join(' '));
         }
       }
     },

@@ -4,7 +4,7 @@ import { colors } from '../../utils/colors';
 import { myButtonStyle } from '../shared/buttons';
 import { MyTextField } from '../shared/text_field';
 import { AddPersonIcon } from './login_icons';
-import { StepButton, useLogin } from './login_parts';
+import { StepButton, StepForm, useLogin } from './login_parts';
 import { OtpField, otpValidator } from './otp_field';
 
 const REFERRAL_MAX_LENGTH = 11;
@@ -76,14 +76,7 @@ export function EnterReferall() {
   };
 
   return (
-    <form
-      class="login-step"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
-    >
+    <StepForm onSubmit={submit}>
       <MyTextField
         label="کد معرف (در صورت وجود)"
         value={code}
@@ -108,6 +101,6 @@ export function EnterReferall() {
         رد کردن
       </button>
       <div class="login-gap-20" />
-    </form>
+    </StepForm>
   );
 }

@@ -18,7 +18,7 @@ import { showFailure } from '../shared/snack_bar';
 import { MyTextField } from '../shared/text_field';
 import { LoginController, LoginState } from './login_controller';
 import { PhoneIcon } from './login_icons';
-import { StepButton, useLogin } from './login_parts';
+import { StepButton, StepForm, useLogin } from './login_parts';
 import './login_page.css';
 
 function Terms() {
@@ -71,14 +71,7 @@ export function EnterPhone() {
   };
 
   return (
-    <form
-      class="login-step"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        goToNext();
-      }}
-    >
+    <StepForm onSubmit={goToNext}>
       <h2 class="login-heading">ورود/ثبتنام</h2>
       <MyTextField
         label="موبایل"
@@ -103,7 +96,7 @@ export function EnterPhone() {
       <Terms />
       <div class="login-space" />
       <StepButton text="دریافت رمز یکبار مصرف" active={login.phoneComplete.value} onPress={goToNext} />
-    </form>
+    </StepForm>
   );
 }
 
