@@ -8,6 +8,7 @@ import subsetFont from 'subset-font';
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chunkFiles } from './scripts/chunk_files';
+import { startChunk } from './scripts/start_chunks';
 import { thirdPartyNotices } from './scripts/third_party_notices';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -257,6 +258,15 @@ const FIRST_SCREEN = [
   /\/src\/assets\/icons\/logo(_name)?\.svg$/,
 ];
 
+const SIGN_IN = 'src/ui/login/login_page.tsx';
+const SIGN_IN_LATER = 'src/ui/login/login_later_steps.tsx';
+const SHARED_STATE = 'src/ui/start_later.ts';
+const MAIN_SCREEN = [
+  'src/ui/main/main_page.tsx',
+  'src/ui/home/home_page.tsx',
+  'src/ui/main/orders/board_preload.ts',
+];
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -286,6 +296,10 @@ export default defineConfig(({ mode }) => {
               // What the page runs before its first paint stays in the entry, with its styles alone.
               { name: 'index', tags: ['$initial'] },
               { name: 'first_screen', test: (id) => FIRST_SCREEN.some((pattern) => pattern.test(id)) },
+              // Loaded by either start once the first screen is drawn.
+              startChunk('shared_state', [SHARED_STATE], [SIGN_IN]),
+              // What a signed-in start loads while the splash waits, apart from what a signed-out one loads.
+              startChunk('main_screen', MAIN_SCREEN, [SIGN_IN, SIGN_IN_LATER, SHARED_STATE]),
             ],
           },
         },
