@@ -85,7 +85,7 @@ describe('VirtualList', () => {
 describe('VirtualList with recycled rows', () => {
   const items = Array.from({ length: 200 }, (_, i) => `بار ${i}`);
   const card = (text: string) => <button type="button">{text}</button>;
-  const rows = (container: Element) => [...container.querySelectorAll<HTMLElement>('li')];
+  const rows = (container: Element) => [...container.querySelectorAll<HTMLElement>('li:not([hidden])')];
   const texts = (container: Element) => rows(container).map((row) => row.textContent);
   /** Scrolls the list's box to `top` as the browser would, and lets the list draw. */
   const scrollTo = (container: Element, top: number) => {
@@ -190,6 +190,32 @@ describe('VirtualList with recycled rows', () => {
     const indexes = rows(container).map((row) => Number(row.dataset.index));
     expect(indexes[0]).toBe(2);
     expect(indexes).toEqual([...indexes].sort((a, b) => a - b));
+  });
+
+  it('a filter after a scroll fills only the rows in sight and parks the others until the page is idle', () => {
+    const { container, rerender } = render(
+      <VirtualList items={items} renderItem={card} estimateSize={100} recycle topKey="all" />,
+    );
+    act(() => idle.runIdle());
+    scrollTo(container, 3000);
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    const nodes = [...container.querySelectorAll('li')];
+    const wide = rows(container).length;
+    const fewer = items.filter((_, i) => i % 3 === 0);
+    rerender(<VirtualList items={fewer} renderItem={card} estimateSize={100} recycle topKey="some" />);
+    // The box tells of its own move to the top as a scroll: the rows beyond the end still wait.
+    scrollTo(container, 0);
+    const inSight = rows(container);
+    expect(inSight.length).toBeLessThan(wide);
+    for (const row of inSight) expect(row.textContent).toBe(fewer[Number(row.dataset.index)]);
+    const all = [...container.querySelectorAll('li')];
+    expect(all).toEqual(nodes);
+    act(() => idle.runIdle());
+    expect(rows(container).length).toBe(wide);
+    for (const row of rows(container)) expect(row.textContent).toBe(fewer[Number(row.dataset.index)]);
+    expect([...container.querySelectorAll('li')].every((row) => nodes.includes(row))).toBe(true);
   });
 
   it('pours new items into the rows in page order', () => {

@@ -62,7 +62,7 @@ class RowContent extends Component<ContentProps> {
 
 type Key = string | number | bigint;
 
-type RowProps = ContentProps & { top: number; itemKey: Key; sizes?: ResizeObserver };
+type RowProps = ContentProps & { top: number; itemKey: Key; sizes?: ResizeObserver; parked?: boolean };
 
 /** A row drawn again only when what it shows or where changes: a scroll frame patches the rows that moved. */
 class SteadyRow extends Component<RowProps> {
@@ -74,7 +74,8 @@ class SteadyRow extends Component<RowProps> {
       next.top !== now.top ||
       next.itemKey !== now.itemKey ||
       next.render !== now.render ||
-      next.sizes !== now.sizes
+      next.sizes !== now.sizes ||
+      next.parked !== now.parked
     );
   }
 
@@ -86,7 +87,8 @@ class SteadyRow extends Component<RowProps> {
 /**
  * One drawn item at its own offset: a row that comes into view is laid out and painted alone, the others
  * stay where they are. Each item it holds is measured: a row filled with another item may take another
- * height.
+ * height. A parked row is a recycled row not needed now: hidden, with the item it last held, so it costs
+ * no layout and is there to be filled when the window widens again.
  */
 function Row(props: RowProps) {
   const element = useRef<HTMLLIElement>(null);
@@ -108,6 +110,7 @@ function Row(props: RowProps) {
     <li
       ref={element}
       class="virtual-list-item"
+      hidden={props.parked}
       data-index={props.index}
       style={{ transform: `translateY(${props.top}px)` }}
     >
@@ -213,8 +216,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     scrollToFn: elementScroll,
   };
   const [virtualizer] = useState(() => new Virtualizer<HTMLDivElement, HTMLLIElement>(options));
-  // A scroll needs the rows beyond the ends at once.
-  if (virtualizer.isScrolling) lean.current = false;
+  // A scroll needs the rows beyond the ends at once; the list's own move to the top (which the box tells
+  // as a scroll) is none.
+  if (virtualizer.isScrolling && (virtualizer.scrollOffset ?? 0) > 0) lean.current = false;
   if (lean.current) options.overscan = 0;
   virtualizer.setOptions(options);
   // The rows are worked out from the top at once, not for an offset under which the new items may end.
@@ -276,7 +280,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     if (state.focused !== undefined) focusHeld.current = scroller.current?.ownerDocument.activeElement;
     slotted = slots.place(rows, items, state);
   } else {
-    slotted = rows.map((row) => ({ row, slot: row.key }));
+    slotted = rows.map((row) => ({ row, slot: row.key, item: items[row.index] }));
   }
   return (
     <div
@@ -294,15 +298,16 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
         class="virtual-list-body"
         style={{ height: `${virtualizer.getTotalSize()}px` }}
       >
-        {slotted.map(({ row, slot }) => (
+        {slotted.map(({ row, slot, item, parked }) => (
           <SteadyRow
             key={slot}
             itemKey={row.key}
-            item={items[row.index]}
+            item={item}
             index={row.index}
             top={row.start - headerHeight}
             render={props.renderItem as ContentProps['render']}
             sizes={rowSizes}
+            parked={parked}
           />
         ))}
       </ul>
@@ -378,7 +383,7 @@ function focusedIndex(list: HTMLElement | null): number | undefined {
   return row ? Number(row.dataset.index) : undefined;
 }
 
-type Placed = { row: VirtualItem; slot: Key };
+type Placed = { row: VirtualItem; slot: Key; item: unknown; parked?: boolean };
 
 /**
  * Gives each drawn item a row (a slot) to draw into, and tells the order of the rows in the page.
@@ -388,12 +393,16 @@ type Placed = { row: VirtualItem; slot: Key };
  * moved node is laid out from scratch). The page's order then drifts from the items' order, which is what
  * Tab and a screen reader follow: once the list rests, or while focus is in it, the rows are put back in
  * the items' order. New items (a filter) are poured into the rows in page order, which keeps that order
- * without moving any. The row holding focus is never given to another item.
+ * without moving any. The row holding focus is never given to another item. Rows the window no longer
+ * needs (new items drawn only where they show, fewer items) are parked, not dropped: the next wider window
+ * fills them instead of building rows.
  */
 class RowSlots {
   private byKey = new Map<Key, number>();
-  /** The slots in page order, as last drawn. */
+  /** The slots in page order, as last drawn, parked ones last. */
   private order: number[] = [];
+  /** What each slot last drew. */
+  private last = new Map<number, Placed>();
   private items: unknown;
   private next = 0;
   /** Whether the page's order of the rows differs from the items' order. */
@@ -408,25 +417,37 @@ class RowSlots {
   ): Placed[] {
     const newItems = items !== this.items;
     this.items = items;
-    const placed =
+    const placed = (
       newItems && state.focused === undefined
         ? this.pour(rows)
-        : this.keep(rows, state.focused, state.scrolling && state.focused === undefined);
-    this.order = placed.map((p) => p.slot as number);
+        : this.keep(rows, state.focused, state.scrolling && state.focused === undefined)
+    ).map((p) => ({ ...p, item: (items as readonly unknown[])[p.row.index] }));
     this.byKey = new Map(placed.map((p) => [p.row.key, p.slot as number]));
     this.shuffled = placed.some((p, i) => i > 0 && p.row.index < placed[i - 1].row.index);
     if (state.focused === undefined) this.widest = Math.max(this.widest, placed.length);
-    return placed;
+    const drawn = new Set(placed.map((p) => p.slot));
+    const parked = this.order.flatMap((slot) => {
+      const held = this.last.get(slot);
+      return drawn.has(slot) || !held ? [] : [{ ...held, parked: true }];
+    });
+    const all = [...placed, ...parked];
+    this.order = all.map((p) => p.slot as number);
+    this.last = new Map(all.map((p) => [p.slot as number, p]));
+    return all;
   }
 
   /** Every row takes the item at its place in the page; rows short are added at the end. */
-  private pour(rows: readonly VirtualItem[]): Placed[] {
+  private pour(rows: readonly VirtualItem[]): Omit<Placed, 'item'>[] {
     const sorted = [...rows].sort((x, y) => x.index - y.index);
     return sorted.map((row, i) => ({ row, slot: this.order[i] ?? this.next++ }));
   }
 
   /** Items still drawn keep their rows; the others' rows go to the items coming in. */
-  private keep(rows: readonly VirtualItem[], focused: number | undefined, inPlace: boolean): Placed[] {
+  private keep(
+    rows: readonly VirtualItem[],
+    focused: number | undefined,
+    inPlace: boolean,
+  ): Omit<Placed, 'item'>[] {
     const slotOf = new Map<Key, number>();
     const fresh: VirtualItem[] = [];
     for (const row of rows) {
@@ -443,7 +464,7 @@ class RowSlots {
     if (!inPlace) return placed.sort((x, y) => x.row.index - y.row.index);
     // The page's order as it is; rows added come last.
     const rank = new Map(this.order.map((slot, i) => [slot, i]));
-    const at = (p: Placed) => rank.get(p.slot as number) ?? Number.MAX_SAFE_INTEGER;
+    const at = (p: { slot: Key }) => rank.get(p.slot as number) ?? Number.MAX_SAFE_INTEGER;
     return placed.sort((x, y) => at(x) - at(y) || (x.slot as number) - (y.slot as number));
   }
 }
