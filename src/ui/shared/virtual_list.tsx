@@ -111,7 +111,8 @@ function Row(props: RowProps) {
       ref={element}
       class="virtual-list-item"
       hidden={props.parked}
-      data-index={props.index}
+      // A parked row holds no place in the list.
+      data-index={props.parked ? undefined : props.index}
       style={{ transform: `translateY(${props.top}px)` }}
     >
       <RowContent item={props.item} index={props.index} render={props.render} />
@@ -196,7 +197,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       : new ResizeObserver((entries) => {
           for (const entry of entries) {
             const element = entry.target as HTMLLIElement;
-            if (!element.isConnected) continue;
+            if (!element.isConnected || element.dataset.index === undefined) continue;
             const size = readSize(element, entry, virtualizer);
             if (size > 0) virtualizer.resizeItem(Number(element.dataset.index), size);
           }
