@@ -261,6 +261,8 @@ const FIRST_SCREEN = [
 const SIGN_IN = 'src/ui/login/login_page.tsx';
 const SIGN_IN_LATER = 'src/ui/login/login_later_steps.tsx';
 const SHARED_STATE = 'src/ui/start_later.ts';
+/** The rest of the route table: every later screen, each loaded when it opens. */
+const LATER_ROUTES = 'src/routes/later_routes.ts';
 const MAIN_SCREEN = [
   'src/ui/main/main_page.tsx',
   'src/ui/home/home_page.tsx',
@@ -297,9 +299,9 @@ export default defineConfig(({ mode }) => {
               { name: 'index', tags: ['$initial'] },
               { name: 'first_screen', test: (id) => FIRST_SCREEN.some((pattern) => pattern.test(id)) },
               // Loaded by either start once the first screen is drawn.
-              startChunk('shared_state', [SHARED_STATE], [SIGN_IN]),
+              startChunk('shared_state', [SHARED_STATE], [SIGN_IN], [...MAIN_SCREEN, LATER_ROUTES]),
               // What a signed-in start loads while the splash waits, apart from what a signed-out one loads.
-              startChunk('main_screen', MAIN_SCREEN, [SIGN_IN, SIGN_IN_LATER, SHARED_STATE]),
+              startChunk('main_screen', MAIN_SCREEN, [SIGN_IN, SIGN_IN_LATER, SHARED_STATE], [LATER_ROUTES]),
             ],
           },
         },

@@ -14,6 +14,23 @@ test.describe('start-up', () => {
     await expect(splash).toHaveCount(0);
   });
 
+  test("a fresh start loads the shared state but none of the main screen's code", async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    // The shared state's last calls, and the snack bar's code, come once the sign-in is drawn.
+    const loaded = Promise.all([
+      page.waitForResponse((r) => r.url().endsWith('/api/BaseValue/getvahiclestypes')),
+      page.waitForResponse((r) => /\/assets\/snack_bar_host-[^/]*\.js$/.test(r.url())),
+    ]);
+    await page.goto('/');
+    await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 8_000 });
+    await loaded;
+    expect(scripts.filter((path) => path.includes('/shared_state-'))).toHaveLength(1);
+    expect(scripts.filter((path) => path.includes('/main_screen-'))).toEqual([]);
+  });
+
   test('a stored sign-in leads to the main route', async ({ page, request }) => {
     const driver = await signInByApi(request, undefined, { firstName: 'رضا', lastName: 'کریمی' });
     await storeSignIn(page, driver, { showTutorial: false });
