@@ -253,7 +253,7 @@ const FIRST_SCREEN = [
   /\/src\/framework\/controller\.ts$/,
   /\/src\/platform\/(page_timing|http_transport|connectivity|url_opener)\.ts$/,
   /\/src\/network\/(api_call|urls|result)\.ts$/,
-  /\/src\/ui\/shared\/(text_field|buttons|loading_views|call_to_support|open_url|decorations)\.tsx?$/,
+  /\/src\/ui\/shared\/(text_field|buttons|loading_views|call_to_support|open_url|decorations|submit_form)\.tsx?$/,
   /\/src\/utils\/(colors|validator|digits)\.ts$/,
   /\/src\/assets\/icons\/logo(_name)?\.svg$/,
 ];

@@ -9,6 +9,7 @@ import { DropDown } from '../shared/drop_down_widget';
 import { LoadImageNetwork } from '../shared/load_image';
 import { MyPage } from '../shared/my_page';
 import { LoadingCardWidget } from '../shared/status_views';
+import { SubmitForm } from '../shared/submit_form';
 import { MyTextField } from '../shared/text_field';
 import { PlaqueBox } from '../vehicles/plaque_box';
 import { shownChoice } from '../vehicles/vehicle_choice';
@@ -56,14 +57,7 @@ function EditProfileForm(props: { controller: EditProfileController }) {
   const showErrors = controller.showErrors.value;
   const vehicle = controller.vehicle;
   return (
-    <form
-      class="edit-profile-form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        controller.submit();
-      }}
-    >
+    <SubmitForm class="edit-profile-form" onSubmit={() => controller.submit()}>
       <div class="edit-profile-scroll">
         <p class="edit-profile-intro">تکمیل اطلاعات زیر برای فعالیت شما در ولمو ضروری است.</p>
         <MyTextField
@@ -152,7 +146,7 @@ function EditProfileForm(props: { controller: EditProfileController }) {
       <div class="edit-profile-actions">
         <MyMaterialButton text="ثبت تغییرات" type="submit" width="100%" />
       </div>
-    </form>
+    </SubmitForm>
   );
 }
 

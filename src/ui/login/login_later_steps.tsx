@@ -2,9 +2,10 @@
 import { useState } from 'preact/hooks';
 import { colors } from '../../utils/colors';
 import { myButtonStyle } from '../shared/buttons';
+import { SubmitForm } from '../shared/submit_form';
 import { MyTextField } from '../shared/text_field';
 import { AddPersonIcon } from './login_icons';
-import { StepButton, StepForm, useLogin } from './login_parts';
+import { StepButton, useLogin } from './login_parts';
 import { OtpField, otpValidator } from './otp_field';
 
 const REFERRAL_MAX_LENGTH = 11;
@@ -76,7 +77,7 @@ export function EnterReferall() {
   };
 
   return (
-    <StepForm onSubmit={submit}>
+    <SubmitForm class="login-step" onSubmit={submit}>
       <MyTextField
         label="کد معرف (در صورت وجود)"
         value={code}
@@ -101,6 +102,6 @@ export function EnterReferall() {
         رد کردن
       </button>
       <div class="login-gap-20" />
-    </StepForm>
+    </SubmitForm>
   );
 }

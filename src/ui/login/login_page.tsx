@@ -15,10 +15,11 @@ import { myBackground } from '../shared/decorations';
 import { LoadingWidget } from '../shared/loading_views';
 import { openUrl } from '../shared/open_url';
 import { showFailure } from '../shared/snack_bar';
+import { SubmitForm } from '../shared/submit_form';
 import { MyTextField } from '../shared/text_field';
 import { LoginController, LoginState } from './login_controller';
 import { PhoneIcon } from './login_icons';
-import { StepButton, StepForm, useLogin } from './login_parts';
+import { StepButton, useLogin } from './login_parts';
 import './login_page.css';
 
 function Terms() {
@@ -71,7 +72,7 @@ export function EnterPhone() {
   };
 
   return (
-    <StepForm onSubmit={goToNext}>
+    <SubmitForm class="login-step" onSubmit={goToNext}>
       <h2 class="login-heading">ورود/ثبتنام</h2>
       <MyTextField
         label="موبایل"
@@ -96,7 +97,7 @@ export function EnterPhone() {
       <Terms />
       <div class="login-space" />
       <StepButton text="دریافت رمز یکبار مصرف" active={login.phoneComplete.value} onPress={goToNext} />
-    </StepForm>
+    </SubmitForm>
   );
 }
 

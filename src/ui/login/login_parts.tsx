@@ -1,4 +1,3 @@
-import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { find } from '../../framework/registry';
 import { myButtonStyle } from '../shared/buttons';
@@ -26,21 +25,5 @@ export function StepButton(props: { text: string; active: boolean; onPress: () =
     >
       {props.text}
     </button>
-  );
-}
-
-/** A step with a field: Enter (the keyboard's next) submits it; the step checks the field itself. */
-export function StepForm(props: { onSubmit: () => void; children: ComponentChildren }) {
-  return (
-    <form
-      class="login-step"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        props.onSubmit();
-      }}
-    >
-      {props.children}
-    </form>
   );
 }

@@ -12,6 +12,7 @@ import { MyMaterialButton } from '../shared/buttons';
 import { DropDown } from '../shared/drop_down_widget';
 import { MyPage } from '../shared/my_page';
 import { EmptyOrder, ErrorWidget, LoadingWidget } from '../shared/status_views';
+import { SubmitForm } from '../shared/submit_form';
 import { PlaqueBox, plaqueIsValid } from './plaque_box';
 import { shownChoice } from './vehicle_choice';
 import { VehicleController } from './vehicle_controller';
@@ -83,11 +84,9 @@ function VehiclesForm(props: { controller: VehicleController; catalogue: Catalog
   };
   const adding = controller.editingPlaque.value.id === undefined;
   return (
-    <form
+    <SubmitForm
       class="vehicles-form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
+      onSubmit={() => {
         setSubmitted(true);
         const valid =
           requiredChoice(vehicle.selectedVehicleType.value) === undefined &&
@@ -130,7 +129,7 @@ function VehiclesForm(props: { controller: VehicleController; catalogue: Catalog
           disabled={controller.status.value.kind === 'loading'}
         />
       </div>
-    </form>
+    </SubmitForm>
   );
 }
 
