@@ -8,6 +8,7 @@ import subsetFont from 'subset-font';
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chunkFiles } from './scripts/chunk_files';
+import { moduleForms } from './scripts/module_forms';
 import { startChunk } from './scripts/start_chunks';
 import { thirdPartyNotices } from './scripts/third_party_notices';
 
@@ -145,6 +146,30 @@ function appFont(): Plugin {
   };
 }
 
+/**
+ * Files whose code the board runs in its first seconds ask the browser to compile every function as the
+ * file arrives (in the background, while the splash shows), where it would compile each one on its first
+ * call, in the middle of drawing the board.
+ */
+const COMPILED_WHOLE = new Set(['main_screen', 'embla-carousel.esm']);
+
+function compileWhole(): Plugin {
+  return {
+    name: 'velmo-compile-whole',
+    apply: 'build',
+    // After the bundler's own last touches (the list of a file's dependencies goes at its top too).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && COMPILED_WHOLE.has(file.name))
+            file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
 function filesUnder(dir: string): string[] {
@@ -277,6 +302,7 @@ export default defineConfig(({ mode }) => {
       chunkFiles(),
       contentSecurityPolicy(env),
       appFont(),
+      compileWhole(),
       ...offlineApp(),
       notices.collect(),
       notices.write(),
@@ -307,6 +333,7 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
+    resolve: { alias: moduleForms },
     server: { port: 5173 },
   };
 });

@@ -93,13 +93,13 @@ test.describe('order detail', () => {
     await blockTiles(page);
     const code: string[] = [];
     page.on('request', (request) => {
-      if (/\/assets\/(order_detail_page|leaflet-src)-[^/]*\.js$/.test(request.url()))
+      if (/\/assets\/(order_detail_page|leaflet-src\.esm)-[^/]*\.js$/.test(request.url()))
         code.push(request.url());
     });
     await openMain(page, driver);
     await expect(main(page).locator('.order-card').first()).toBeVisible();
     // Fetched once the board is idle, before any tap; run at a later still moment.
-    await expect(page.locator('link[rel="modulepreload"][href*="/assets/leaflet-src-"]')).toBeAttached();
+    await expect(page.locator('link[rel="modulepreload"][href*="/assets/leaflet-src.esm-"]')).toBeAttached();
     await expect(
       page.locator('link[rel="modulepreload"][href*="/assets/order_detail_page-"]'),
     ).toBeAttached();

@@ -34,10 +34,13 @@ test.describe('start-up', () => {
   test('a stored sign-in leads to the main route', async ({ page, request }) => {
     const driver = await signInByApi(request, undefined, { firstName: 'رضا', lastName: 'کریمی' });
     await storeSignIn(page, driver, { showTutorial: false });
+    const mainScreen = page.waitForResponse((r) => /\/assets\/main_screen-[^/]*\.js$/.test(r.url()));
     await page.goto('/');
     await expect(page.locator('[data-route="/splash"]')).toBeVisible();
     await expect(page.locator('[data-route="/main"]')).toBeVisible({ timeout: 8_000 });
     await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
+    // The main screen's code, fetched while the splash shows, asks to be compiled whole as it arrives.
+    expect((await (await mainScreen).text()).split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
   });
 
   test('the flavour record is written at start, before any server call', async ({ page }) => {

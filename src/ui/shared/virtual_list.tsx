@@ -506,14 +506,20 @@ function uniqueKeys<T>(
 /** The window's height as last read; read again after a resize. */
 let windowHeight: number | undefined;
 
+function readWindowHeight(): void {
+  windowHeight = window.innerHeight;
+  window.addEventListener('resize', () => (windowHeight = undefined), { once: true });
+}
+
+// Read as this code loads, while the page is a small one at rest: read while a list is being built, the
+// height lays the half-built page out first.
+if (typeof window !== 'undefined') readWindowHeight();
+
 function fallbackHeight(estimateSize: number): number {
   if (typeof window === 'undefined') return estimateSize * FALLBACK_COUNT;
-  if (windowHeight === undefined) {
-    // Read while a page is being built, the height lays the half-built page out: once is enough.
-    windowHeight = window.innerHeight;
-    window.addEventListener('resize', () => (windowHeight = undefined), { once: true });
-  }
-  return windowHeight > 0 ? windowHeight : estimateSize * FALLBACK_COUNT;
+  if (windowHeight === undefined) readWindowHeight();
+  const height = windowHeight ?? 0;
+  return height > 0 ? height : estimateSize * FALLBACK_COUNT;
 }
 
 /**
