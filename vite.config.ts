@@ -288,6 +288,12 @@ const SIGN_IN_LATER = 'src/ui/login/login_later_steps.tsx';
 const SHARED_STATE = 'src/ui/start_later.ts';
 /** The rest of the route table: every later screen, each loaded when it opens. */
 const LATER_ROUTES = 'src/routes/later_routes.ts';
+/** What the shared state asks the server at every start, each a file of its own for the sign-in's sake. */
+const START_CALLS = [
+  'src/network/repository/user_repository.ts',
+  'src/network/repository/club_repository.ts',
+  'src/network/repository/general_repository.ts',
+];
 const MAIN_SCREEN = [
   'src/ui/main/main_page.tsx',
   'src/ui/home/home_page.tsx',
@@ -324,10 +330,14 @@ export default defineConfig(({ mode }) => {
               // What the page runs before its first paint stays in the entry, with its styles alone.
               { name: 'index', tags: ['$initial'] },
               { name: 'first_screen', test: (id) => FIRST_SCREEN.some((pattern) => pattern.test(id)) },
-              // Loaded by either start once the first screen is drawn.
-              startChunk('shared_state', [SHARED_STATE], [SIGN_IN], [...MAIN_SCREEN, LATER_ROUTES]),
               // What a signed-in start loads while the splash waits, apart from what a signed-out one loads.
               startChunk('main_screen', MAIN_SCREEN, [SIGN_IN, SIGN_IN_LATER, SHARED_STATE], [LATER_ROUTES]),
+              // Loaded by either start once its first screen is drawn (the sign-in's, or the splash while
+              // the main screen comes): the shared state, the calls it makes at start, and what the main
+              // screen shares with later screens. One file where they made a dozen, each a round trip.
+              startChunk('shared_state', [SHARED_STATE, ...START_CALLS, ...MAIN_SCREEN], [SIGN_IN], [], {
+                later: false,
+              }),
             ],
           },
         },

@@ -62,4 +62,16 @@ describe('start chunk', () => {
     const group = startChunk('main_screen', ['main.tsx'], ['sign_in.tsx'], ['later.ts']);
     expect(group.name(resolve(module), graph)).toBe(chunk);
   });
+
+  it.each([
+    // What the sign-in loads only later may share the file both starts fetch after their first screen.
+    ['repository.ts', 'shared_state'],
+    ['main.tsx', 'shared_state'],
+    // What it loads at once stays out.
+    ['call.ts', null],
+    ['transport.ts', null],
+  ])('with only what the others load at once left out, puts %s in %s', (module, chunk) => {
+    const group = startChunk('shared_state', ['main.tsx'], ['sign_in.tsx'], [], { later: false });
+    expect(group.name(resolve(module), graph)).toBe(chunk);
+  });
 });

@@ -41,12 +41,15 @@ export function closure(
  * main screen). Each file costs a round trip, which on a weak line is worth more than the bytes a later screen
  * fetches without needing them. What `others` load, at once or later (`import()`), stays out, as long as they
  * do not load it through the roots or `stops`: a signed-out start, say, must not fetch the main screen's file.
+ * With `later: false` only what `others` load at once stays out: for a file either start fetches after its
+ * first screen, which whatever the others load later may share.
  */
 export function startChunk(
   name: string,
   roots: readonly string[],
   others: readonly string[],
   stops: readonly string[] = [],
+  { later = true }: { later?: boolean } = {},
 ): NamedGroup {
   let members: Set<string> | undefined;
   const absolute = (files: readonly string[]) => files.map((file) => resolve(file));
@@ -56,7 +59,8 @@ export function startChunk(
     name(id, graph) {
       if (!members) {
         const own = absolute(roots);
-        const shared = closure(graph, absolute(others), { stops: new Set([...own, ...absolute(stops)]) });
+        const dynamic = later ? { stops: new Set([...own, ...absolute(stops)]) } : undefined;
+        const shared = closure(graph, absolute(others), dynamic);
         members = new Set([...closure(graph, own)].filter((member) => !shared.has(member)));
       }
       return members.has(id) ? name : null;

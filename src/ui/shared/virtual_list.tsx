@@ -328,6 +328,8 @@ function useLeanOverscan(items: unknown, on: boolean, redraw: () => void): { cur
     seen.current = items;
     lean.current = true;
   }
+  // Run when new items came, not after every scroll frame's render: an effect to run schedules a frame
+  // callback and a timer of its own.
   useEffect(() => {
     if (!lean.current || idle.current) return;
     idle.current = idleScheduler.get().whenIdle(() => {
@@ -336,7 +338,7 @@ function useLeanOverscan(items: unknown, on: boolean, redraw: () => void): { cur
       lean.current = false;
       redraw();
     });
-  });
+  }, [items, on]);
   useEffect(() => () => idle.current?.(), []);
   return lean;
 }
