@@ -2,13 +2,13 @@ import type { AnnouncementModel } from '../../models/announcement_model';
 import { RoutesManager } from '../../routes/routes_manager';
 import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
-import { CARD_ICON, RouteRow } from '../main/order_card';
+import { CARD_ICON, routeRow } from '../main/order_card';
 import './announcement_item.css';
 
 type Tone = 'red' | 'gray';
 
 /** A small column of the card: the upper line in the text colour over the value in its tone. */
-function ItemField(props: { label: string; value?: string; tone: Tone; tinted?: boolean }) {
+function itemField(props: { label: string; value?: string; tone: Tone; tinted?: boolean }) {
   return (
     <span class={`announcement-field ${props.tinted ? 'announcement-field-tinted' : ''}`}>
       <span class="announcement-field-label">{props.label}</span>
@@ -36,31 +36,27 @@ export function announcementItem(announcement: AnnouncementModel) {
         {CARD_ICON}
         <span class="announcement-card-title">{announcement.title ?? ''}</span>
       </span>
-      <RouteRow
-        places={
-          <>
-            <ItemField
-              label={announcement.sourceStateName ?? ''}
-              value={announcement.sourceCityName}
-              tone="red"
-            />
-            <ItemField
-              label={announcement.destinationStateName ?? ''}
-              value={announcement.destinationCityName}
-              tone="red"
-            />
-          </>
-        }
-        figures={
-          <>
-            <ItemField label="بارگیری" value={announcement.loadingTimeTo} tone="gray" />
-            <ItemField label="نوع وسیله" value={announcement.vehicleTypes} tone="gray" />
-          </>
-        }
-      />
+      {routeRow(
+        [
+          itemField({
+            label: announcement.sourceStateName ?? '',
+            value: announcement.sourceCityName,
+            tone: 'red',
+          }),
+          itemField({
+            label: announcement.destinationStateName ?? '',
+            value: announcement.destinationCityName,
+            tone: 'red',
+          }),
+        ],
+        [
+          itemField({ label: 'بارگیری', value: announcement.loadingTimeTo, tone: 'gray' }),
+          itemField({ label: 'نوع وسیله', value: announcement.vehicleTypes, tone: 'gray' }),
+        ],
+      )}
       <span class="announcement-card-rent">
-        <ItemField label="نوع کرایه" value={announcement.rentTypeTitle} tone="gray" />
-        <ItemField label="نرخ (ریال)" value={announcement.getPrice()} tone="red" tinted />
+        {itemField({ label: 'نوع کرایه', value: announcement.rentTypeTitle, tone: 'gray' })}
+        {itemField({ label: 'نرخ (ریال)', value: announcement.getPrice(), tone: 'red', tinted: true })}
       </span>
     </button>
   );

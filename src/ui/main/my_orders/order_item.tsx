@@ -2,7 +2,7 @@ import type { OrderModel } from '../../../models/orders/order_model';
 import { outbox } from '../../../network/outbox';
 import { RoutesManager } from '../../../routes/routes_manager';
 import { LoadImage } from '../../shared/load_image';
-import { CARD_ICON, CardField, OrderCard, RouteRow } from '../order_card';
+import { CARD_ICON, cardField, orderCard, routeRow } from '../order_card';
 
 /** The weight in whole tonnes, the fraction dropped. */
 export function weightText(order: OrderModel): string {
@@ -23,8 +23,9 @@ function StatusText({ order }: { order: OrderModel }) {
 /** One of the driver's own orders; a tap opens its detail. */
 export function orderItem(order: OrderModel) {
   const title = order.getTitle();
-  return (
-    <OrderCard onOpen={() => void RoutesManager.goToOrderDetail(order)}>
+  return orderCard(
+    () => void RoutesManager.goToOrderDetail(order),
+    [
       <span class="order-card-head">
         {CARD_ICON}
         <span>
@@ -34,28 +35,21 @@ export function orderItem(order: OrderModel) {
             <span>بارگیری: {order.transmissionTime ?? ''}</span>
           </span>
         </span>
-      </span>
-      <RouteRow
-        places={
-          <>
-            <CardField label={order.sourceCity ?? ''} />
-            <CardField label={order.destinationCity ?? ''} />
-          </>
-        }
-        figures={
-          <>
-            <CardField label="وزن بار" value={weightText(order)} />
-            <CardField label="درآمد (صافی)" value={`${order.getPrice()} (ریال)`} tinted />
-          </>
-        }
-      />
+      </span>,
+      routeRow(
+        [cardField({ label: order.sourceCity ?? '' }), cardField({ label: order.destinationCity ?? '' })],
+        [
+          cardField({ label: 'وزن بار', value: weightText(order) }),
+          cardField({ label: 'درآمد (صافی)', value: `${order.getPrice()} (ریال)`, tinted: true }),
+        ],
+      ),
       <span class="order-card-number">
         شماره سفارش: <span>{order.payloadCode ?? ''}</span>
-      </span>
+      </span>,
       <span class="order-card-status">
         <span class="order-card-status-label">وضعیت</span>
         <StatusText order={order} />
-      </span>
-    </OrderCard>
+      </span>,
+    ],
   );
 }
