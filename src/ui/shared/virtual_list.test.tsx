@@ -80,6 +80,24 @@ describe('VirtualList', () => {
       .map((row) => row.textContent);
     expect(drawn).toEqual(['سه', 'دو', 'یک']);
   });
+
+  it.each([
+    // The box's height known as the list is first drawn: the rows that fit it, and the overscan.
+    [() => 250, 3 + 3],
+    // Not known (no layout): the window's height stands.
+    [() => undefined, Math.ceil(window.innerHeight / 100) + 3],
+  ])('draws its first rows for the height it is given (%#)', (initialHeight, rows) => {
+    const items = Array.from({ length: 100 }, (_, i) => `مورد ${i}`);
+    const { container } = render(
+      <VirtualList
+        items={items}
+        renderItem={(t) => <p>{t}</p>}
+        estimateSize={100}
+        initialHeight={initialHeight}
+      />,
+    );
+    expect(container.querySelectorAll('li')).toHaveLength(rows);
+  });
 });
 
 describe('VirtualList with recycled rows', () => {

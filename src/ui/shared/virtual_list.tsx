@@ -33,6 +33,12 @@ export interface VirtualListProps<T> {
   recycle?: boolean;
   /** When this changes, the items are shown from the top: a new filter's results start at their first. */
   topKey?: unknown;
+  /**
+   * The height the list's box will have, read as the list is first drawn, for a list whose place in the
+   * page was drawn in a task before it: only the rows that will show are drawn, where the window's height
+   * would draw a few more below the screen.
+   */
+  initialHeight?: () => number | undefined;
   class?: string;
   scrollRef?: Ref<HTMLDivElement>;
 }
@@ -132,7 +138,10 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const headerHeight = useHeaderHeight(headerBox, props.header !== undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Read once: the window's height is a layout read, too dear for every frame.
-  const [firstRect] = useState(() => ({ width: 0, height: fallbackHeight(estimateSize) }));
+  const [firstRect] = useState(() => ({
+    width: 0,
+    height: props.initialHeight?.() || fallbackHeight(estimateSize),
+  }));
   const { itemKey } = props;
   // The virtualizer lays out all items again whenever these functions change: they change with the data,
   // never on a scroll frame.

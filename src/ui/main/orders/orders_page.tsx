@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { tryFind } from '../../../framework/registry';
 import { useController } from '../../../framework/route_context';
 import { vehicles } from '../../../models/vehicle/vehicle_model';
@@ -47,7 +47,11 @@ function Filters(props: { controller: OrdersController }) {
   );
 }
 
-function OrderList(props: { controller: OrdersController; bannerShown: boolean }) {
+function OrderList(props: {
+  controller: OrdersController;
+  bannerShown: boolean;
+  area: { current: HTMLElement | null };
+}) {
   const { controller } = props;
   const status = controller.status.value;
   return (
@@ -61,6 +65,8 @@ function OrderList(props: { controller: OrdersController; bannerShown: boolean }
           recycle
           topKey={controller.filterKeys.value}
           estimateSize={168}
+          // The board's area was drawn a task before the list: its height is the list's.
+          initialHeight={() => props.area.current?.clientHeight}
           label="فهرست بارها"
           class={props.bannerShown ? 'orders-list orders-list-under-banner' : 'orders-list'}
         />
@@ -83,6 +89,7 @@ export function OrdersPage() {
   // The list (and the banners over it) in the task after the filters: each is a task the phone gets
   // through quickly, where the whole board was one long one.
   const listBuilt = useBuiltInLaterTask();
+  const area = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (shown) prefetchOrderDetail();
   }, [shown]);
@@ -90,10 +97,10 @@ export function OrdersPage() {
     <PullToRefresh onRefresh={() => controller.refresh()} class="orders-page">
       <Filters controller={controller} />
       <NotFreshLine shown={controller.notFresh.value && shown} />
-      <div class="orders-area">
+      <div class="orders-area" ref={area}>
         {listBuilt ? (
           <>
-            <OrderList controller={controller} bannerShown={bannerShown} />
+            <OrderList controller={controller} bannerShown={bannerShown} area={area} />
             <BannerSlider ads={ads} controller={controller} />
           </>
         ) : null}
