@@ -38,6 +38,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const status = list.status.value;
   const items = list.items.value;
   const scroller = useRef<HTMLDivElement | null>(null);
+  const areaBox = useRef<HTMLDivElement>(null);
 
   // A first page that does not fill the screen cannot be scrolled to its end: ask for the next at once.
   useEffect(() => {
@@ -57,12 +58,16 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         header={props.header}
         label={props.label}
         scrollRef={scroller}
+        // The area showed the loading view in a frame before the items came: its height is the list's.
+        initialHeight={() => areaBox.current?.clientHeight}
       />
     </ListStatusView>
   );
   const content = (
     <>
-      <div class="paged-list-area">{area}</div>
+      <div class="paged-list-area" ref={areaBox}>
+        {area}
+      </div>
       {props.showLoadingMore === false || !paged ? null : <LoadingMoreWidget flag={paged.isLoadingMore} />}
     </>
   );
