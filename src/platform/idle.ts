@@ -2,8 +2,8 @@ import { adapter } from './adapter';
 
 /** Runs work when the phone has nothing better to do: after the screen is drawn and input is handled. */
 export interface IdleScheduler {
-  /** Calls `fn` once at the next idle time; answers a cancel. */
-  whenIdle(fn: () => void): () => void;
+  /** Calls `fn` once at the next idle time, or after `latestMs` at the latest; answers a cancel. */
+  whenIdle(fn: () => void, latestMs?: number): () => void;
 }
 
 /** Without requestIdleCallback (Safari), a short timer after the current work stands in for it. */
@@ -12,12 +12,12 @@ const FALLBACK_DELAY_MS = 300;
 const LATEST_MS = 3000;
 
 class BrowserIdleScheduler implements IdleScheduler {
-  whenIdle(fn: () => void): () => void {
+  whenIdle(fn: () => void, latestMs = LATEST_MS): () => void {
     if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => fn(), { timeout: LATEST_MS });
+      const id = requestIdleCallback(() => fn(), { timeout: latestMs });
       return () => cancelIdleCallback(id);
     }
-    const id = setTimeout(fn, FALLBACK_DELAY_MS);
+    const id = setTimeout(fn, Math.min(FALLBACK_DELAY_MS, latestMs));
     return () => clearTimeout(id);
   }
 }

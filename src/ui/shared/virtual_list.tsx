@@ -45,6 +45,11 @@ export interface VirtualListProps<T> {
 
 /** Until the list box has a height (first paint, tests without layout) this many estimates fill it. */
 const FALLBACK_COUNT = 20;
+/**
+ * The rows beyond the ends follow new items when the phone is idle, or this long after at the latest: a
+ * busy phone may give no idle time for seconds, and a driver who scrolls at once would wait for each row.
+ */
+const LEAN_LATEST_MS = 250;
 /** Sub-pixel scroll positions on dense screens stop a hair short of the end. */
 const END_SLACK_PX = 1;
 
@@ -346,7 +351,7 @@ function useLeanOverscan(items: unknown, on: boolean, redraw: () => void): { cur
       if (!lean.current) return;
       lean.current = false;
       redraw();
-    });
+    }, LEAN_LATEST_MS);
   }, [items, on]);
   useEffect(() => () => idle.current?.(), []);
   return lean;
