@@ -151,8 +151,9 @@ describe('splash drawn by the page first', () => {
     expect(worker.registered).toBe(0);
     // The board's call comes with its code, which a busy machine may take a while to load.
     await vi.waitFor(() => expect(names()).toEqual(['/main']), { timeout: 10_000 });
-    // The worker installs once the next screen is on the stack and the phone is idle, once.
-    await vi.waitFor(() => expect(worker.registered).toBe(1));
+    // The worker installs once the next screen is on the stack and the phone is idle, once; the shared
+    // state's code, which installs it, may still be loading on a busy machine when the main screen opens.
+    await vi.waitFor(() => expect(worker.registered).toBe(1), { timeout: 10_000 });
     await vi.waitFor(
       () =>
         expect(transport.requests.map((r) => r.url)).toEqual([expect.stringMatching(/searchAllTransport$/)]),
