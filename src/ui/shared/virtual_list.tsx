@@ -522,9 +522,10 @@ function uniqueKeys<T>(
 /** The window's height as last read; read again after a resize. */
 let windowHeight: number | undefined;
 
-function readWindowHeight(): void {
+function readWindowHeight(): number {
   windowHeight = window.innerHeight;
   window.addEventListener('resize', () => (windowHeight = undefined), { once: true });
+  return windowHeight;
 }
 
 // Read as this code loads, while the page is a small one at rest: read while a list is being built, the
@@ -533,8 +534,7 @@ if (typeof window !== 'undefined') readWindowHeight();
 
 function fallbackHeight(estimateSize: number): number {
   if (typeof window === 'undefined') return estimateSize * FALLBACK_COUNT;
-  if (windowHeight === undefined) readWindowHeight();
-  const height = windowHeight ?? 0;
+  const height = windowHeight ?? readWindowHeight();
   return height > 0 ? height : estimateSize * FALLBACK_COUNT;
 }
 
