@@ -9,6 +9,7 @@ import { connectivity, FakeConnectivity } from './platform/connectivity';
 import { backButton, FakeBackButton } from './platform/history';
 import { keyValueStore, MemoryKeyValueStore } from './platform/key_value_store';
 import { FakeLocationService, locationService } from './platform/location';
+import { locationTracker, PageLocationTracker } from './platform/location_tracker';
 import { FakeNotificationPermission, notificationPermission } from './platform/notification_permission';
 import { FakeOtpRetriever, otpRetriever } from './platform/otp_retriever';
 import { MemoryOutboxStore, outboxStore } from './platform/outbox_store';
@@ -36,6 +37,7 @@ beforeEach(() => {
   connectivity.use(new FakeConnectivity());
   vibration.use(new FakeVibration());
   locationService.use(new FakeLocationService());
+  locationTracker.use(new PageLocationTracker());
   shareSheet.use(new FakeShareSheet());
   notificationPermission.use(new FakeNotificationPermission());
   otpRetriever.use(new FakeOtpRetriever());

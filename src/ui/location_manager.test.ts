@@ -3,6 +3,7 @@ import { HttpClientError } from '../base/errors';
 import { GeneralRepository } from '../network/repository/general_repository';
 import { FakeTransport, type HttpRequest, httpTransport } from '../platform/http_transport';
 import { FakeLocationService, LocationError, locationService } from '../platform/location';
+import { FakeLocationTracker, locationTracker } from '../platform/location_tracker';
 import { type MemoryOutboxStore, outboxStore } from '../platform/outbox_store';
 import { analyticsA, type FakeReporting } from '../platform/reporting';
 import { answer } from '../test_fixtures';
@@ -262,5 +263,71 @@ describe('the permission check', () => {
     currentSnackBar.value = null;
     await startLocationService();
     expect(currentSnackBar.value).toBeNull();
+  });
+});
+
+describe('with a tracker that follows the load from the pocket', () => {
+  let tracker: FakeLocationTracker;
+  beforeEach(() => {
+    tracker = new FakeLocationTracker();
+    locationTracker.use(tracker);
+  });
+
+  it('starts once with the period when a load is carried; its positions are the reports, kept without signal', async () => {
+    sendPeriodicallyLocation();
+    await settle();
+    expect(tracker.starts).toEqual([REPORT_PERIOD_MS]);
+    // The tick reads nothing itself: the tracker's first position is its report.
+    expect(phone.readings).toBe(0);
+    expect(reports()).toHaveLength(0);
+
+    tracker.deliver({ latitude: 36.3, longitude: 59.6 });
+    await settle();
+    expect(reports().map((r) => r.body)).toEqual([
+      { token: 't-1', driver_id: '7', payload_id: 'first', LastLatitude: 36.3, LastLongitude: 59.6 },
+    ]);
+    expect(events()).toEqual(['Register_Driver_Location']);
+
+    await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS);
+    sendPeriodicallyLocation();
+    await settle();
+    expect(tracker.starts).toHaveLength(1);
+
+    locationAnswer = 'unreachable';
+    tracker.deliver({ latitude: 36.4, longitude: 59.7 });
+    await settle();
+    expect((outboxStore.get() as MemoryOutboxStore).requests).toEqual([
+      expect.objectContaining({ kind: 'location', orderId: 'first', latitude: 36.4, longitude: 59.7 }),
+    ]);
+  });
+
+  it.each([
+    ['the last load is discharged', () => (currentOrders = [])],
+    ['the driver signs out', () => SpManager.clearData()],
+  ])('stops when %s, and a new load starts it again', async (_name, change) => {
+    sendPeriodicallyLocation();
+    await settle();
+    change();
+    tracker.deliver({ latitude: 36.3, longitude: 59.6 });
+    await settle();
+    expect(tracker.stops).toBe(1);
+    expect(tracker.running).toBe(false);
+    expect(reports()).toHaveLength(0);
+
+    currentOrders = [{ Id: 'next', DetailStatusCode: 1 }];
+    SpManager.setToken('t-1');
+    await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS);
+    expect(tracker.starts).toHaveLength(2);
+  });
+
+  it('a tracker that cannot start leaves the tick to read the position, and the next tick tries it again', async () => {
+    tracker.refuse = true;
+    sendPeriodicallyLocation();
+    await settle();
+    expect(reports()).toHaveLength(1);
+    tracker.refuse = false;
+    await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS);
+    expect(tracker.starts).toEqual([REPORT_PERIOD_MS]);
+    expect(reports()).toHaveLength(1);
   });
 });

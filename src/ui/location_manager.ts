@@ -5,6 +5,7 @@ import { GeneralRepository } from '../network/repository/general_repository';
 import { OrderRepository } from '../network/repository/order_repository';
 import { fail, ok, type Result } from '../network/result';
 import { LocationError, locationService, type Position } from '../platform/location';
+import { locationTracker } from '../platform/location_tracker';
 import { AnalyticsEvents } from '../utils/analytics_events';
 import { couldNotReach } from '../utils/error_handling';
 import { sendError, sendEvent } from '../utils/event_manager';
@@ -79,9 +80,49 @@ export function makePeriodicTimer(periodMs: number, tick: () => void): PeriodicT
   return { cancel: () => clearInterval(id) };
 }
 
-/** One report: the driver's position for the first current order. Failures go to the debug console only. */
-export async function reportLocation(): Promise<void> {
-  if (!SpManager.isLogin()) return;
+/** Whether the tracker runs: it does while a load is carried. */
+let following = false;
+
+/**
+ * Has the tracker follow the load; answers whether it hands the positions itself. Where it cannot (the
+ * browser, a refused permission) the tick reads one.
+ */
+async function followLoad(): Promise<boolean> {
+  const tracker = locationTracker.get();
+  if (!tracker.delivers) return false;
+  if (following) return true;
+  following = true;
+  try {
+    await tracker.start(REPORT_PERIOD_MS, (position) => {
+      reportLocation(position).catch((error) => sendError(error));
+    });
+    return true;
+  } catch (error) {
+    following = false;
+    debugLog('location tracker not started: ' + String(error));
+    return false;
+  }
+}
+
+/** No load (or no driver): the tracker and its notification end. */
+function stopFollowing(): void {
+  if (!following) return;
+  following = false;
+  locationTracker
+    .get()
+    .stop()
+    .catch((error) => debugLog('location tracker not stopped: ' + String(error)));
+}
+
+/**
+ * One report: the driver's position for the first current order, read now or handed by the tracker
+ * (`delivered`). Failures go to the debug console only.
+ */
+export async function reportLocation(delivered?: Position): Promise<void> {
+  if (!SpManager.isLogin()) {
+    stopFollowing();
+    return;
+  }
   debugLog('start sendPeriodicallyLocation');
   const orders = await OrderRepository.getMyOrders(1, CURRENT_ORDER_STATUSES);
   if (!orders.ok) {
@@ -90,8 +131,13 @@ export async function reportLocation(): Promise<void> {
   }
   // Nothing is sent while the driver carries no order.
   const first = orders.value[0];
-  if (!first) return;
-  const position = await getCurrentLocation();
+  if (!first) {
+    stopFollowing();
+    return;
+  }
+  // The tracker's first position comes as it starts: that is this tick's report.
+  if (delivered === undefined && (await followLoad())) return;
+  const position = delivered === undefined ? await getCurrentLocation() : ok(delivered);
   if (!position.ok) {
     debugLog('send location error: ' + position.failure);
     return;
@@ -139,6 +185,7 @@ export function catchUpLocation(): void {
 
 /** Stops the report. The app never does (sign-out leaves its ticks idle); tests start from none. */
 export function stopPeriodicallyLocation(): void {
+  stopFollowing();
   reportTimer?.cancel();
   reportTimer = undefined;
   lastTickAt = 0;
