@@ -6,6 +6,7 @@ import * as navigator from './framework/navigator';
 import { registerRoutes } from './framework/navigator';
 import { NavigatorView } from './framework/navigator_view';
 import type { FlavorConfig } from './models/flavor_config';
+import { chooseAdapters } from './platform/native_shell';
 import { appPackageInfo } from './platform/package_info';
 import { analyticsA, analyticsB, crashReporter } from './platform/reporting';
 import { startAddressRouting } from './routes/address_routes';
@@ -44,6 +45,8 @@ export async function mainCommon(
   config: FlavorConfig,
   root: HTMLElement | null = document.getElementById('app'),
 ) {
+  // Inside the store build's shell its native adapters take the browser's place before any is used.
+  await chooseAdapters();
   await SpManager.open();
   SpManager.setConfig(config);
   await guarded(() => analyticsA.get().activate(settings.analyticsAKey));

@@ -9,8 +9,11 @@ import type { Position } from './location';
 export interface LocationTracker {
   /** Whether `start` makes positions come by themselves (the tick then reads none of its own). */
   readonly delivers: boolean;
-  /** Starts handing positions, at most one per `periodMs`; rejects when it cannot (permission refused). */
-  start(periodMs: number, onPosition: (position: Position) => void): Promise<void>;
+  /**
+   * Starts handing positions, at most one per `periodMs`; resolves once it runs, rejects when it cannot
+   * (permission refused). `onEnd` is told when it stops later by itself (the permission taken back).
+   */
+  start(periodMs: number, onPosition: (position: Position) => void, onEnd?: () => void): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -30,10 +33,19 @@ export class FakeLocationTracker implements LocationTracker {
 
   constructor(readonly delivers = true) {}
 
-  async start(periodMs: number, onPosition: (position: Position) => void): Promise<void> {
+  private onEnd: (() => void) | undefined;
+
+  async start(periodMs: number, onPosition: (position: Position) => void, onEnd?: () => void): Promise<void> {
     if (this.refuse) throw new Error('tracker refused');
     this.starts.push(periodMs);
     this.onPosition = onPosition;
+    this.onEnd = onEnd;
+  }
+
+  /** Plays the tracker ending by itself. */
+  end(): void {
+    this.onPosition = undefined;
+    this.onEnd?.();
   }
 
   async stop(): Promise<void> {

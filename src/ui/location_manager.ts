@@ -93,9 +93,15 @@ async function followLoad(): Promise<boolean> {
   if (following) return true;
   following = true;
   try {
-    await tracker.start(REPORT_PERIOD_MS, (position) => {
-      reportLocation(position).catch((error) => sendError(error));
-    });
+    await tracker.start(
+      REPORT_PERIOD_MS,
+      (position) => {
+        reportLocation(position).catch((error) => sendError(error));
+      },
+      () => {
+        following = false;
+      },
+    );
     return true;
   } catch (error) {
     following = false;
