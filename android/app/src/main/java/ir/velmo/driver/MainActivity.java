@@ -1,0 +1,5 @@
+package ir.velmo.driver;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
