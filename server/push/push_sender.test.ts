@@ -6,9 +6,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { addNotification } from '../store/notification_store';
 import { pushTokenOwner } from '../store/push_store';
 import { call, send, signIn, TestClock, testApp } from '../test_client';
-import { parseSubscription } from './push_sender';
+import { isPhoneToken, parseSubscription } from './push_sender';
 import { startPushReceiver } from './test_push_receiver';
 import { loadVapidKeys, VAPID_FILE } from './vapid_keys';
+
+/** A phone's token as the push service gives one. */
+const PHONE_TOKEN = `dQw4w9WgXcQ:APA91b${'Hk3-x_Zq9'.repeat(15)}`;
 
 type Receiver = Awaited<ReturnType<typeof startPushReceiver>>;
 let receiver: Receiver | undefined;
@@ -119,6 +122,37 @@ describe('Web Push of notifications', () => {
     addNotification(app.db, { driverId: session.driver_id, title: 't', content: 'c', at: 1 });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(receiver.received).toEqual([]);
+  });
+
+  it("a phone's token is kept beside the subscription and logged as what would be sent, never posted", async () => {
+    receiver = await startPushReceiver();
+    const lines: string[] = [];
+    const app = testApp({ sweepSeconds: 0, pushTestReceiver: receiver.origin, log: (l) => lines.push(l) });
+    const session = await signIn(app);
+    const subscription = receiver.subscribe();
+    const registered = await send(app, session, 'PUT', '/DriverTransport/AddFireBaseToken', {
+      fireBaseToken: PHONE_TOKEN,
+    });
+    expect(registered.body.ErrorCode).toBe(200);
+    await send(app, session, 'PUT', '/DriverTransport/AddFireBaseToken', { fireBaseToken: subscription });
+    expect(pushTokenOwner(app.db, PHONE_TOKEN)?.driver_id).toBe(session.driver_id);
+
+    addNotification(app.db, { driverId: session.driver_id, title: 'برای گوشی', content: 'متن', at: 1 });
+    await until(() => receiver.received.length > 0);
+    expect(receiver.received).toHaveLength(1);
+    const told = lines.filter((l) => l.includes("phone's token"));
+    expect(told).toEqual([expect.stringContaining('برای گوشی')]);
+    expect(lines.join('\n')).not.toContain(PHONE_TOKEN.slice(12));
+  });
+
+  it.each([
+    [PHONE_TOKEN, true],
+    ['device-id', false],
+    ['1b4e28ba-2fa1-11d2-883f-0016d3cca427', false],
+    ['instance:NOT-FCM-at-all', false],
+    ['{"endpoint":"https://p.example/1","keys":{"p256dh":"a","auth":"b"}}', false],
+  ])("token %s is a phone's: %s", (token, want) => {
+    expect(isPhoneToken(token)).toBe(want);
   });
 
   it.each([

@@ -45,6 +45,14 @@ export function parseSubscription(token: string): Subscription | undefined {
   return { endpoint: sub.endpoint, keys: { p256dh, auth } };
 }
 
+/**
+ * A phone's own token (the store build's, a Firebase Cloud Messaging registration token): an instance id,
+ * ":" and the token proper, which starts "APA91". The device ids of builds without push are not.
+ */
+export function isPhoneToken(token: string): boolean {
+  return /^[A-Za-z0-9_-]{8,}:APA91[A-Za-z0-9_-]{40,}$/.test(token);
+}
+
 export interface PushSenderOptions {
   keys: VapidKeys;
   /** The contact the push services may write to about this sender. */
@@ -58,7 +66,7 @@ export interface PushSenderOptions {
   resolve?: Resolver;
 }
 
-/** Sends Web Push messages to the subscriptions a driver registered. */
+/** Sends Web Push messages to the subscriptions a driver registered; a phone's token is only logged. */
 export class PushSender {
   private readonly resolve: Resolver;
 
@@ -84,6 +92,13 @@ export class PushSender {
   async sendToDriver(db: Db, driverId: string, message: PushMessage): Promise<number> {
     let delivered = 0;
     for (const token of driverPushTokens(db, driverId)) {
+      if (isPhoneToken(token)) {
+        // No native push service is reachable from here: it is kept, and told, never sent.
+        this.options.log(
+          `[push] would send "${message.title}" to a phone's token (no native push service here)`,
+        );
+        continue;
+      }
       const subscription = parseSubscription(token);
       if (!subscription) continue;
       if (await this.send(db, token, subscription, message)) delivered++;
