@@ -125,11 +125,12 @@ describe('Web Push of notifications', () => {
   });
 
   it("a phone's token is kept beside the subscription and logged as what would be sent, never posted", async () => {
-    receiver = await startPushReceiver();
+    const local = await startPushReceiver();
+    receiver = local;
     const lines: string[] = [];
-    const app = testApp({ sweepSeconds: 0, pushTestReceiver: receiver.origin, log: (l) => lines.push(l) });
+    const app = testApp({ sweepSeconds: 0, pushTestReceiver: local.origin, log: (l) => lines.push(l) });
     const session = await signIn(app);
-    const subscription = receiver.subscribe();
+    const subscription = local.subscribe();
     const registered = await send(app, session, 'PUT', '/DriverTransport/AddFireBaseToken', {
       fireBaseToken: PHONE_TOKEN,
     });
@@ -138,8 +139,8 @@ describe('Web Push of notifications', () => {
     expect(pushTokenOwner(app.db, PHONE_TOKEN)?.driver_id).toBe(session.driver_id);
 
     addNotification(app.db, { driverId: session.driver_id, title: 'برای گوشی', content: 'متن', at: 1 });
-    await until(() => receiver.received.length > 0);
-    expect(receiver.received).toHaveLength(1);
+    await until(() => local.received.length > 0);
+    expect(local.received).toHaveLength(1);
     const told = lines.filter((l) => l.includes("phone's token"));
     expect(told).toEqual([expect.stringContaining('برای گوشی')]);
     expect(lines.join('\n')).not.toContain(PHONE_TOKEN.slice(12));
