@@ -139,10 +139,10 @@ describe('Web Push of notifications', () => {
     expect(pushTokenOwner(app.db, PHONE_TOKEN)?.driver_id).toBe(session.driver_id);
 
     addNotification(app.db, { driverId: session.driver_id, title: 'برای گوشی', content: 'متن', at: 1 });
-    await until(() => local.received.length > 0);
+    const told = () => lines.filter((l) => l.includes("phone's token"));
+    await until(() => local.received.length > 0 && told().length > 0);
     expect(local.received).toHaveLength(1);
-    const told = lines.filter((l) => l.includes("phone's token"));
-    expect(told).toEqual([expect.stringContaining('برای گوشی')]);
+    expect(told()).toEqual([expect.stringContaining('برای گوشی')]);
     expect(lines.join('\n')).not.toContain(PHONE_TOKEN.slice(12));
   });
 
