@@ -7,6 +7,7 @@ import { FakeLocationTracker, locationTracker } from '../platform/location_track
 import { type MemoryOutboxStore, outboxStore } from '../platform/outbox_store';
 import { analyticsA, type FakeReporting } from '../platform/reporting';
 import { answer } from '../test_fixtures';
+import { emitSignOut } from '../utils/session_events';
 import { SpManager } from '../utils/spmanager';
 import {
   catchUpLocation,
@@ -301,10 +302,20 @@ describe('with a tracker that follows the load from the pocket', () => {
     ]);
   });
 
+  it('stops at once when the driver signs out', async () => {
+    sendPeriodicallyLocation();
+    await settle();
+    emitSignOut();
+    SpManager.clearData();
+    await settle();
+    expect(tracker.stops).toBe(1);
+    expect(tracker.running).toBe(false);
+  });
+
   it.each([
     ['the last load is discharged', () => (currentOrders = [])],
-    ['the driver signs out', () => SpManager.clearData()],
-  ])('stops when %s, and a new load starts it again', async (_name, change) => {
+    ['the driver is signed out', () => SpManager.clearData()],
+  ])('stops at its next position when %s, and a new load starts it again', async (_name, change) => {
     sendPeriodicallyLocation();
     await settle();
     change();
@@ -329,5 +340,17 @@ describe('with a tracker that follows the load from the pocket', () => {
     await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS);
     expect(tracker.starts).toEqual([REPORT_PERIOD_MS]);
     expect(reports()).toHaveLength(1);
+  });
+});
+
+describe('a tracker that ends by itself', () => {
+  it('(its permission taken back) leaves the next tick to start it again', async () => {
+    const tracker = new FakeLocationTracker();
+    locationTracker.use(tracker);
+    sendPeriodicallyLocation();
+    await settle();
+    tracker.end();
+    await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS);
+    expect(tracker.starts).toHaveLength(2);
   });
 });

@@ -9,6 +9,7 @@ import { locationTracker } from '../platform/location_tracker';
 import { AnalyticsEvents } from '../utils/analytics_events';
 import { couldNotReach } from '../utils/error_handling';
 import { sendError, sendEvent } from '../utils/event_manager';
+import { onSignOut } from '../utils/session_events';
 import { SpManager } from '../utils/spmanager';
 import { showFailure } from './shared/snack_bar';
 
@@ -82,6 +83,8 @@ export function makePeriodicTimer(periodMs: number, tick: () => void): PeriodicT
 
 /** Whether the tracker runs: it does while a load is carried. */
 let following = false;
+/** A sign-out ends the tracker (and its notification) at once, not at its next position. */
+let stopOnSignOut: (() => void) | undefined;
 
 /**
  * Has the tracker follow the load; answers whether it hands the positions itself. Where it cannot (the
@@ -92,6 +95,7 @@ async function followLoad(): Promise<boolean> {
   if (!tracker.delivers) return false;
   if (following) return true;
   following = true;
+  stopOnSignOut ??= onSignOut(stopFollowing);
   try {
     await tracker.start(
       REPORT_PERIOD_MS,
@@ -192,6 +196,8 @@ export function catchUpLocation(): void {
 /** Stops the report. The app never does (sign-out leaves its ticks idle); tests start from none. */
 export function stopPeriodicallyLocation(): void {
   stopFollowing();
+  stopOnSignOut?.();
+  stopOnSignOut = undefined;
   reportTimer?.cancel();
   reportTimer = undefined;
   lastTickAt = 0;
