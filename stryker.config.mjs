@@ -21,6 +21,6 @@ export default {
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   tempDirName: '.stryker-tmp',
   cleanTempDir: 'always',
-  ignorePatterns: ['dist', 'dist-server', '.data', 'test-results', 'playwright-report', 'reports'],
+  ignorePatterns: ['dist', 'dist-server', '.data', 'test-results', 'playwright-report', 'reports', 'android'],
   thresholds: { high: 90, low: 70, break: null },
 };
