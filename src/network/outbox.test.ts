@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type KeptRequest, MemoryOutboxStore, outboxStore } from '../platform/outbox_store';
+import { type KeptRequest, outboxStore } from '../platform/outbox_store';
 import { deferred } from '../test_fixtures';
 import { failureOf } from '../utils/error_handling';
 import { SpManager } from '../utils/spmanager';
 import { type Delivered, Outbox } from './outbox';
 import { fail, ok, type Result } from './result';
 
-let store: MemoryOutboxStore;
 let sent: KeptRequest[];
 let answer: () => Result<void> | Promise<Result<void>>;
+const kept = () => outboxStore.get().read();
 
 function tab(): Outbox {
   return new Outbox(async (request) => {
@@ -23,8 +23,6 @@ async function signIn(driverId: string) {
 }
 
 beforeEach(async () => {
-  store = new MemoryOutboxStore();
-  outboxStore.use(store);
   sent = [];
   answer = () => ok(undefined);
   await signIn('d1');
@@ -47,7 +45,7 @@ describe('a discharge kept without signal', () => {
       ['discharge', 'o1', 35.7, 51.4, 1_000],
     ]);
     expect(phone.isWaiting('o1')).toBe(false);
-    expect(store.requests).toEqual([]);
+    expect(kept()).toEqual([]);
   });
 
   it('two tabs sending at once send it once', async () => {
@@ -81,7 +79,7 @@ describe('a discharge kept without signal', () => {
       ['o1', { ok: false, failure: refusal }],
       ['o2', { ok: false, failure: refusal }],
     ]);
-    expect(store.requests).toEqual([]);
+    expect(kept()).toEqual([]);
   });
 
   it('an expired sign-in or a busy server keeps it for later', async () => {
@@ -118,7 +116,7 @@ describe('a discharge kept without signal', () => {
     const phone = tab();
     phone.keepDischarge('o1', undefined);
     await phone.flush();
-    expect(store.requests).toEqual([]);
+    expect(kept()).toEqual([]);
     expect(sent).toEqual([]);
   });
 });
@@ -130,7 +128,7 @@ describe('positions kept without signal', () => {
     phone.keepDischarge('o2', undefined, 15);
     phone.keepLocation('o1', { latitude: 2, longitude: 2 }, 20);
     phone.keepLocation('o3', { latitude: 3, longitude: 3 }, 30);
-    expect(store.requests).toHaveLength(3);
+    expect(kept()).toHaveLength(3);
     await phone.flush();
     expect(sent.map((r) => [r.kind, r.orderId, r.latitude])).toEqual([
       ['discharge', 'o2', undefined],

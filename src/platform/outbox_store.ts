@@ -1,4 +1,5 @@
 import { adapter } from './adapter';
+import { deviceStorage } from './device_storage';
 
 /**
  * What the driver did without signal, kept on the phone until it reaches the server: a discharge, or the
@@ -46,6 +47,15 @@ function isKept(value: unknown): value is KeptRequest {
   );
 }
 
+function stored(): KeptRequest[] {
+  try {
+    const value: unknown = JSON.parse(deviceStorage.get().read(KEY) ?? '[]');
+    return Array.isArray(value) ? value.filter(isKept) : [];
+  } catch {
+    return [];
+  }
+}
+
 /** In-tab queue for browsers without Web Locks. */
 function queue() {
   let last: Promise<unknown> = Promise.resolve();
@@ -56,25 +66,19 @@ function queue() {
   };
 }
 
-class BrowserOutboxStore implements OutboxStore {
+/** On the device storage, as one JSON list. */
+export class DeviceOutboxStore implements OutboxStore {
   private readonly inTab = queue();
 
   read(): KeptRequest[] {
-    try {
-      const value: unknown = JSON.parse(localStorage.getItem(KEY) ?? '[]');
-      return Array.isArray(value) ? value.filter(isKept) : [];
-    } catch {
-      return [];
-    }
+    return stored();
   }
 
   write(requests: KeptRequest[]): void {
-    try {
-      if (requests.length === 0) localStorage.removeItem(KEY);
-      else localStorage.setItem(KEY, JSON.stringify(requests.slice(-OUTBOX_LIMIT)));
-    } catch {
-      // Storage full or refused: the request lives in this tab's memory only.
-    }
+    const kept = requests.slice(-OUTBOX_LIMIT);
+    if (kept.length === 0) deviceStorage.get().remove(KEY);
+    // Storage full or refused: the request lives in this tab's memory only.
+    else deviceStorage.get().write(KEY, JSON.stringify(kept));
   }
 
   exclusive<T>(work: () => Promise<T>): Promise<T> {
@@ -84,22 +88,5 @@ class BrowserOutboxStore implements OutboxStore {
   }
 }
 
-/** Test double: one store two "tabs" may share; the exclusive work runs one at a time. */
-export class MemoryOutboxStore implements OutboxStore {
-  requests: KeptRequest[] = [];
-  private readonly inTab = queue();
-
-  read(): KeptRequest[] {
-    return this.requests.map((r) => ({ ...r }));
-  }
-
-  write(requests: KeptRequest[]): void {
-    this.requests = requests.slice(-OUTBOX_LIMIT).map((r) => ({ ...r }));
-  }
-
-  exclusive<T>(work: () => Promise<T>): Promise<T> {
-    return this.inTab(work);
-  }
-}
-
-export const outboxStore = adapter<OutboxStore>(() => new BrowserOutboxStore());
+/** Tests take the same store over a memory device storage (`deviceStorage.use`). */
+export const outboxStore = adapter<OutboxStore>(() => new DeviceOutboxStore());

@@ -3,7 +3,7 @@ import { HttpClientError } from '../base/errors';
 import { GeneralRepository } from '../network/repository/general_repository';
 import { FakeTransport, type HttpRequest, httpTransport } from '../platform/http_transport';
 import { FakeLocationService, LocationError, locationService } from '../platform/location';
-import { type MemoryOutboxStore, outboxStore } from '../platform/outbox_store';
+import { outboxStore } from '../platform/outbox_store';
 import { analyticsA, type FakeReporting } from '../platform/reporting';
 import { answer } from '../test_fixtures';
 import { SpManager } from '../utils/spmanager';
@@ -146,7 +146,7 @@ describe('the periodic report', () => {
     await settle();
     phone.reading = { latitude: 36.1, longitude: 52.2 };
     await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS);
-    const kept = (outboxStore.get() as MemoryOutboxStore).requests;
+    const kept = outboxStore.get().read();
     expect(kept).toEqual([
       expect.objectContaining({ kind: 'location', orderId: 'first', latitude: 36.1, longitude: 52.2 }),
     ]);
@@ -156,7 +156,7 @@ describe('the periodic report', () => {
     locationAnswer = { ErrorCode: 500, Model: null };
     sendPeriodicallyLocation();
     await settle();
-    expect((outboxStore.get() as MemoryOutboxStore).requests).toEqual([]);
+    expect(outboxStore.get().read()).toEqual([]);
   });
 
   it('two starts leave one timer, and each reported at once', async () => {

@@ -8,7 +8,7 @@ import { TransportModel } from '../../models/orders/transport_model';
 import { Outbox } from '../../network/outbox';
 import { FakeTransport, httpTransport } from '../../platform/http_transport';
 import { FakeLocationService, locationService } from '../../platform/location';
-import { type MemoryOutboxStore, outboxStore } from '../../platform/outbox_store';
+import { outboxStore } from '../../platform/outbox_store';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
 import { FakeShareSheet, shareSheet } from '../../platform/share';
 import { deferred, settle } from '../../test_fixtures';
@@ -245,7 +245,7 @@ describe('discharge', () => {
     expect(controller.isWaiting(order)).toBe(true);
     expect(currentSnackBar.value).toBeNull();
     expect(navigator.top()).toBe(detail);
-    const [request] = (outboxStore.get() as MemoryOutboxStore).requests;
+    const [request] = outboxStore.get().read();
     expect(request).toMatchObject({
       kind: 'discharge',
       orderId: 'o-1',
@@ -266,7 +266,7 @@ describe('discharge', () => {
     controller.clickAction(inTransit());
     await settle();
     expect(controller.isWaiting(inTransit())).toBe(false);
-    expect((outboxStore.get() as MemoryOutboxStore).requests).toEqual([]);
+    expect(outboxStore.get().read()).toEqual([]);
   });
 
   it('an own order without id: the overlay goes, nothing else happens', async () => {
