@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type KeptRequest, outboxStore } from '../platform/outbox_store';
+import { deviceStorage, type MemoryDeviceStorage } from '../platform/device_storage';
+import { DeviceOutboxStore, type KeptRequest, outboxStore } from '../platform/outbox_store';
 import { deferred } from '../test_fixtures';
 import { failureOf } from '../utils/error_handling';
 import { SpManager } from '../utils/spmanager';
@@ -82,6 +83,22 @@ describe('a discharge kept without signal', () => {
     expect(kept()).toEqual([]);
   });
 
+  it('a refusal no sign-in changes (403) on the oldest is told and dropped, and the rest are sent', async () => {
+    const phone = tab();
+    const told: Delivered[] = [];
+    phone.onDelivered((d) => told.push(d));
+    phone.keepDischarge('o1', undefined, 1);
+    phone.keepDischarge('o2', undefined, 2);
+    const forbidden = failureOf('forbidden', 'کاربر ناشناخته');
+    answer = () => (sent.length === 1 ? fail(forbidden) : ok(undefined));
+    await phone.flush();
+    expect(told.map((d) => [d.request.orderId, d.result.ok])).toEqual([
+      ['o1', false],
+      ['o2', true],
+    ]);
+    expect(kept()).toEqual([]);
+  });
+
   it('an expired sign-in or a busy server keeps it for later', async () => {
     const phone = tab();
     phone.keepDischarge('o1', undefined);
@@ -121,6 +138,47 @@ describe('a discharge kept without signal', () => {
   });
 });
 
+describe('a phone that refuses to keep it', () => {
+  it('keeps it in this tab, sends it from there, and says it is kept only while the app is open', async () => {
+    const storage = deviceStorage.get() as MemoryDeviceStorage;
+    const phone = tab();
+    phone.keepLocation('o9', { latitude: 1, longitude: 1 }, 1);
+    storage.full = true;
+    answer = () => fail(failureOf('connection'));
+    phone.keepDischarge('o1', undefined, 2);
+    expect([phone.isWaiting('o1'), phone.isUnsaved('o1')]).toEqual([true, true]);
+    // Another tab sends the position it could see meanwhile.
+    storage.remove('velmo-outbox');
+    await phone.flush();
+    expect(sent.map((r) => r.orderId)).toEqual(['o1']);
+    answer = () => ok(undefined);
+    await phone.flush();
+    expect(sent.map((r) => r.orderId)).toEqual(['o1', 'o1']);
+    expect([phone.isWaiting('o1'), phone.isUnsaved('o1')]).toEqual([false, false]);
+    expect(kept()).toEqual([]);
+  });
+
+  it("takes what another tab kept meanwhile, and the phone's storage again once it has room", async () => {
+    const storage = deviceStorage.get() as MemoryDeviceStorage;
+    const here = new DeviceOutboxStore();
+    const there = new DeviceOutboxStore();
+    const request = (orderId: string, at: number): KeptRequest => ({
+      kind: 'discharge',
+      driverId: 'd1',
+      orderId,
+      at,
+    });
+    storage.full = true;
+    expect(here.write([request('a', 1)])).toBe(false);
+    storage.full = false;
+    there.write([request('b', 2)]);
+    expect(here.read()).toEqual([request('a', 1), request('b', 2)]);
+    expect(here.unsaved()).toEqual([request('a', 1)]);
+    expect(here.write(here.read())).toBe(true);
+    expect([here.unsaved(), there.read()]).toEqual([[], [request('a', 1), request('b', 2)]]);
+  });
+});
+
 describe('positions kept without signal', () => {
   it('one per load, the newest replacing the older, sent oldest request first', async () => {
     const phone = tab();
@@ -135,5 +193,42 @@ describe('positions kept without signal', () => {
       ['location', 'o1', 2],
       ['location', 'o3', 3],
     ]);
+  });
+
+  it("never replaces the same order's waiting discharge", async () => {
+    const phone = tab();
+    phone.keepDischarge('o1', undefined, 10);
+    phone.keepLocation('o1', { latitude: 1, longitude: 1 }, 20);
+    expect(phone.isWaiting('o1')).toBe(true);
+    await phone.flush();
+    expect(sent.map((r) => [r.kind, r.orderId])).toEqual([
+      ['discharge', 'o1'],
+      ['location', 'o1'],
+    ]);
+  });
+
+  it('go oldest first whatever order they were kept in', async () => {
+    const phone = tab();
+    // A discharge tapped before a position was read, kept once its call had failed.
+    phone.keepLocation('o1', { latitude: 1, longitude: 1 }, 20);
+    phone.keepDischarge('o2', undefined, 10);
+    phone.keepLocation('o3', { latitude: 3, longitude: 3 }, 15);
+    await phone.flush();
+    expect(sent.map((r) => r.at)).toEqual([10, 15, 20]);
+  });
+});
+
+describe("another driver's kept requests", () => {
+  it('are never sent by the signed-in driver, who sends their own', async () => {
+    const phone = tab();
+    phone.keepDischarge('o1', undefined, 1);
+    phone.keepLocation('o1', { latitude: 1, longitude: 1 }, 2);
+    SpManager.clearData();
+    await signIn('d2');
+    phone.keepDischarge('o2', undefined, 3);
+    expect([phone.isWaiting('o1'), phone.isWaiting('o2')]).toEqual([false, true]);
+    await phone.flush();
+    expect(sent.map((r) => [r.driverId, r.orderId])).toEqual([['d2', 'o2']]);
+    expect(kept().map((r) => r.driverId)).toEqual(['d1', 'd1']);
   });
 });

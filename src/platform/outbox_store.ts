@@ -22,7 +22,10 @@ export interface KeptRequest {
  */
 export interface OutboxStore {
   read(): KeptRequest[];
-  write(requests: KeptRequest[]): void;
+  /** Answers false when the device refused it: the list then lives in this tab's memory only. */
+  write(requests: KeptRequest[]): boolean;
+  /** The kept requests the device refused, which this tab holds until they are sent or the app closes. */
+  unsaved(): KeptRequest[];
   /** Runs `work` while no other tab of the app runs work of its own here, so a request is sent once. */
   exclusive<T>(work: () => Promise<T>): Promise<T>;
 }
@@ -56,6 +59,13 @@ function stored(): KeptRequest[] {
   }
 }
 
+const same = (a: KeptRequest, b: KeptRequest) =>
+  a.kind === b.kind && a.driverId === b.driverId && a.orderId === b.orderId && a.at === b.at;
+
+/** The requests of `list` that `other` does not hold. */
+const minus = (list: KeptRequest[], other: KeptRequest[]) =>
+  list.filter((r) => !other.some((o) => same(r, o)));
+
 /** In-tab queue for browsers without Web Locks. */
 function queue() {
   let last: Promise<unknown> = Promise.resolve();
@@ -69,16 +79,30 @@ function queue() {
 /** On the device storage, as one JSON list. */
 export class DeviceOutboxStore implements OutboxStore {
   private readonly inTab = queue();
+  /** The list this tab last wanted kept while the device refused it, and what the device held then. */
+  private refused: { wanted: KeptRequest[]; base: KeptRequest[] } | undefined;
 
   read(): KeptRequest[] {
-    return stored();
+    const now = stored();
+    if (!this.refused) return now;
+    const { wanted, base } = this.refused;
+    // Another tab may have written since: take what it added and leave out what it sent.
+    return [...minus(wanted, minus(base, now)), ...minus(minus(now, base), wanted)];
   }
 
-  write(requests: KeptRequest[]): void {
+  write(requests: KeptRequest[]): boolean {
     const kept = requests.slice(-OUTBOX_LIMIT);
-    if (kept.length === 0) deviceStorage.get().remove(KEY);
-    // Storage full or refused: the request lives in this tab's memory only.
-    else deviceStorage.get().write(KEY, JSON.stringify(kept));
+    const storage = deviceStorage.get();
+    const base = stored();
+    let saved = true;
+    if (kept.length === 0) storage.remove(KEY);
+    else saved = storage.write(KEY, JSON.stringify(kept));
+    this.refused = saved ? undefined : { wanted: kept, base };
+    return saved;
+  }
+
+  unsaved(): KeptRequest[] {
+    return this.refused ? minus(this.read(), stored()) : [];
   }
 
   exclusive<T>(work: () => Promise<T>): Promise<T> {
