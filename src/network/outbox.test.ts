@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deviceStorage, type MemoryDeviceStorage } from '../platform/device_storage';
+import { FakeTransport, httpTransport } from '../platform/http_transport';
 import { DeviceOutboxStore, type KeptRequest, outboxStore } from '../platform/outbox_store';
 import { deferred } from '../test_fixtures';
 import { failureOf } from '../utils/error_handling';
@@ -99,6 +100,36 @@ describe('a discharge kept without signal', () => {
     expect(kept()).toEqual([]);
   });
 
+  it('one sent leaves only itself: a newer position of its load kept meanwhile, or one of the same time, stays', async () => {
+    const phone = tab();
+    const held = deferred<Result<void>>();
+    answer = () => held.promise;
+    phone.keepLocation('o1', { latitude: 1, longitude: 1 }, 10);
+    phone.keepDischarge('o2', undefined, 10);
+    const sending = phone.flush();
+    await Promise.resolve();
+    phone.keepLocation('o1', { latitude: 2, longitude: 2 }, 20);
+    answer = () => fail(failureOf('connection'));
+    held.resolve(ok(undefined));
+    await sending;
+    expect(kept().map((r) => [r.orderId, r.at])).toEqual([
+      ['o2', 10],
+      ['o1', 20],
+    ]);
+  });
+
+  it('a listener that left is not told', async () => {
+    const phone = tab();
+    const told: string[] = [];
+    const stop = phone.onDelivered((d) => told.push(d.request.orderId));
+    phone.keepDischarge('o1', undefined, 1);
+    await phone.flush();
+    stop();
+    phone.keepDischarge('o2', undefined, 2);
+    await phone.flush();
+    expect(told).toEqual(['o1']);
+  });
+
   it('an expired sign-in or a busy server keeps it for later', async () => {
     const phone = tab();
     phone.keepDischarge('o1', undefined);
@@ -132,6 +163,7 @@ describe('a discharge kept without signal', () => {
     SpManager.clearData();
     const phone = tab();
     phone.keepDischarge('o1', undefined);
+    phone.keepLocation('o1', { latitude: 1, longitude: 1 });
     await phone.flush();
     expect(kept()).toEqual([]);
     expect(sent).toEqual([]);
@@ -199,11 +231,14 @@ describe('positions kept without signal', () => {
     const phone = tab();
     phone.keepDischarge('o1', undefined, 10);
     phone.keepLocation('o1', { latitude: 1, longitude: 1 }, 20);
-    expect(phone.isWaiting('o1')).toBe(true);
+    phone.keepLocation('o5', { latitude: 1, longitude: 1 }, 30);
+    // A position is no discharge.
+    expect([phone.isWaiting('o1'), phone.isWaiting('o5')]).toEqual([true, false]);
     await phone.flush();
     expect(sent.map((r) => [r.kind, r.orderId])).toEqual([
       ['discharge', 'o1'],
       ['location', 'o1'],
+      ['location', 'o5'],
     ]);
   });
 
@@ -226,9 +261,60 @@ describe("another driver's kept requests", () => {
     SpManager.clearData();
     await signIn('d2');
     phone.keepDischarge('o2', undefined, 3);
-    expect([phone.isWaiting('o1'), phone.isWaiting('o2')]).toEqual([false, true]);
+    // The same order discharged by this driver leaves the other's discharge of it alone.
+    phone.keepDischarge('o1', undefined, 4);
+    expect([phone.isWaiting('o1'), phone.isWaiting('o2')]).toEqual([true, true]);
     await phone.flush();
-    expect(sent.map((r) => [r.driverId, r.orderId])).toEqual([['d2', 'o2']]);
+    expect(sent.map((r) => [r.driverId, r.orderId])).toEqual([
+      ['d2', 'o2'],
+      ['d2', 'o1'],
+    ]);
     expect(kept().map((r) => r.driverId)).toEqual(['d1', 'd1']);
+  });
+});
+
+describe('what is shown as waiting', () => {
+  it('follows changes made in another tab, and draws again only for a change', () => {
+    const phone = tab();
+    phone.keepDischarge('a', undefined, 1);
+    phone.keepDischarge('b', undefined, 2);
+    let drawn = 0;
+    const stop = phone.waitingDischarges.subscribe(() => drawn++);
+    phone.refresh();
+    const store = outboxStore.get();
+    store.write([
+      ...store.read().filter((r) => r.orderId !== 'b'),
+      { ...store.read()[0], orderId: 'c', at: 3 },
+    ]);
+    phone.refresh();
+    expect([...phone.waitingDischarges.value]).toEqual(['a', 'c']);
+    expect(drawn).toBe(2);
+    stop();
+  });
+});
+
+describe('sending them to the server', () => {
+  it('a discharge with or without its position, a position by its load', async () => {
+    const transport = new FakeTransport(() => ({ status: 200, body: '{"ErrorCode":200}' }));
+    httpTransport.use(transport);
+    const phone = new Outbox();
+    phone.keepDischarge('o1', { latitude: 35.7, longitude: 51.4 }, 1);
+    phone.keepDischarge('o2', undefined, 2);
+    phone.keepLocation('o3', { latitude: 36.3, longitude: 59.6 }, 3);
+    await phone.flush();
+    expect(transport.requests.map((r) => [r.url.split('/api')[1], r.body])).toEqual([
+      [
+        '/DriverTransport/DeliveryToDestinationByDriver',
+        { token: 'token-d1', driver_id: 'd1', payload_id: 'o1', LastLatitude: 35.7, LastLongitude: 51.4 },
+      ],
+      [
+        '/DriverTransport/DeliveryToDestinationByDriver',
+        { token: 'token-d1', driver_id: 'd1', payload_id: 'o2', LastLatitude: 0, LastLongitude: 0 },
+      ],
+      [
+        '/DriverTransport/setdriverlocation',
+        { token: 'token-d1', driver_id: 'd1', payload_id: 'o3', LastLatitude: 36.3, LastLongitude: 59.6 },
+      ],
+    ]);
   });
 });

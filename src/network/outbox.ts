@@ -74,7 +74,6 @@ export class Outbox {
   /** Sends what the signed-in driver kept, oldest first, until one cannot reach the server. */
   flush(): Promise<void> {
     this.refresh();
-    if (!this.hasOwn()) return Promise.resolve();
     return outboxStore.get().exclusive(async () => {
       for (;;) {
         const driver = this.driver();
@@ -84,7 +83,7 @@ export class Outbox {
           .read()
           .filter((r) => r.driverId === driver)
           .sort((a, b) => a.at - b.at)[0];
-        if (!driver || !next) break;
+        if (!next) break;
         const result = await this.send(next);
         if (!result.ok && (couldNotReach(result.failure) || notTakenUp(result.failure))) break;
         this.remove(next);
@@ -122,17 +121,6 @@ export class Outbox {
     store.write(store.read().filter((r) => !(sameSlot(r, request) && r.at === request.at)));
   }
 
-  private hasOwn(): boolean {
-    const driver = this.driver();
-    return (
-      driver !== undefined &&
-      outboxStore
-        .get()
-        .read()
-        .some((r) => r.driverId === driver)
-    );
-  }
-
   private driver(): string | undefined {
     return SpManager.isLogin() ? SpManager.getDriverId() : undefined;
   }
@@ -149,13 +137,13 @@ function sameSlot(a: KeptRequest, b: KeptRequest): boolean {
   return a.kind === b.kind && a.orderId === b.orderId && a.driverId === b.driverId;
 }
 
+/** A discharge whose order asks for no position goes with 0, 0, as one sent at once does. */
 function sendKept(request: KeptRequest): Promise<Result<void>> {
-  const position =
-    request.latitude !== undefined && request.longitude !== undefined
-      ? { latitude: request.latitude, longitude: request.longitude }
-      : undefined;
-  if (request.kind === 'discharge') return OrderRepository.deliverOrder(request.orderId, position);
-  return GeneralRepository.sendLocation(position?.latitude ?? 0, position?.longitude ?? 0, request.orderId);
+  const latitude = request.latitude ?? 0;
+  const longitude = request.longitude ?? 0;
+  if (request.kind === 'discharge')
+    return OrderRepository.deliverOrder(request.orderId, { latitude, longitude });
+  return GeneralRepository.sendLocation(latitude, longitude, request.orderId);
 }
 
 /** The app's one outbox. */

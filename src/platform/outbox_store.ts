@@ -37,9 +37,9 @@ const LOCK = 'velmo-outbox';
 export const OUTBOX_LIMIT = 50;
 
 function isKept(value: unknown): value is KeptRequest {
-  if (value === null || typeof value !== 'object') return false;
-  const r = value as Record<string, unknown>;
-  const optionalNumber = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isFinite(v));
+  // Any value as an object: null or a text has none of the fields.
+  const r: Record<string, unknown> = Object(value);
+  const optionalNumber = (v: unknown) => v === undefined || Number.isFinite(v);
   return (
     (r.kind === 'discharge' || r.kind === 'location') &&
     typeof r.driverId === 'string' &&
@@ -51,8 +51,10 @@ function isKept(value: unknown): value is KeptRequest {
 }
 
 function stored(): KeptRequest[] {
+  const text = deviceStorage.get().read(KEY);
+  if (text === undefined) return [];
   try {
-    const value: unknown = JSON.parse(deviceStorage.get().read(KEY) ?? '[]');
+    const value: unknown = JSON.parse(text);
     return Array.isArray(value) ? value.filter(isKept) : [];
   } catch {
     return [];
