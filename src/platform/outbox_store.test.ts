@@ -65,7 +65,12 @@ describe('sending one tab at a time', () => {
   it('runs under the one lock of the outbox where the browser has Web Locks', async () => {
     const names: string[] = [];
     vi.stubGlobal('navigator', {
-      locks: { request: (name: string, work: () => Promise<unknown>) => (names.push(name), work()) },
+      locks: {
+        request: (name: string, work: () => Promise<unknown>) => {
+          names.push(name);
+          return work();
+        },
+      },
     });
     expect(await new DeviceOutboxStore().exclusive(async () => 'done')).toBe('done');
     expect(names).toEqual(['velmo-outbox']);
