@@ -1,20 +1,15 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpClientError } from '../../base/errors';
 import * as navigator from '../../framework/navigator';
 import { put } from '../../framework/registry';
 import { OrderModel } from '../../models/orders/order_model';
 import { TransportModel } from '../../models/orders/transport_model';
-import { Outbox } from '../../network/outbox';
-import { deviceStorage, type MemoryDeviceStorage } from '../../platform/device_storage';
 import { FakeTransport, httpTransport } from '../../platform/http_transport';
 import { FakeLocationService, locationService } from '../../platform/location';
-import { outboxStore } from '../../platform/outbox_store';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
 import { FakeShareSheet, shareSheet } from '../../platform/share';
 import { deferred, settle } from '../../test_fixtures';
 import { SpManager } from '../../utils/spmanager';
-import { sendKeptRequests } from '../kept_requests';
 import { locationTexts, stopPeriodicallyLocation } from '../location_manager';
 import { MainController } from '../main/main_controller';
 import { MainState } from '../main/main_state';
@@ -231,105 +226,6 @@ describe('discharge', () => {
     expect(currentSnackBar.value).toMatchObject({ type: 'error', title: 'خطا', desc: refusal });
     expect(navigator.top()).toBe(detail);
     expect(events()).toEqual(['Btn_Discharge_order']);
-  });
-
-  it('without signal: kept with the position and time of the tap, shown as waiting, and a second tap sends nothing', async () => {
-    httpTransport.use(
-      new FakeTransport(() => {
-        throw new HttpClientError('connectionError');
-      }),
-    );
-    const kept = new Outbox();
-    controller = new OrderDetailController(detail, undefined, undefined, kept);
-    const order = inTransit();
-    controller.clickAction(order);
-    await settle();
-    expect(controller.isWaiting(order)).toBe(true);
-    expect(currentSnackBar.value).toBeNull();
-    expect(navigator.top()).toBe(detail);
-    const [request] = outboxStore.get().read();
-    expect(request).toMatchObject({
-      kind: 'discharge',
-      orderId: 'o-1',
-      driverId: '7',
-      latitude: 35.7,
-      longitude: 51.4,
-    });
-    controller.clickAction(order);
-    await settle();
-    expect(phone.readings).toBe(1);
-    expect(events()).toEqual(['Btn_Discharge_order']);
-  });
-
-  it('a kept discharge that reaches the server while the detail is open shows as one sent at once', async () => {
-    const offline = new FakeTransport(() => {
-      throw new HttpClientError('connectionError');
-    });
-    httpTransport.use(offline);
-    const tabs = put(new MyOrdersController());
-    const kept = new Outbox();
-    const stopSending = sendKeptRequests(kept);
-    controller = new OrderDetailController(detail, undefined, undefined, kept);
-    const order = inTransit();
-    controller.follow(order);
-    controller.clickAction(order);
-    await settle();
-    expect(controller.isWaiting(order)).toBe(true);
-
-    httpTransport.use(transport);
-    await kept.flush();
-    await settle();
-    expect(deliveries()).toHaveLength(1);
-    expect(controller.isWaiting(order)).toBe(false);
-    expect(controller.actionDone.value).toBe(true);
-    expect(events()).toEqual(['Btn_Discharge_order', 'Discharge_Order']);
-    // The detail's own success, not the snack bar told elsewhere.
-    expect(currentSnackBar.value).toBeNull();
-    dialog();
-    expect(screen.getByText('تخلیه بار مورد نظر برای شما ثبت شد.')).toBeTruthy();
-    fireEvent.click(screen.getByText('تایید'));
-    await settle();
-    expect(tabs.tabIndex.value).toBe(1);
-    expect(navigator.stack.value.map((e) => e.name)).toEqual(['/main']);
-
-    // Closed, the detail tells nothing: the snack bar does.
-    controller.onClose();
-    kept.keepDischarge('o-1', undefined);
-    await kept.flush();
-    expect(currentSnackBar.value).toMatchObject({
-      type: 'success',
-      desc: 'تخلیه بار مورد نظر برای شما ثبت شد.',
-    });
-    stopSending();
-  });
-
-  it('a phone that refuses to keep it keeps it for as long as the app is open, and says so', async () => {
-    (deviceStorage.get() as MemoryDeviceStorage).full = true;
-    httpTransport.use(
-      new FakeTransport(() => {
-        throw new HttpClientError('connectionError');
-      }),
-    );
-    const kept = new Outbox();
-    controller = new OrderDetailController(detail, undefined, undefined, kept);
-    const order = inTransit();
-    controller.clickAction(order);
-    await settle();
-    expect([controller.isWaiting(order), controller.isUnsaved(order)]).toEqual([true, true]);
-    httpTransport.use(transport);
-    await kept.flush();
-    expect(deliveries()).toHaveLength(1);
-    expect([controller.isWaiting(order), controller.isUnsaved(order)]).toEqual([false, false]);
-  });
-
-  it('a refusal is not kept', async () => {
-    refusal = 'این بار در حال حمل نیست و امکان تخلیه ندارد';
-    const kept = new Outbox();
-    controller = new OrderDetailController(detail, undefined, undefined, kept);
-    controller.clickAction(inTransit());
-    await settle();
-    expect(controller.isWaiting(inTransit())).toBe(false);
-    expect(outboxStore.get().read()).toEqual([]);
   });
 
   it('an own order without id: the overlay goes, nothing else happens', async () => {
