@@ -299,6 +299,82 @@ test.describe('order detail', () => {
     expect(answered).toHaveLength(1);
   });
 
+  test('a discharge tapped without signal on a detail left open shows there as sent once the signal returns', async ({
+    page,
+    context,
+    driver,
+    request,
+  }) => {
+    await blockTiles(page);
+    await grantPosition(context);
+    const order = await positionOrder(request, driver);
+    await openMain(page, driver);
+    await openMyOrder(page, order.PayloadCode);
+
+    await context.setOffline(true);
+    await detail(page).getByRole('button', { name: 'تخلیه بار' }).click();
+    const waiting = detail(page).getByRole('status').filter({ hasText: 'در انتظار ارسال' });
+    await expect(waiting).toBeVisible();
+
+    const sent = page.waitForResponse((r) =>
+      r.url().endsWith('/DriverTransport/DeliveryToDestinationByDriver'),
+    );
+    await context.setOffline(false);
+    expect((await sent).ok()).toBe(true);
+    const done = page.getByRole('dialog', { name: 'تبریک!' });
+    await expect(done.getByText('تخلیه بار مورد نظر برای شما ثبت شد.')).toBeVisible();
+    // Told once, by the detail itself; the order is discharged there: no waiting note, no button.
+    await expect(page.getByText('تخلیه بار مورد نظر برای شما ثبت شد.')).toHaveCount(1);
+    await expect(waiting).toHaveCount(0);
+    await expect(detail(page).getByRole('button', { name: 'تخلیه بار' })).toHaveCount(0);
+    await expectAccessible(page, 'a kept discharge delivered on its open detail');
+
+    await done.getByRole('button', { name: 'تایید' }).click();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(main(page).getByRole('tab', { name: 'بارهای تخلیه شده' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(
+      main(page).locator('#my-orders-panel-1 .order-card', { hasText: order.PayloadCode }),
+    ).toBeVisible();
+    expect((await ownOrders(request, driver, [4, 5])).map((o) => o.Id)).toContain(order.Id);
+  });
+
+  test('a phone out of room keeps a discharge tapped without signal while the app is open, says so, and sends it', async ({
+    page,
+    context,
+    driver,
+    request,
+  }) => {
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'velmo-outbox') throw new DOMException('full', 'QuotaExceededError');
+        return setItem.call(this, key, value);
+      };
+    });
+    await blockTiles(page);
+    await grantPosition(context);
+    const order = await positionOrder(request, driver);
+    await openMain(page, driver);
+    await openMyOrder(page, order.PayloadCode);
+
+    await context.setOffline(true);
+    await detail(page).getByRole('button', { name: 'تخلیه بار' }).click();
+    const waiting = detail(page).getByRole('status').filter({ hasText: 'در انتظار ارسال' });
+    await expect(waiting).toContainText('فقط تا وقتی برنامه باز است نگه داشته می شود');
+    await expectAccessible(page, 'a discharge kept only while the app is open');
+
+    const sent = page.waitForResponse((r) =>
+      r.url().endsWith('/DriverTransport/DeliveryToDestinationByDriver'),
+    );
+    await context.setOffline(false);
+    expect((await sent).ok()).toBe(true);
+    await expect(page.getByRole('dialog', { name: 'تبریک!' })).toBeVisible();
+    expect((await ownOrders(request, driver, [4, 5])).map((o) => o.Id)).toContain(order.Id);
+  });
+
   test('with the location permission refused the location message shows and nothing is sent', async ({
     page,
     context,

@@ -6,13 +6,14 @@ import { Urls } from './network/urls';
 import { appVisibility, FakeAppVisibility } from './platform/app_visibility';
 import { clipboard, FakeClipboard } from './platform/clipboard';
 import { connectivity, FakeConnectivity } from './platform/connectivity';
+import { deviceStorage, MemoryDeviceStorage } from './platform/device_storage';
 import { backButton, FakeBackButton } from './platform/history';
-import { keyValueStore, MemoryKeyValueStore } from './platform/key_value_store';
+import { keyValueStore } from './platform/key_value_store';
 import { FakeLocationService, locationService } from './platform/location';
 import { locationTracker, PageLocationTracker } from './platform/location_tracker';
 import { FakeNotificationPermission, notificationPermission } from './platform/notification_permission';
 import { FakeOtpRetriever, otpRetriever } from './platform/otp_retriever';
-import { MemoryOutboxStore, outboxStore } from './platform/outbox_store';
+import { outboxStore } from './platform/outbox_store';
 import { appPackageInfo, FakePackageInfo } from './platform/package_info';
 import { FakePushToken, pushToken } from './platform/push_token';
 import { FakeReporting } from './platform/reporting';
@@ -25,7 +26,8 @@ import { forgetPreloadedBoard } from './ui/main/orders/board_preload';
 beforeEach(() => {
   // Debug lines are on in tests (as in development); keep them out of the test report.
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  keyValueStore.use(new MemoryKeyValueStore());
+  deviceStorage.use(new MemoryDeviceStorage());
+  keyValueStore.reset();
   backButton.use(new FakeBackButton());
   new FakeReporting().install();
   Urls.resetBase();
@@ -41,7 +43,7 @@ beforeEach(() => {
   shareSheet.use(new FakeShareSheet());
   notificationPermission.use(new FakeNotificationPermission());
   otpRetriever.use(new FakeOtpRetriever());
-  outboxStore.use(new MemoryOutboxStore());
+  outboxStore.reset();
 });
 
 afterEach(() => {

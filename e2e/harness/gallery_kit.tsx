@@ -7,7 +7,6 @@ import { getBoxDecoration } from '../../src/ui/shared/decorations';
 import { DropDown } from '../../src/ui/shared/drop_down_widget';
 import { LoadImage } from '../../src/ui/shared/load_image';
 import { MyPage } from '../../src/ui/shared/my_page';
-import { MyText } from '../../src/ui/shared/my_text';
 import { NameBar } from '../../src/ui/shared/name_bar';
 import { EmptyOrder, ErrorWidget, LoadingMoreWidget, LoadingWidget } from '../../src/ui/shared/status_views';
 import { MyTextField } from '../../src/ui/shared/text_field';
@@ -36,7 +35,7 @@ export function KitGallery(props: { title?: string }) {
           }}
         >
           <div style={{ ...getBoxDecoration(), padding: '12px' }}>
-            <MyText text="کارت با حاشیه و سایه" fontSize={14} fontWeight="bold" />
+            <strong style={{ fontSize: '14px' }}>کارت با حاشیه و سایه</strong>
             <NameBar label="مبدا" value="تهران" />
             <NameBar label="وزن" value="۲۴ تن" descColor={colors.primary} />
           </div>

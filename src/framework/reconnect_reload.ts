@@ -20,7 +20,8 @@ export const STALE_LIST_MS = 60_000;
  */
 export class ReconnectReload {
   private stops: (() => void)[] | undefined;
-  private loadedAt: number | undefined;
+  /** When the shown answer came; none yet is never stale. */
+  private loadedAt = Number.POSITIVE_INFINITY;
 
   constructor(
     private readonly shown: ShownState,
@@ -39,7 +40,7 @@ export class ReconnectReload {
     if (refresh) {
       this.stops.push(
         appVisibility.get().onComeBack(() => {
-          if (this.loadedAt !== undefined && Date.now() - this.loadedAt > STALE_LIST_MS) refresh();
+          if (Date.now() - this.loadedAt > STALE_LIST_MS) refresh();
         }),
       );
     }

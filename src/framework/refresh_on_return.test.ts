@@ -1,11 +1,13 @@
+import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok, type Result } from '../network/result';
 import { appVisibility, FakeAppVisibility } from '../platform/app_visibility';
 import { deferred } from '../test_fixtures';
 import { failureOf } from '../utils/error_handling';
+import { ListStatus } from './list_status';
 import { LoadedList } from './loaded_list';
 import { PagedList } from './paged_list';
-import { STALE_LIST_MS } from './reconnect_reload';
+import { ReconnectReload, STALE_LIST_MS } from './reconnect_reload';
 
 let visibility: FakeAppVisibility;
 let answers: Promise<Result<string[]>>[];
@@ -63,6 +65,14 @@ describe.each(kinds)('$name on a return to the app', ({ make }) => {
     expect(list.items.value).toEqual(['new']);
   });
 
+  it('asks nothing at exactly a minute: only an answer over a minute old is refreshed', async () => {
+    const { first } = make(true);
+    await first();
+    vi.setSystemTime(Date.now() + STALE_LIST_MS);
+    visibility.comeBack();
+    expect(asked).toBe(1);
+  });
+
   it('a refresh that fails leaves what is shown', async () => {
     const { list, first } = make(true);
     answers.push(Promise.resolve(ok(['old'])));
@@ -84,5 +94,22 @@ describe.each(kinds)('$name on a return to the app', ({ make }) => {
     vi.setSystemTime(Date.now() + STALE_LIST_MS * 2);
     visibility.comeBack();
     expect(asked).toBe(2);
+  });
+});
+
+describe('the watch of a list that asks no refresh', () => {
+  it('listens for no return, and a close before it started stops nothing', () => {
+    const watch = new ReconnectReload(
+      { notFresh: signal(false), status: signal(ListStatus.success) },
+      () => asked++,
+    );
+    watch.close();
+    watch.start();
+    watch.loaded();
+    expect(visibility.listening).toBe(0);
+    vi.setSystemTime(Date.now() + STALE_LIST_MS * 2);
+    visibility.comeBack();
+    watch.close();
+    expect(asked).toBe(0);
   });
 });

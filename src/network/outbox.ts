@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { type Signal, signal } from '@preact/signals';
 import { type KeptRequest, outboxStore } from '../platform/outbox_store';
 import { serviceWorker } from '../platform/service_worker';
 import { couldNotReach, type Failure } from '../utils/error_handling';
@@ -9,7 +9,8 @@ import type { Result } from './result';
 
 /**
  * The server did not take up the request and would take it later: the sign-in had expired (the same driver
- * signs in again) or it asked to be called less often.
+ * signs in again) or it asked to be called less often. Any other answer (a 403 too) is the server's word on
+ * the request: it leaves the outbox, told as a refusal is.
  */
 function notTakenUp(failure: Failure): boolean {
   return failure.kind === 'unauthorised' || failure.kind === 'tooMany';
@@ -37,6 +38,8 @@ export interface Position {
 export class Outbox {
   /** The orders of the signed-in driver whose discharge waits to be sent. */
   readonly waitingDischarges = signal<ReadonlySet<string>>(new Set());
+  /** Those of them the phone refused to keep (full, private mode): they live only while this tab is open. */
+  readonly unsavedDischarges = signal<ReadonlySet<string>>(new Set());
   private readonly listeners = new Set<Listener>();
 
   constructor(
@@ -57,6 +60,11 @@ export class Outbox {
     return this.waitingDischarges.value.has(orderId);
   }
 
+  /** Whether the order's waiting discharge is lost if the app is closed (reactive). */
+  isUnsaved(orderId: string): boolean {
+    return this.unsavedDischarges.value.has(orderId);
+  }
+
   /** Tells `fn` of each kept request the server answered; answers the unsubscribe. */
   onDelivered(fn: Listener): () => void {
     this.listeners.add(fn);
@@ -66,7 +74,6 @@ export class Outbox {
   /** Sends what the signed-in driver kept, oldest first, until one cannot reach the server. */
   flush(): Promise<void> {
     this.refresh();
-    if (!this.hasOwn()) return Promise.resolve();
     return outboxStore.get().exclusive(async () => {
       for (;;) {
         const driver = this.driver();
@@ -76,7 +83,7 @@ export class Outbox {
           .read()
           .filter((r) => r.driverId === driver)
           .sort((a, b) => a.at - b.at)[0];
-        if (!driver || !next) break;
+        if (!next) break;
         const result = await this.send(next);
         if (!result.ok && (couldNotReach(result.failure) || notTakenUp(result.failure))) break;
         this.remove(next);
@@ -88,17 +95,16 @@ export class Outbox {
 
   /** Reads which discharges of the signed-in driver wait (after a sign-in, or a change in another tab). */
   refresh(): void {
+    const store = outboxStore.get();
+    show(this.waitingDischarges, this.dischargesIn(store.read()));
+    show(this.unsavedDischarges, this.dischargesIn(store.unsaved()));
+  }
+
+  private dischargesIn(requests: KeptRequest[]): Set<string> {
     const driver = this.driver();
-    const waiting = new Set(
-      outboxStore
-        .get()
-        .read()
-        .filter((r) => r.kind === 'discharge' && r.driverId === driver)
-        .map((r) => r.orderId),
+    return new Set(
+      requests.filter((r) => r.kind === 'discharge' && r.driverId === driver).map((r) => r.orderId),
     );
-    const shown = this.waitingDischarges.peek();
-    if (waiting.size !== shown.size || [...waiting].some((id) => !shown.has(id)))
-      this.waitingDischarges.value = waiting;
   }
 
   private keep(request: KeptRequest): void {
@@ -115,20 +121,15 @@ export class Outbox {
     store.write(store.read().filter((r) => !(sameSlot(r, request) && r.at === request.at)));
   }
 
-  private hasOwn(): boolean {
-    const driver = this.driver();
-    return (
-      driver !== undefined &&
-      outboxStore
-        .get()
-        .read()
-        .some((r) => r.driverId === driver)
-    );
-  }
-
   private driver(): string | undefined {
     return SpManager.isLogin() ? SpManager.getDriverId() : undefined;
   }
+}
+
+/** Sets `shown` to `now` when they differ, so a screen draws again only for a change. */
+function show(shown: Signal<ReadonlySet<string>>, now: ReadonlySet<string>): void {
+  const before = shown.peek();
+  if (now.size !== before.size || [...now].some((id) => !before.has(id))) shown.value = now;
 }
 
 /** One discharge and one position per order and driver. */
@@ -136,13 +137,13 @@ function sameSlot(a: KeptRequest, b: KeptRequest): boolean {
   return a.kind === b.kind && a.orderId === b.orderId && a.driverId === b.driverId;
 }
 
+/** A discharge whose order asks for no position goes with 0, 0, as one sent at once does. */
 function sendKept(request: KeptRequest): Promise<Result<void>> {
-  const position =
-    request.latitude !== undefined && request.longitude !== undefined
-      ? { latitude: request.latitude, longitude: request.longitude }
-      : undefined;
-  if (request.kind === 'discharge') return OrderRepository.deliverOrder(request.orderId, position);
-  return GeneralRepository.sendLocation(position?.latitude ?? 0, position?.longitude ?? 0, request.orderId);
+  const latitude = request.latitude ?? 0;
+  const longitude = request.longitude ?? 0;
+  if (request.kind === 'discharge')
+    return OrderRepository.deliverOrder(request.orderId, { latitude, longitude });
+  return GeneralRepository.sendLocation(latitude, longitude, request.orderId);
 }
 
 /** The app's one outbox. */

@@ -32,14 +32,4 @@ export class PreloadLinks implements CodeFetch {
   }
 }
 
-/** Test double: remembers what was asked and settles at once. */
-export class FakeCodeFetch implements CodeFetch {
-  readonly asked: string[] = [];
-
-  fetch(files: readonly string[]): Promise<void> {
-    this.asked.push(...files);
-    return Promise.resolve();
-  }
-}
-
 export const codeFetch = adapter<CodeFetch>(() => new PreloadLinks());

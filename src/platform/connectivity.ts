@@ -1,4 +1,5 @@
 import { adapter } from './adapter';
+import { timedFetch } from './timed_fetch';
 
 /**
  * Tells when the phone's connection comes back. The browser's `online` event alone is not enough: a phone
@@ -19,8 +20,16 @@ export const LAST_PROBE_MS = 15_000;
 /** Any answer at all, even an error page, means the server can be reached; only a failed fetch rejects. */
 export type Probe = (url: string) => Promise<unknown>;
 
+/** A probe that gets no answer in this time failed: a phone without signal may leave it hanging for minutes. */
+export const PROBE_TIME_LIMIT_MS = 5_000;
+
 const headProbe: Probe = (url) =>
-  fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+  timedFetch(
+    url,
+    { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' },
+    PROBE_TIME_LIMIT_MS,
+    () => undefined,
+  );
 
 function originOf(url: string): string | undefined {
   try {

@@ -1,6 +1,7 @@
 import { type HttpAnswer, HttpClientError } from '../base/errors';
 import { adapter } from './adapter';
 import { connectivity } from './connectivity';
+import { TimeLimitError, timedFetch } from './timed_fetch';
 
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT';
@@ -23,37 +24,35 @@ export class FetchTransport implements HttpTransport {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
 
   async send(request: HttpRequest): Promise<HttpAnswer> {
-    const controller = new AbortController();
-    let phase: 'connect' | 'receive' = 'connect';
-    const connectTimer = setTimeout(() => controller.abort(), request.connectTimeoutMs ?? THIRTY_SECONDS);
-    let receiveTimer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const response = await this.fetchImpl(request.url, {
-        method: request.method,
-        headers:
-          request.body === undefined
-            ? { Accept: 'application/json' }
-            : {
-                Accept: 'application/json',
-                'Content-Type': 'application/json',
-              },
-        body: request.body === undefined ? undefined : JSON.stringify(request.body),
-        credentials: 'omit',
-        cache: 'no-store',
-        signal: controller.signal,
-      });
-      clearTimeout(connectTimer);
-      phase = 'receive';
-      receiveTimer = setTimeout(() => controller.abort(), request.receiveTimeoutMs ?? THIRTY_SECONDS);
-      const text = await response.text();
-      const answer: HttpAnswer = { status: response.status, body: text === '' ? undefined : text };
-      if (response.status < 200 || response.status > 299) throw new HttpClientError('badResponse', answer);
-      return answer;
+      return await timedFetch(
+        request.url,
+        {
+          method: request.method,
+          headers:
+            request.body === undefined
+              ? { Accept: 'application/json' }
+              : { Accept: 'application/json', 'Content-Type': 'application/json' },
+          body: request.body === undefined ? undefined : JSON.stringify(request.body),
+          credentials: 'omit',
+          cache: 'no-store',
+        },
+        request.connectTimeoutMs ?? THIRTY_SECONDS,
+        async (response, limit) => {
+          limit.extend(request.receiveTimeoutMs ?? THIRTY_SECONDS);
+          const text = await response.text();
+          const answer: HttpAnswer = { status: response.status, body: text === '' ? undefined : text };
+          if (response.status < 200 || response.status > 299)
+            throw new HttpClientError('badResponse', answer);
+          return answer;
+        },
+        this.fetchImpl,
+      );
     } catch (error) {
       if (error instanceof HttpClientError) throw error;
-      if (controller.signal.aborted) {
-        if (phase === 'connect') connectivity.get().noteUnreachable(request.url);
-        throw new HttpClientError(phase === 'connect' ? 'connectionTimeout' : 'receiveTimeout');
+      if (error instanceof TimeLimitError) {
+        if (!error.answered) connectivity.get().noteUnreachable(request.url);
+        throw new HttpClientError(error.answered ? 'receiveTimeout' : 'connectionTimeout');
       }
       if (error instanceof DOMException && error.name === 'AbortError') throw new HttpClientError('cancel');
       if (error instanceof TypeError) {
@@ -61,9 +60,6 @@ export class FetchTransport implements HttpTransport {
         throw new HttpClientError('connectionError', undefined, error.message);
       }
       throw new HttpClientError('unknown', undefined, String(error));
-    } finally {
-      clearTimeout(connectTimer);
-      clearTimeout(receiveTimer);
     }
   }
 }

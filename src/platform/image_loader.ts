@@ -1,4 +1,5 @@
 import { adapter } from './adapter';
+import { timedFetch } from './timed_fetch';
 
 export interface ImageProgress {
   received: number;
@@ -13,6 +14,8 @@ export interface ImageLoader {
 }
 
 const KEPT = 80;
+/** A picture whose answer, or the next piece of it, takes longer than this is given up (and can be tried again). */
+export const PICTURE_TIME_LIMIT_MS = 30_000;
 
 /**
  * Fetches through the browser's HTTP cache (so pictures survive between runs) and keeps the most
@@ -44,25 +47,32 @@ class BrowserImageLoader implements ImageLoader {
     }
   }
 
-  private async fetchImage(url: string, onProgress: (progress: ImageProgress) => void): Promise<string> {
-    const response = await fetch(url, { credentials: 'omit', cache: 'default' });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const type = response.headers.get('Content-Type') ?? '';
-    if (type && !type.startsWith('image/')) throw new Error(`not a picture: ${type}`);
-    const header = Number(response.headers.get('Content-Length'));
-    const total = Number.isFinite(header) && header > 0 ? header : undefined;
-    if (!response.body) return URL.createObjectURL(await response.blob());
-    const reader = response.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      received += value.byteLength;
-      onProgress({ received, total });
-    }
-    return URL.createObjectURL(new Blob(chunks as BlobPart[], { type: type || undefined }));
+  private fetchImage(url: string, onProgress: (progress: ImageProgress) => void): Promise<string> {
+    return timedFetch(
+      url,
+      { credentials: 'omit', cache: 'default' },
+      PICTURE_TIME_LIMIT_MS,
+      async (response, limit) => {
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        const type = response.headers.get('Content-Type') ?? '';
+        if (type && !type.startsWith('image/')) throw new Error(`not a picture: ${type}`);
+        const header = Number(response.headers.get('Content-Length'));
+        const total = Number.isFinite(header) && header > 0 ? header : undefined;
+        if (!response.body) return URL.createObjectURL(await response.blob());
+        const reader = response.body.getReader();
+        const chunks: Uint8Array[] = [];
+        let received = 0;
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          limit.extend();
+          chunks.push(value);
+          received += value.byteLength;
+          onProgress({ received, total });
+        }
+        return URL.createObjectURL(new Blob(chunks as BlobPart[], { type: type || undefined }));
+      },
+    );
   }
 }
 

@@ -1,4 +1,5 @@
 import { adapter } from './adapter';
+import { deviceStorage } from './device_storage';
 
 /**
  * The persistent key-value container. Values are read from memory, so a write is visible to the next
@@ -13,17 +14,17 @@ export interface KeyValueStore {
 
 const PREFIX = 'velmo.';
 
-/** Over the browser's localStorage; each value is kept as JSON under a prefixed key. */
-class BrowserKeyValueStore implements KeyValueStore {
+/** On the device storage; each value is kept as JSON under a prefixed name. */
+class StoredKeyValueStore implements KeyValueStore {
   private values = new Map<string, unknown>();
 
   async load(): Promise<void> {
     this.values.clear();
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
-      if (!key?.startsWith(PREFIX)) continue;
+    const storage = deviceStorage.get();
+    for (const name of storage.names()) {
+      if (!name.startsWith(PREFIX)) continue;
       try {
-        this.values.set(key.slice(PREFIX.length), JSON.parse(localStorage.getItem(key) ?? 'null'));
+        this.values.set(name.slice(PREFIX.length), JSON.parse(storage.read(name) ?? 'null'));
       } catch {
         // A value we cannot read is as good as absent.
       }
@@ -36,36 +37,16 @@ class BrowserKeyValueStore implements KeyValueStore {
 
   async set(key: string, value: unknown): Promise<void> {
     this.values.set(key, value);
-    try {
-      localStorage.setItem(PREFIX + key, JSON.stringify(value));
-    } catch {
-      // Storage full or refused: the value still lives for this run.
-    }
+    // Storage full or refused: the value still lives for this run.
+    deviceStorage.get().write(PREFIX + key, JSON.stringify(value));
   }
 
   async clear(): Promise<void> {
     this.values.clear();
-    const ours: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
-      if (key?.startsWith(PREFIX)) ours.push(key);
-    }
-    for (const key of ours) localStorage.removeItem(key);
+    const storage = deviceStorage.get();
+    for (const name of storage.names()) if (name.startsWith(PREFIX)) storage.remove(name);
   }
 }
 
-export class MemoryKeyValueStore implements KeyValueStore {
-  readonly values = new Map<string, unknown>();
-  async load(): Promise<void> {}
-  get(key: string): unknown {
-    return this.values.get(key);
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    this.values.set(key, value);
-  }
-  async clear(): Promise<void> {
-    this.values.clear();
-  }
-}
-
-export const keyValueStore = adapter<KeyValueStore>(() => new BrowserKeyValueStore());
+/** Tests put a memory device storage in (`deviceStorage.use`) and take this store over it. */
+export const keyValueStore = adapter<KeyValueStore>(() => new StoredKeyValueStore());

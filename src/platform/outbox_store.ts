@@ -1,4 +1,5 @@
 import { adapter } from './adapter';
+import { deviceStorage } from './device_storage';
 
 /**
  * What the driver did without signal, kept on the phone until it reaches the server: a discharge, or the
@@ -21,7 +22,10 @@ export interface KeptRequest {
  */
 export interface OutboxStore {
   read(): KeptRequest[];
-  write(requests: KeptRequest[]): void;
+  /** Answers false when the device refused it: the list then lives in this tab's memory only. */
+  write(requests: KeptRequest[]): boolean;
+  /** The kept requests the device refused, which this tab holds until they are sent or the app closes. */
+  unsaved(): KeptRequest[];
   /** Runs `work` while no other tab of the app runs work of its own here, so a request is sent once. */
   exclusive<T>(work: () => Promise<T>): Promise<T>;
 }
@@ -33,9 +37,9 @@ const LOCK = 'velmo-outbox';
 export const OUTBOX_LIMIT = 50;
 
 function isKept(value: unknown): value is KeptRequest {
-  if (value === null || typeof value !== 'object') return false;
-  const r = value as Record<string, unknown>;
-  const optionalNumber = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isFinite(v));
+  // Any value as an object: null or a text has none of the fields.
+  const r: Record<string, unknown> = Object(value);
+  const optionalNumber = (v: unknown) => v === undefined || Number.isFinite(v);
   return (
     (r.kind === 'discharge' || r.kind === 'location') &&
     typeof r.driverId === 'string' &&
@@ -45,6 +49,24 @@ function isKept(value: unknown): value is KeptRequest {
     optionalNumber(r.longitude)
   );
 }
+
+function stored(): KeptRequest[] {
+  const text = deviceStorage.get().read(KEY);
+  if (text === undefined) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter(isKept) : [];
+  } catch {
+    return [];
+  }
+}
+
+const same = (a: KeptRequest, b: KeptRequest) =>
+  a.kind === b.kind && a.driverId === b.driverId && a.orderId === b.orderId && a.at === b.at;
+
+/** The requests of `list` that `other` does not hold. */
+const minus = (list: KeptRequest[], other: KeptRequest[]) =>
+  list.filter((r) => !other.some((o) => same(r, o)));
 
 /** In-tab queue for browsers without Web Locks. */
 function queue() {
@@ -56,25 +78,33 @@ function queue() {
   };
 }
 
-class BrowserOutboxStore implements OutboxStore {
+/** On the device storage, as one JSON list. */
+export class DeviceOutboxStore implements OutboxStore {
   private readonly inTab = queue();
+  /** The list this tab last wanted kept while the device refused it, and what the device held then. */
+  private refused: { wanted: KeptRequest[]; base: KeptRequest[] } | undefined;
 
   read(): KeptRequest[] {
-    try {
-      const value: unknown = JSON.parse(localStorage.getItem(KEY) ?? '[]');
-      return Array.isArray(value) ? value.filter(isKept) : [];
-    } catch {
-      return [];
-    }
+    const now = stored();
+    if (!this.refused) return now;
+    const { wanted, base } = this.refused;
+    // Another tab may have written since: take what it added and leave out what it sent.
+    return [...minus(wanted, minus(base, now)), ...minus(minus(now, base), wanted)];
   }
 
-  write(requests: KeptRequest[]): void {
-    try {
-      if (requests.length === 0) localStorage.removeItem(KEY);
-      else localStorage.setItem(KEY, JSON.stringify(requests.slice(-OUTBOX_LIMIT)));
-    } catch {
-      // Storage full or refused: the request lives in this tab's memory only.
-    }
+  write(requests: KeptRequest[]): boolean {
+    const kept = requests.slice(-OUTBOX_LIMIT);
+    const storage = deviceStorage.get();
+    const base = stored();
+    let saved = true;
+    if (kept.length === 0) storage.remove(KEY);
+    else saved = storage.write(KEY, JSON.stringify(kept));
+    this.refused = saved ? undefined : { wanted: kept, base };
+    return saved;
+  }
+
+  unsaved(): KeptRequest[] {
+    return this.refused ? minus(this.read(), stored()) : [];
   }
 
   exclusive<T>(work: () => Promise<T>): Promise<T> {
@@ -84,22 +114,5 @@ class BrowserOutboxStore implements OutboxStore {
   }
 }
 
-/** Test double: one store two "tabs" may share; the exclusive work runs one at a time. */
-export class MemoryOutboxStore implements OutboxStore {
-  requests: KeptRequest[] = [];
-  private readonly inTab = queue();
-
-  read(): KeptRequest[] {
-    return this.requests.map((r) => ({ ...r }));
-  }
-
-  write(requests: KeptRequest[]): void {
-    this.requests = requests.slice(-OUTBOX_LIMIT).map((r) => ({ ...r }));
-  }
-
-  exclusive<T>(work: () => Promise<T>): Promise<T> {
-    return this.inTab(work);
-  }
-}
-
-export const outboxStore = adapter<OutboxStore>(() => new BrowserOutboxStore());
+/** Tests take the same store over a memory device storage (`deviceStorage.use`). */
+export const outboxStore = adapter<OutboxStore>(() => new DeviceOutboxStore());

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { deviceStorage, MemoryDeviceStorage } from './device_storage';
 import { keyValueStore } from './key_value_store';
 import {
   DEVICE_TOKEN_KEY,
@@ -9,11 +10,9 @@ import {
   WebPushToken,
 } from './push_token';
 
-afterEach(() => localStorage.clear());
-
 describe('DeviceToken', () => {
   it('is made once and survives a new start and a sign-out', async () => {
-    keyValueStore.reset();
+    const storage = deviceStorage.get() as MemoryDeviceStorage;
     const store = keyValueStore.get();
     await store.load();
     const token = await new DeviceToken().getToken();
@@ -22,19 +21,16 @@ describe('DeviceToken', () => {
     await store.set('token', 't');
     await store.clear();
     expect(await new DeviceToken().getToken()).toBe(token);
-    expect(localStorage.getItem(DEVICE_TOKEN_KEY)).toBe(token);
+    // Kept as it always was, so an upgraded phone keeps its id.
+    expect(storage.read(DEVICE_TOKEN_KEY)).toBe(token);
+    storage.texts.set(DEVICE_TOKEN_KEY, 'b1f0c7de-0000-4000-8000-000000000001');
+    expect(await new DeviceToken().getToken()).toBe('b1f0c7de-0000-4000-8000-000000000001');
   });
 
   it('storage that refuses still gives one token for the run', async () => {
-    const refusing = {
-      getItem: () => {
-        throw new Error('denied');
-      },
-      setItem: () => {
-        throw new Error('denied');
-      },
-    };
-    const device = new DeviceToken(refusing);
+    const refusing = new MemoryDeviceStorage();
+    refusing.full = true;
+    const device = new DeviceToken(() => refusing);
     const token = await device.getToken();
     expect(await device.getToken()).toBe(token);
   });

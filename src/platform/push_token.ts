@@ -1,6 +1,8 @@
 import { debugLog } from '../base/debug';
 import { settings } from '../base/settings';
 import { adapter } from './adapter';
+import { type DeviceStorage, deviceStorage } from './device_storage';
+import { timedFetch } from './timed_fetch';
 
 /** The device's push-messaging token, as registered with the backend. */
 export interface PushToken {
@@ -29,42 +31,25 @@ function randomUuid(): string {
 }
 
 /**
- * Without a push service configured: a random id made once per installation and kept in this adapter's
- * own storage entry, so the backend sees the same device across starts and sign-ins.
+ * Without a push service configured: a random id made once per installation and kept on the device
+ * storage, so the backend sees the same device across starts and sign-ins.
  */
 export class DeviceToken implements PushToken {
   private token: string | undefined;
 
-  constructor(
-    private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = safeLocalStorage(),
-  ) {}
+  constructor(private readonly storage: () => DeviceStorage = () => deviceStorage.get()) {}
 
   async getToken(): Promise<string> {
     if (this.token) return this.token;
-    try {
-      const stored = this.storage?.getItem(DEVICE_TOKEN_KEY);
-      if (stored) {
-        this.token = stored;
-        return stored;
-      }
-    } catch {
-      // Storage refused (private mode): a token for this run only.
+    const stored = this.storage().read(DEVICE_TOKEN_KEY);
+    if (stored) {
+      this.token = stored;
+      return stored;
     }
     this.token = randomUuid();
-    try {
-      this.storage?.setItem(DEVICE_TOKEN_KEY, this.token);
-    } catch {
-      // As above: the token still serves this run.
-    }
+    // Storage refused (private mode): the token still serves this run.
+    this.storage().write(DEVICE_TOKEN_KEY, this.token);
     return this.token;
-  }
-}
-
-function safeLocalStorage(): Storage | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
-  } catch {
-    return undefined;
   }
 }
 
@@ -109,9 +94,16 @@ export function vapidKeyFrom(address: string, fetchImpl: typeof fetch = (...a) =
   let known: string | undefined;
   return async (): Promise<string | undefined> => {
     if (known) return known;
-    const answer = await fetchImpl(address, { signal: AbortSignal.timeout(KEY_LIMIT_MS) });
-    if (!answer.ok) throw new Error(`push key: HTTP ${answer.status}`);
-    const body = (await answer.json()) as { publicKey?: unknown };
+    const body = await timedFetch(
+      address,
+      {},
+      KEY_LIMIT_MS,
+      (answer) => {
+        if (!answer.ok) throw new Error(`push key: HTTP ${answer.status}`);
+        return answer.json() as Promise<{ publicKey?: unknown }>;
+      },
+      fetchImpl,
+    );
     // A P-256 public key in URL-safe base64 is 87 characters; anything else is not one.
     if (typeof body.publicKey !== 'string' || !/^[A-Za-z0-9_-]{80,100}$/.test(body.publicKey))
       throw new Error('push key: not a public key');

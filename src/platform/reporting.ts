@@ -1,6 +1,7 @@
 import { debugLog } from '../base/debug';
 import { settings } from '../base/settings';
 import { adapter } from './adapter';
+import { timedFetch } from './timed_fetch';
 
 /** Analytics service A: reports named events; nobody waits for it. */
 export interface AnalyticsA {
@@ -34,22 +35,21 @@ function sequential() {
 /** A collector that does not answer in this time is given up on: a report never holds anything up for long. */
 export const REPORT_TIME_LIMIT_MS = 5000;
 
-async function post(address: string, body: unknown): Promise<void> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REPORT_TIME_LIMIT_MS);
-  try {
-    const response = await fetch(address, {
+function post(address: string, body: unknown): Promise<void> {
+  return timedFetch(
+    address,
+    {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
       credentials: 'omit',
       keepalive: true,
-      signal: controller.signal,
-    });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  } finally {
-    clearTimeout(timer);
-  }
+    },
+    REPORT_TIME_LIMIT_MS,
+    (response) => {
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    },
+  );
 }
 
 class PostingAnalyticsA implements AnalyticsA {

@@ -10,6 +10,20 @@ import { detailTexts } from './order_detail/detail_texts';
 import { SessionController } from './session_controller';
 import { SnackBarType, showFailure, showSnackBar } from './shared/snack_bar';
 
+/** The screens that show a kept discharge's success themselves, by order id (an open order detail). */
+const shownHere = new Map<string, () => void>();
+
+/**
+ * While a screen shows the order, a kept discharge of it that reaches the server is told by `show` in
+ * place of the snack bar. Answers the unsubscribe.
+ */
+export function showDischargeHere(orderId: string, show: () => void): () => void {
+  shownHere.set(orderId, show);
+  return () => {
+    if (shownHere.get(orderId) === show) shownHere.delete(orderId);
+  };
+}
+
 /**
  * Sends what the driver did without signal once the connection returns: on the browser's word or the
  * probe's, on a return to the app, and on the worker's Background Sync. A discharge that reaches the
@@ -28,10 +42,13 @@ export function sendKeptRequests(kept: Outbox = outbox): () => void {
         return;
       }
       sendEvent(AnalyticsEvents.dischargeOrder);
-      showSnackBar(SnackBarType.success, {
-        title: detailTexts.congratulations,
-        desc: detailTexts.discharged,
-      });
+      const here = shownHere.get(request.orderId);
+      if (here) here();
+      else
+        showSnackBar(SnackBarType.success, {
+          title: detailTexts.congratulations,
+          desc: detailTexts.discharged,
+        });
       reloadMyOrders();
       // The server credits the wallet for a discharge.
       void tryFind(SessionController)?.refresh();

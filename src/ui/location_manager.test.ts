@@ -4,7 +4,7 @@ import { GeneralRepository } from '../network/repository/general_repository';
 import { FakeTransport, type HttpRequest, httpTransport } from '../platform/http_transport';
 import { FakeLocationService, LocationError, locationService } from '../platform/location';
 import { FakeLocationTracker, locationTracker } from '../platform/location_tracker';
-import { type MemoryOutboxStore, outboxStore } from '../platform/outbox_store';
+import { outboxStore } from '../platform/outbox_store';
 import { analyticsA, type FakeReporting } from '../platform/reporting';
 import { answer } from '../test_fixtures';
 import { emitSignOut } from '../utils/session_events';
@@ -148,7 +148,7 @@ describe('the periodic report', () => {
     await settle();
     phone.reading = { latitude: 36.1, longitude: 52.2 };
     await vi.advanceTimersByTimeAsync(REPORT_PERIOD_MS);
-    const kept = (outboxStore.get() as MemoryOutboxStore).requests;
+    const kept = outboxStore.get().read();
     expect(kept).toEqual([
       expect.objectContaining({ kind: 'location', orderId: 'first', latitude: 36.1, longitude: 52.2 }),
     ]);
@@ -158,7 +158,7 @@ describe('the periodic report', () => {
     locationAnswer = { ErrorCode: 500, Model: null };
     sendPeriodicallyLocation();
     await settle();
-    expect((outboxStore.get() as MemoryOutboxStore).requests).toEqual([]);
+    expect(outboxStore.get().read()).toEqual([]);
   });
 
   it('two starts leave one timer, and each reported at once', async () => {
@@ -297,7 +297,7 @@ describe('with a tracker that follows the load from the pocket', () => {
     locationAnswer = 'unreachable';
     tracker.deliver({ latitude: 36.4, longitude: 59.7 });
     await settle();
-    expect((outboxStore.get() as MemoryOutboxStore).requests).toEqual([
+    expect(outboxStore.get().read()).toEqual([
       expect.objectContaining({ kind: 'location', orderId: 'first', latitude: 36.4, longitude: 59.7 }),
     ]);
   });

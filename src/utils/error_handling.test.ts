@@ -35,7 +35,7 @@ describe('the failure of an exception', () => {
     ['anything else', new RangeError('x'), 'other', 'لطفا بعدا تلاش کنید', false],
     ['a thrown text', 'boom', 'other', 'لطفا بعدا تلاش کنید', false],
     ['status 401', new HttpStatusError(401), 'unauthorised', 'کاربر ناشناخته', true],
-    ['status 403', new HttpStatusError(403), 'unauthorised', 'کاربر ناشناخته', true],
+    ['status 403', new HttpStatusError(403), 'forbidden', 'کاربر ناشناخته', true],
     ['status 404', new HttpStatusError(404), 'notFound', 'چیزی یافت نشد', false],
     ['status 422', new HttpStatusError(422), 'badInput', 'ورودی اشتباه', false],
     ['status 423', new HttpStatusError(423), 'locked', 'درخواست قفل شده', false],
@@ -95,7 +95,7 @@ describe('the failure of an exception', () => {
       'پاسخی دریافت نشد',
       false,
     ],
-    ['403 bad response from the client', bad(403, envelope('ممنوع')), 'unauthorised', 'ممنوع', false],
+    ['403 bad response from the client', bad(403, envelope('ممنوع')), 'forbidden', 'ممنوع', false],
   ])('%s', (_name, error, kind, text, signsOut) => {
     expect(toFailure(error)).toEqual({ kind, text });
     expect(endsSession(error)).toBe(signsOut);
@@ -111,6 +111,7 @@ describe('the kinds', () => {
     timeout: 'پاسخی دریافت نشد',
     cancelled: 'لطفا بعدا تلاش کنید',
     unauthorised: 'کاربر ناشناخته',
+    forbidden: 'کاربر ناشناخته',
     notFound: 'چیزی یافت نشد',
     badInput: 'ورودی اشتباه',
     locked: 'درخواست قفل شده',

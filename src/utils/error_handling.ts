@@ -18,6 +18,7 @@ export const failureKinds = [
   'timeout',
   'cancelled',
   'unauthorised',
+  'forbidden',
   'notFound',
   'badInput',
   'locked',
@@ -67,6 +68,7 @@ export function couldNotReach(failure: Failure): boolean {
       return true;
     case 'cancelled':
     case 'unauthorised':
+    case 'forbidden':
     case 'notFound':
     case 'badInput':
     case 'locked':
@@ -93,6 +95,7 @@ export function kindText(kind: FailureKind): string {
     case 'timeout':
       return failureTexts.timeout;
     case 'unauthorised':
+    case 'forbidden':
       return failureTexts.unauthorised;
     case 'notFound':
       return failureTexts.notFound;
@@ -123,8 +126,10 @@ export function failureOf(kind: FailureKind, text: string = kindText(kind)): Fai
 function statusKind(status: number): FailureKind {
   switch (status) {
     case 401:
-    case 403:
       return 'unauthorised';
+    // The same text, but a new sign-in does not change it: the driver may not do this.
+    case 403:
+      return 'forbidden';
     case 404:
       return 'notFound';
     case 422:

@@ -10,3 +10,14 @@ describe('getCurrentDate', () => {
     expect(formatJalaliDate(getCurrentDate(now))).toBe(want);
   });
 });
+
+describe('formatJalaliDate', () => {
+  it.each([
+    [{ year: 1402, month: 5, day: 3 }, 'padded', '1402/05/03'],
+    [{ year: 999, month: 12, day: 29 }, 'padded', '0999/12/29'],
+    [{ year: 1402, month: 5, day: 3 }, 'plain', '1402/5/3'],
+    [{ year: 1402, month: 11, day: 30 }, 'plain', '1402/11/30'],
+  ] as const)('%o %s → %s', (date, style, want) => {
+    expect(formatJalaliDate(date, style)).toBe(want);
+  });
+});

@@ -24,8 +24,12 @@ export function getCurrentDate(now: Date = new Date()): JalaliDate {
   return { year: jy, month: jm, day: jd };
 }
 
-/** "1402/07/05": the written form of a date, month and day with two digits. */
-export function formatJalaliDate(date: JalaliDate): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.year}/${two(date.month)}/${two(date.day)}`;
+/**
+ * The app's one written form of a Jalali date, year/month/day: "padded" (1365/03/07; the year with at
+ * least four digits, month and day with two) as the screens and the profile show it, or "plain" (1402/5/3)
+ * as the wallet history's call takes it.
+ */
+export function formatJalaliDate(date: JalaliDate, style: 'padded' | 'plain' = 'padded'): string {
+  const pad = (n: number, size: number) => (style === 'padded' ? String(n).padStart(size, '0') : String(n));
+  return `${pad(date.year, 4)}/${pad(date.month, 2)}/${pad(date.day, 2)}`;
 }

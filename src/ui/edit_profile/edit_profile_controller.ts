@@ -12,7 +12,7 @@ import { type OpenRoute, RoutesManager } from '../../routes/routes_manager';
 import { AnalyticsEvents } from '../../utils/analytics_events';
 import { birthdayValidator } from '../../utils/birthday_validator';
 import { sendEvent } from '../../utils/event_manager';
-import { getCurrentDate, type JalaliDate } from '../../utils/jalali_date';
+import { formatJalaliDate, getCurrentDate, type JalaliDate } from '../../utils/jalali_date';
 import { SpManager } from '../../utils/spmanager';
 import { emptyValidator, nationalCodeValidator } from '../../utils/validator';
 import { CatalogueController } from '../catalogue_controller';
@@ -46,8 +46,7 @@ export function shebaValidator(text: string | undefined | null): string | undefi
 
 /** "1365/03/07": the birth date as the profile stores it. */
 export function getFormatDate(date: JalaliDate): string {
-  const pad = (n: number, size: number) => String(n).padStart(size, '0');
-  return `${pad(date.year, 4)}/${pad(date.month, 2)}/${pad(date.day, 2)}`;
+  return formatJalaliDate(date);
 }
 
 function differs(a: string | undefined, b: string | undefined): boolean {

@@ -1,9 +1,9 @@
 import { jalaaliMonthLength } from 'jalaali-js';
-import type { JalaliDate } from '../../utils/jalali_date';
+import { formatJalaliDate, type JalaliDate } from '../../utils/jalali_date';
 
 /** "1402/5/3": year, month and day as plain numbers, as the history call takes them. */
 export function getFormatDate(date: JalaliDate): string {
-  return `${date.year}/${date.month}/${date.day}`;
+  return formatJalaliDate(date, 'plain');
 }
 
 /**

@@ -83,8 +83,15 @@ describe('formatHHMMSS', () => {
 });
 
 describe('LoginController start', () => {
-  it('starts on the phone step without a stored token', () => {
-    expect(makeController().loginState.value).toBe(LoginState.ENTER_PHONE);
+  it('starts on the phone step without a stored token, its fields empty and the rules accepted', () => {
+    const login = makeController();
+    expect(login.loginState.value).toBe(LoginState.ENTER_PHONE);
+    expect([login.phone.value, login.phoneText.value, login.otpText.value, login.acceptRules.value]).toEqual([
+      '',
+      '',
+      '',
+      true,
+    ]);
   });
 
   it('a stored token (even an empty one) opens the referral step', () => {
@@ -341,19 +348,6 @@ describe('the referral code', () => {
   });
 });
 
-describe('one call at a time', () => {
-  it('a second code submission while one runs sends nothing', async () => {
-    const transport = backend();
-    httpTransport.use(transport);
-    const login = makeController();
-    await login.enterPhone(PHONE);
-    login.otpText.value = '1234';
-    await Promise.all([login.confirmOtp(), login.confirmOtp()]);
-    expect(urls(transport).filter((url) => url.includes('checksmscode'))).toHaveLength(1);
-    login.onClose();
-  });
-});
-
 describe('SMS auto-fill', () => {
   it('listens only on the code step; a four-digit code is filled in and sent', async () => {
     const sms = new FakeOtpRetriever();
@@ -361,6 +355,7 @@ describe('SMS auto-fill', () => {
     const transport = backend({ Id: '7', Token: 'tok-1', FirstName: 'علی' });
     httpTransport.use(transport);
     const login = makeController();
+    await settle();
     expect(sms.waits).toBe(0);
     await login.enterPhone(PHONE);
     // The listener's code comes with the code step.
@@ -382,8 +377,14 @@ describe('SMS auto-fill', () => {
     httpTransport.use(backend());
     const login = makeController();
     await login.enterPhone(PHONE);
+    await vi.waitFor(() => expect(sms.listening).toBe(true));
     login.backToEnterPhone();
     expect(sms.listening).toBe(false);
+    // A step left before the listener's code came starts no listening when it comes.
+    login.loginState.value = LoginState.ENTER_OTP;
+    login.loginState.value = LoginState.ENTER_PHONE;
+    await settle();
+    expect([sms.waits, sms.listening]).toEqual([1, false]);
     login.onClose();
   });
 });

@@ -1,4 +1,4 @@
-import { effect, signal } from '@preact/signals';
+import { computed, effect, signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { afterFirstScreen } from '../../framework/first_screen';
 import type { LoginRepository } from '../../network/repository/my_login_repository';
@@ -73,8 +73,8 @@ export class LoginController extends Controller {
   /** Contents of the code field. */
   readonly otpText = signal('');
   readonly acceptRules = signal(true);
-  readonly phoneComplete = signal(false);
-  readonly otpComplete = signal(false);
+  readonly phoneComplete = computed(() => this.phoneText.value.length === PHONE_LENGTH);
+  readonly otpComplete = computed(() => this.otpText.value.length === OTP_LENGTH);
   readonly isLoading = signal(false);
   readonly timerText = signal('');
   timer: ReturnType<typeof setInterval> | undefined;
@@ -94,14 +94,6 @@ export class LoginController extends Controller {
     void afterFirstScreen()
       .then(loadSignInCalls)
       .catch(() => undefined);
-    this.disposers.push(
-      effect(() => {
-        this.phoneComplete.value = this.phoneText.value.length === PHONE_LENGTH;
-      }),
-      effect(() => {
-        this.otpComplete.value = this.otpText.value.length === OTP_LENGTH;
-      }),
-    );
     this.loginState.value =
       SpManager.getToken() === undefined ? LoginState.ENTER_PHONE : LoginState.ENTER_REFERALL;
     // The SMS code is listened for while the code step is the current step, also behind the loading view.
@@ -110,10 +102,9 @@ export class LoginController extends Controller {
         if (this.loginState.value !== LoginState.ENTER_OTP) return;
         const listening = new AbortController();
         // The code step's own code: it comes with that step, not with the first screen.
+        // A step left before the code came has aborted the signal: the listener then starts nothing.
         import('../../platform/otp_retriever').then(
-          ({ listenForOtp }) => {
-            if (!listening.signal.aborted) listenForOtp(listening.signal, (code) => this.fillOtp(code));
-          },
+          ({ listenForOtp }) => listenForOtp(listening.signal, (code) => this.fillOtp(code)),
           () => undefined,
         );
         return () => listening.abort();
@@ -164,7 +155,7 @@ export class LoginController extends Controller {
     }
     showSnackBar(SnackBarType.success, { title: 'عملیات با موفقیت انجام شد' });
     this.startTimer();
-    if (this.loginState.value !== LoginState.ENTER_OTP) this.loginState.value = LoginState.ENTER_OTP;
+    this.loginState.value = LoginState.ENTER_OTP;
   }
 
   /** Sends the typed code; on success stores the sign-in data and moves on. */
@@ -249,7 +240,7 @@ export class LoginController extends Controller {
   }
 
   private cancelTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    clearInterval(this.timer);
     this.timer = undefined;
   }
 }

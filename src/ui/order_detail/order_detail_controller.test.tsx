@@ -1,14 +1,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpClientError } from '../../base/errors';
 import * as navigator from '../../framework/navigator';
 import { put } from '../../framework/registry';
 import { OrderModel } from '../../models/orders/order_model';
 import { TransportModel } from '../../models/orders/transport_model';
-import { Outbox } from '../../network/outbox';
 import { FakeTransport, httpTransport } from '../../platform/http_transport';
 import { FakeLocationService, locationService } from '../../platform/location';
-import { type MemoryOutboxStore, outboxStore } from '../../platform/outbox_store';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
 import { FakeShareSheet, shareSheet } from '../../platform/share';
 import { deferred, settle } from '../../test_fixtures';
@@ -229,44 +226,6 @@ describe('discharge', () => {
     expect(currentSnackBar.value).toMatchObject({ type: 'error', title: 'خطا', desc: refusal });
     expect(navigator.top()).toBe(detail);
     expect(events()).toEqual(['Btn_Discharge_order']);
-  });
-
-  it('without signal: kept with the position and time of the tap, shown as waiting, and a second tap sends nothing', async () => {
-    httpTransport.use(
-      new FakeTransport(() => {
-        throw new HttpClientError('connectionError');
-      }),
-    );
-    const kept = new Outbox();
-    controller = new OrderDetailController(detail, undefined, undefined, kept);
-    const order = inTransit();
-    controller.clickAction(order);
-    await settle();
-    expect(controller.isWaiting(order)).toBe(true);
-    expect(currentSnackBar.value).toBeNull();
-    expect(navigator.top()).toBe(detail);
-    const [request] = (outboxStore.get() as MemoryOutboxStore).requests;
-    expect(request).toMatchObject({
-      kind: 'discharge',
-      orderId: 'o-1',
-      driverId: '7',
-      latitude: 35.7,
-      longitude: 51.4,
-    });
-    controller.clickAction(order);
-    await settle();
-    expect(phone.readings).toBe(1);
-    expect(events()).toEqual(['Btn_Discharge_order']);
-  });
-
-  it('a refusal is not kept', async () => {
-    refusal = 'این بار در حال حمل نیست و امکان تخلیه ندارد';
-    const kept = new Outbox();
-    controller = new OrderDetailController(detail, undefined, undefined, kept);
-    controller.clickAction(inTransit());
-    await settle();
-    expect(controller.isWaiting(inTransit())).toBe(false);
-    expect((outboxStore.get() as MemoryOutboxStore).requests).toEqual([]);
   });
 
   it('an own order without id: the overlay goes, nothing else happens', async () => {

@@ -11,6 +11,7 @@ import { type OpenRoute, RoutesManager } from '../../routes/routes_manager';
 import { AnalyticsEvents } from '../../utils/analytics_events';
 import { couldNotReach } from '../../utils/error_handling';
 import { sendEvent } from '../../utils/event_manager';
+import { showDischargeHere } from '../kept_requests';
 import { getCurrentLocation, sendPeriodicallyLocation } from '../location_manager';
 import { MainController } from '../main/main_controller';
 import { MainState } from '../main/main_state';
@@ -57,9 +58,32 @@ export class OrderDetailController extends Controller {
     this.isLoading.value = false;
   }
 
+  private stopShowing: (() => void) | undefined;
+
   /** Whether the order's discharge waits on the phone for the connection (reactive). */
   isWaiting(order: DetailOrder): boolean {
     return !(order instanceof TransportModel) && order.id !== undefined && this.kept.isWaiting(order.id);
+  }
+
+  /** Whether that waiting discharge lives only while the app is open: the phone refused to keep it (reactive). */
+  isUnsaved(order: DetailOrder): boolean {
+    return !(order instanceof TransportModel) && order.id !== undefined && this.kept.isUnsaved(order.id);
+  }
+
+  /**
+   * The order this detail shows: a discharge of it kept on the phone that reaches the server while the
+   * detail is open is shown here as one sent at once.
+   */
+  follow(order: DetailOrder): void {
+    this.stopShowing?.();
+    this.stopShowing =
+      order instanceof TransportModel || order.id === undefined
+        ? undefined
+        : showDischargeHere(order.id, () => void this.showDischarged());
+  }
+
+  override onClose(): void {
+    this.stopShowing?.();
   }
 
   clickAction(order: DetailOrder): void {
@@ -136,10 +160,15 @@ export class OrderDetailController extends Controller {
       showFailure(result.failure.text, detailTexts.error);
       return;
     }
-    this.actionDone.value = true;
     // The server credits the wallet for a discharge: the profile and the club show it afresh.
     void this.session.refresh();
     sendEvent(AnalyticsEvents.dischargeOrder);
+    await this.showDischarged();
+  }
+
+  /** The order is discharged: no button again, the success told, then the discharged orders. */
+  private async showDischarged(): Promise<void> {
+    this.actionDone.value = true;
     const confirmed = await showConfirmDialog(detailTexts.discharged, detailTexts.congratulations, {
       showDismiss: false,
     });

@@ -94,6 +94,7 @@ function OrderDetailCard(props: { order: DetailOrder; controller: OrderDetailCon
         <div class="order-detail-waiting" role="status">
           <strong>{detailTexts.waiting}</strong>
           <p>{detailTexts.waitingLine}</p>
+          {controller.isUnsaved(order) ? <p>{detailTexts.unsavedLine}</p> : null}
         </div>
       ) : null}
 
@@ -116,6 +117,7 @@ function OrderDetailCard(props: { order: DetailOrder; controller: OrderDetailCon
 
 export const orderDetailPage: PageFactory<DetailOrder> = (order, entry) => {
   const controller = put(new OrderDetailController(entry), entry);
+  controller.follow(order);
   return function OrderDetailPage() {
     useEffect(() => {
       sendEvent(AnalyticsEvents.openDetailOrder);

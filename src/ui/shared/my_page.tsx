@@ -1,6 +1,6 @@
 import { type Signal, signal } from '@preact/signals';
 import { ArrowRight, Menu } from 'lucide-preact';
-import { type ComponentChildren, createContext, type FunctionComponent } from 'preact';
+import { type ComponentChildren, createContext } from 'preact';
 import { useContext, useRef } from 'preact/hooks';
 import { useWillPop } from '../../framework/route_context';
 import { RoutesManager } from '../../routes/routes_manager';
@@ -31,13 +31,6 @@ export function createScaffoldKey(): ScaffoldKey {
   };
 }
 
-let appDrawer: FunctionComponent | undefined;
-
-/** Sets the side drawer that frames with `showDrawer` get (the app's one drawer). */
-export function setAppDrawer(drawer: FunctionComponent | undefined): void {
-  appDrawer = drawer;
-}
-
 const DrawerContext = createContext<ScaffoldKey | undefined>(undefined);
 
 /** The scaffold whose drawer encloses the component (for a drawer entry that closes the drawer). */
@@ -56,7 +49,7 @@ export interface MyPageProps {
   leading?: ComponentChildren;
   leadingWidth?: number;
   showDrawer?: boolean;
-  /** The drawer's content; the app drawer (setAppDrawer) when absent. */
+  /** The drawer's content, built into the frame when `showDrawer` is true. */
   drawer?: ComponentChildren;
   /** The body's background; the page background (white) when absent. */
   backColor?: string;
@@ -119,8 +112,7 @@ export function MyPage(props: MyPageProps) {
   ) : (
     props.action
   );
-  const Drawer = appDrawer;
-  const drawer = props.showDrawer ? (props.drawer ?? (Drawer ? <Drawer /> : null)) : null;
+  const drawer = props.showDrawer ? (props.drawer ?? null) : null;
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard
