@@ -209,10 +209,14 @@ describe('checksmscode', () => {
     expect(expired.body.ErrorMessage).toMatch(/منقضی/);
   });
 
-  it('refuses, and signs nobody in, when the code check answers something it does not know', async () => {
+  it.each([
+    ['an unknown result', { result: 'maybe' }],
+    ['null', null],
+    ['nothing', undefined],
+  ])('refuses, and signs nobody in, when the code check answers %s', async (_name, answer) => {
     const app = testApp();
     await sms(app, MOBILE);
-    app.context.otp.check = () => ({ result: 'maybe' }) as never;
+    app.context.otp.check = () => answer as never;
     const res = await check(app, '1234');
     expect(res.body).toMatchObject({ ErrorCode: 400, ErrorMessage: 'کد تایید اشتباه است', Model: null });
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM driver_sessions').get()).toEqual({ n: 0 });
