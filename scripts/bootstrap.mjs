@@ -1,4 +1,5 @@
-// Installs dependencies when node_modules is missing or the lock file changed since the last install.
+// Installs dependencies when node_modules is missing, the lock file changed since the last install, or Node
+// changed its addon interface (process.versions.modules): the SQLite addon is built for one interface only.
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -8,11 +9,14 @@ const root = new URL('..', import.meta.url).pathname;
 const lock = join(root, 'package-lock.json');
 const stamp = join(root, 'node_modules', '.velmo-lock-hash');
 
-const hash = createHash('sha256').update(readFileSync(lock)).digest('hex');
+const hash = createHash('sha256')
+  .update(readFileSync(lock))
+  .update(`\0node-abi-${process.versions.modules}`)
+  .digest('hex');
 const installed = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
 
 if (hash !== installed) {
-  console.log('Installing dependencies (first run or package-lock.json changed)…');
+  console.log('Installing dependencies (first run, package-lock.json changed or another Node)…');
   // JOBS lets node-gyp build the SQLite addon on every core when no prebuilt binary can be fetched.
   execSync('npm ci --no-audit --no-fund', {
     cwd: root,
