@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { useEffect, useState } from 'preact/hooks';
+import { unhandled } from '../../base/unhandled';
 import wordMark from '../../assets/icons/logo_name.svg';
 import { settings } from '../../base/settings';
 import { afterFirstScreen } from '../../framework/first_screen';
@@ -129,6 +130,8 @@ function StepArea() {
       return laterSteps.value ? <laterSteps.value.EnterOtp /> : <LoadingWidget />;
     case LoginState.ENTER_REFERALL:
       return laterSteps.value ? <laterSteps.value.EnterReferall /> : <LoadingWidget />;
+    default:
+      return unhandled(state);
   }
 }
 
