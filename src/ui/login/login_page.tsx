@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
 import { useEffect, useState } from 'preact/hooks';
-import { unhandled } from '../../base/unhandled';
 import wordMark from '../../assets/icons/logo_name.svg';
 import { settings } from '../../base/settings';
+import { unhandled } from '../../base/unhandled';
 import { afterFirstScreen } from '../../framework/first_screen';
 import { put } from '../../framework/registry';
 import { useWillPop } from '../../framework/route_context';
