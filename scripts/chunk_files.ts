@@ -18,6 +18,8 @@ export function chunkFiles(): Plugin {
   let base = '/';
   /** Each list's own module id, and the module the list is of. */
   const lists = new Map<string, string>();
+  /** Each file named in a list, and the file whose list names it. */
+  const listed = new Map<string, string>();
   return {
     name: 'velmo-chunk-files',
     enforce: 'pre',
@@ -40,35 +42,50 @@ export function chunkFiles(): Plugin {
       if (!building) return 'export default [];';
       return `export default "${mark(id)}".split(" ").filter(Boolean);`;
     },
-    generateBundle(_options, bundle) {
-      const chunks = new Map(
-        Object.values(bundle)
-          .filter((file) => file.type === 'chunk')
-          .map((chunk) => [chunk.fileName, chunk]),
-      );
-      /** A file and every file it imports, at any depth. */
-      const closure = (fileName: string, seen = new Set<string>()): Set<string> => {
-        if (seen.has(fileName)) return seen;
-        seen.add(fileName);
-        for (const imported of chunks.get(fileName)?.imports ?? []) closure(imported, seen);
-        return seen;
-      };
-      const home = (module: string) => {
-        const all = [...chunks.values()];
-        const found =
-          all.find((chunk) => chunk.facadeModuleId === module) ??
-          all.find((chunk) => chunk.moduleIds.includes(module));
-        if (!found) throw new Error(`chunk-files: ${module} is in no file of the build`);
-        return found.fileName;
-      };
-      for (const chunk of chunks.values()) {
-        for (const [id, module] of lists) {
-          if (!chunk.code.includes(mark(id))) continue;
-          // What the file holding the list imports is loaded before the list is read.
-          const loaded = closure(chunk.fileName);
-          const files = [...closure(home(module))].filter((fileName) => !loaded.has(fileName));
-          chunk.code = chunk.code.replaceAll(mark(id), files.map((fileName) => base + fileName).join(' '));
+    // After every other plugin's: the build drops the chunks that hold only CSS (and their imports) then.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = new Map(
+          Object.values(bundle)
+            .filter((file) => file.type === 'chunk')
+            .map((chunk) => [chunk.fileName, chunk]),
+        );
+        /** A file and every file it imports, at any depth. */
+        const closure = (fileName: string, seen = new Set<string>()): Set<string> => {
+          if (seen.has(fileName)) return seen;
+          seen.add(fileName);
+          for (const imported of chunks.get(fileName)?.imports ?? []) closure(imported, seen);
+          return seen;
+        };
+        const home = (module: string) => {
+          const all = [...chunks.values()];
+          const found =
+            all.find((chunk) => chunk.facadeModuleId === module) ??
+            all.find((chunk) => chunk.moduleIds.includes(module));
+          if (!found) this.error(`chunk-files: ${module} is in no file of the build`);
+          return found.fileName;
+        };
+        listed.clear();
+        for (const chunk of chunks.values()) {
+          for (const [id, module] of lists) {
+            if (!chunk.code.includes(mark(id))) continue;
+            // What the file holding the list imports is loaded before the list is read.
+            const loaded = closure(chunk.fileName);
+            const files = [...closure(home(module))].filter((fileName) => !loaded.has(fileName));
+            for (const fileName of files) listed.set(fileName, chunk.fileName);
+            chunk.code = chunk.code.replaceAll(mark(id), files.map((fileName) => base + fileName).join(' '));
+          }
         }
+      },
+    },
+    // A name in a list that the build did not write would be fetched, and answered 404, on every start.
+    writeBundle(_options, bundle) {
+      const missing = [...listed].filter(([fileName]) => !(fileName in bundle));
+      if (missing.length > 0) {
+        this.error(
+          `chunk-files: ${missing.map(([fileName, by]) => `${by} lists ${fileName}, which the build did not write`).join('; ')}`,
+        );
       }
     },
   };

@@ -109,7 +109,12 @@ export function createApp(options: AppOptions = {}): DemoApp {
     allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowHeaders: ['Content-Type'],
   };
-  for (const path of ['/api/*', '/demo/*', '/wwwroot/*', '/banners/*']) app.use(path, cors(corsOptions));
+  const crossOrigin = cors(corsOptions);
+  for (const path of ['/api/*', '/wwwroot/*', '/banners/*']) app.use(path, crossOrigin);
+  // What the collectors kept (a driver's events and crash reports) is read by other pages only in tests.
+  app.use('/demo/*', (c, next) =>
+    !ctx.testSupport && c.req.path.startsWith('/demo/collected') ? next() : crossOrigin(c, next),
+  );
   // Bodies are read, under their limit, by readBodyText. These headers are set before the answer is
   // made: set after it, they would rebuild the finished answer as a stream, the slow way out.
   app.use('/api/*', async (c, next) => {

@@ -30,6 +30,7 @@ function flag(env: NodeJS.ProcessEnv, key: string): boolean | undefined {
 /** Reads the server's settings from the environment; every one has a default. */
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = integer(env, 'PORT', 8080);
+  if (port > 65535) throw new Error(`PORT must be at most 65535, got "${env.PORT}"`);
   const otp = env.DEMO_OTP?.trim();
   if (otp && !/^[0-9]{4}$/.test(otp)) throw new Error('DEMO_OTP must be four digits');
   const dataDir = env.DATA_DIR?.trim() || path.join(REPO_ROOT, '.data');

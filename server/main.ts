@@ -1,14 +1,32 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
-import { readConfig } from './config';
+import { readConfig, type ServerConfig } from './config';
+import { loadEnvFile } from './env_file';
 import { seedBenchOrders } from './seed/bench_orders';
 import { escapeLogText } from './util/log_text';
 
-const config = readConfig();
 // Settings come from the environment; they are written as one line each like every other log entry.
 const say = (line: string) => console.log(escapeLogText(line));
-const app = createApp(config.app);
-if (config.benchOrders > 0) seedBenchOrders(app.db, config.benchOrders, Date.now());
+
+/** A start that cannot go on: one line saying why, and exit code 1. */
+function fail(reason: string): never {
+  console.error(escapeLogText(`Velmo demo backend not started: ${reason}`));
+  process.exit(1);
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+let envFile: string | undefined;
+let config: ServerConfig;
+let app: ReturnType<typeof createApp>;
+try {
+  envFile = loadEnvFile();
+  config = readConfig();
+  app = createApp(config.app);
+  if (config.benchOrders > 0) seedBenchOrders(app.db, config.benchOrders, Date.now());
+} catch (error) {
+  fail(messageOf(error));
+}
 
 const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
   const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
@@ -18,9 +36,18 @@ const server = serve({ fetch: app.fetch, port: config.port, hostname: config.hos
     : 'the one-time code is printed in this log as an [sms] line (DEMO_OTP=1234 fixes it)';
   say(`Velmo demo backend on ${url}`);
   say(`  data: ${config.app.dataDir}   app: ${config.app.staticDir}`);
+  if (envFile) say(`  settings also from ${envFile} (the environment wins)`);
   say(`  sign in: open ${url}, enter any mobile number 09xxxxxxxxx; ${otp}.`);
   say('  a driver with a full profile: 09121112233; referral code to try: VELMO');
   if (config.app.testSupport) say('  DEMO_FAULTS=1: test switches under /demo are on');
+});
+
+server.on('error', (error: NodeJS.ErrnoException) => {
+  app.close();
+  if (error.code === 'EADDRINUSE') fail(`port ${config.port} on ${config.host} is in use (PORT changes it)`);
+  if (error.code === 'EACCES') fail(`port ${config.port} on ${config.host} is not allowed (PORT changes it)`);
+  if (error.code === 'EADDRNOTAVAIL') fail(`${config.host} is no address of this machine (HOST changes it)`);
+  fail(messageOf(error));
 });
 
 function shutdown(signal: string) {

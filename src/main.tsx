@@ -14,6 +14,7 @@ import { logout } from './routes/logout';
 import { loadLaterRoutes, routes } from './routes/routes';
 import { installDisplayTextLimit } from './ui/shared/display_text';
 import { installPressedState } from './ui/shared/pressable';
+import { RouteFailureView } from './ui/shared/route_error_view';
 import { SnackBarSlot } from './ui/shared/snack_bar_slot';
 import { sendError } from './utils/event_manager';
 import { onSessionExpired } from './utils/session_events';
@@ -24,7 +25,7 @@ import './styles/app.css';
 export function MyApp() {
   return (
     <div id="frame" dir="rtl" lang="fa">
-      <NavigatorView />
+      <NavigatorView errorView={RouteFailureView} />
       <SnackBarSlot />
     </div>
   );

@@ -17,31 +17,33 @@ export function collectedBytes(item: Record<string, unknown>): number {
 }
 
 interface Kept {
-  items: { item: Record<string, unknown>; bytes: number }[];
+  /** Each item as JSON text: a parsed item of many tiny values (empty lists, say) takes many times its size. */
+  texts: string[];
   bytes: number;
 }
 
 /**
  * What the app's analytics and crash-report adapters sent, in arrival order, for end-to-end tests to read.
- * Limited by size as well as by count, so a client sending large reports cannot fill the server's memory.
+ * Limited by size as well as by count, so a client sending large reports cannot fill the server's memory;
+ * items are kept as text, so what they take follows the size they are counted at.
  */
 export class Collectors {
   private readonly kept = new Map<CollectorKind, Kept>();
 
   add(kind: CollectorKind, item: Record<string, unknown>, receivedAt: number): void {
-    const kept = this.kept.get(kind) ?? { items: [], bytes: 0 };
-    const entry = { ...item, receivedAt };
-    const bytes = collectedBytes(entry);
-    kept.items.push({ item: entry, bytes });
-    kept.bytes += bytes;
-    while (kept.items.length > MAX_ITEMS || kept.bytes > MAX_KIND_BYTES) {
-      kept.bytes -= kept.items.shift()?.bytes ?? 0;
+    const kept = this.kept.get(kind) ?? { texts: [], bytes: 0 };
+    const text = JSON.stringify({ ...item, receivedAt });
+    kept.texts.push(text);
+    kept.bytes += Buffer.byteLength(text);
+    while (kept.texts.length > MAX_ITEMS || kept.bytes > MAX_KIND_BYTES) {
+      kept.bytes -= Buffer.byteLength(kept.texts.shift() ?? '');
     }
     this.kept.set(kind, kept);
   }
 
-  list(kind: CollectorKind): Record<string, unknown>[] {
-    return (this.kept.get(kind)?.items ?? []).map((kept) => kept.item);
+  /** The kind's items as one JSON list, in arrival order. */
+  listJson(kind: CollectorKind): string {
+    return `[${(this.kept.get(kind)?.texts ?? []).join(',')}]`;
   }
 
   clear(): void {

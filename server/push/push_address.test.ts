@@ -88,7 +88,9 @@ describe('which push endpoints may be posted to', () => {
       driverId,
       1,
     );
-    expect(await sender.sendToDriver(app.db, driverId, { title: 't', body: 'b', address: '/' })).toBe(0);
+    expect(
+      await sender.sendToDriver(app.db, driverId, { title: 't', body: 'b', address: '/', tag: 't' }),
+    ).toBe(0);
     expect(asked).toEqual(['push.example.test']);
     expect(lines).toEqual(['[push] subscription endpoint refused']);
     app.close();

@@ -79,6 +79,7 @@ describe('Web Push of notifications', () => {
           title: 'بارنامه صادر شد',
           body: n.Content,
           address: '/notification',
+          tag: expect.stringMatching(/^notification-\d+$/),
         }))
         .sort((x: { body: string }, y: { body: string }) => x.body.localeCompare(y.body)),
     );
@@ -110,6 +111,44 @@ describe('Web Push of notifications', () => {
     await until(() => pushTokenOwner(app.db, subB) === undefined);
     expect(pushTokenOwner(app.db, subB)).toBeUndefined();
     expect(pushTokenOwner(app.db, subA)?.driver_id).toBe(a.driver_id);
+  });
+
+  it('cuts a long text to what the worker shows, and the encrypted push to at most 4,096 bytes', async () => {
+    const { app, receiver } = await pushingApp();
+    const session = await signIn(app);
+    await send(app, session, 'PUT', '/DriverTransport/AddFireBaseToken', {
+      fireBaseToken: receiver.subscribe(),
+    });
+    const persian = 'ب'.repeat(2100);
+    // Control characters are written as six bytes each in JSON: the cut must count bytes, not characters.
+    const escaped = '\u0001'.repeat(2100);
+    addNotification(app.db, { driverId: session.driver_id, title: 'عنوان', content: persian, at: 1 });
+    addNotification(app.db, { driverId: session.driver_id, title: escaped, content: escaped, at: 2 });
+    await until(() => receiver.received.length >= 2);
+    expect(receiver.failures).toEqual([]);
+    const [first, second] = receiver.received.map((push) => ({ ...push, message: JSON.parse(push.payload) }));
+    expect(first.message.body).toBe('ب'.repeat(500));
+    expect(first.message.tag).not.toBe(second.message.tag);
+    for (const push of [first, second]) expect(push.bytes).toBeLessThanOrEqual(4096);
+    expect(second.message.title.length + second.message.body.length).toBeGreaterThan(0);
+  });
+
+  it('keeps the newest 10 subscriptions of a driver', async () => {
+    const { app, clock, receiver } = await pushingApp();
+    const session = await signIn(app);
+    const subscriptions = Array.from({ length: 12 }, () => receiver.subscribe());
+    for (const subscription of subscriptions) {
+      clock.advance(1);
+      await send(app, session, 'PUT', '/DriverTransport/AddFireBaseToken', { fireBaseToken: subscription });
+    }
+    expect(subscriptions.map((s) => pushTokenOwner(app.db, s)?.driver_id ?? null)).toEqual([
+      null,
+      null,
+      ...Array(10).fill(session.driver_id),
+    ]);
+    addNotification(app.db, { driverId: session.driver_id, title: 't', content: 'c', at: 1 });
+    await until(() => receiver.received.length >= 10);
+    expect(receiver.received).toHaveLength(10);
   });
 
   it('by default posts to no endpoint of its own network', async () => {

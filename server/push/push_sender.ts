@@ -9,16 +9,11 @@ import {
   systemResolver,
   urlHost,
 } from './push_address';
+import { type PushMessage, pushPayload } from './push_payload';
 import { postPinned } from './push_transport';
 import type { VapidKeys } from './vapid_keys';
 
-/** What a push carries to the service worker, which shows it as a system notification. */
-export interface PushMessage {
-  title: string;
-  body: string;
-  /** The app address a tap on the notification opens. */
-  address: string;
-}
+export type { PushMessage } from './push_payload';
 
 interface Subscription {
   endpoint: string;
@@ -113,7 +108,7 @@ export class PushSender {
         this.options.log('[push] subscription endpoint refused');
         return false;
       }
-      const request = generateRequestDetails(subscription, JSON.stringify(message), {
+      const request = generateRequestDetails(subscription, pushPayload(message), {
         vapidDetails: { subject: this.options.subject, ...this.options.keys },
         TTL: TIME_TO_LIVE_S,
       });
@@ -147,6 +142,7 @@ export function pushNotifications(db: Db, sender: PushSender): () => void {
       title: notification.title,
       body: notification.content,
       address: '/notification',
+      tag: `notification-${notification.id}`,
     });
   });
 }

@@ -7,6 +7,8 @@ export const SILENT_DRIVER_MESSAGE: PushMessage = {
   body: 'برای ثبت موقعیت بار، برنامه ولمو را باز کنید',
   // The app's root: opening it reports the position at once.
   address: '/',
+  // A reminder of a later silence replaces one still shown.
+  tag: 'stale-position',
 };
 
 /**

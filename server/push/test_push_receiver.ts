@@ -9,6 +9,8 @@ export interface ReceivedPush {
   /** The VAPID token checked against the key it names: its audience and subject. */
   vapid: { audience: string; subject: string; publicKey: string };
   payload: string;
+  /** The encrypted body's length. */
+  bytes: number;
 }
 
 const b64url = (buf: Buffer) => buf.toString('base64url');
@@ -83,6 +85,7 @@ export async function startPushReceiver() {
           ttl: req.headers.ttl as string | undefined,
           vapid: checkVapid(req.headers.authorization),
           payload: decryptPush(Buffer.concat(chunks), subscriber.ecdh, subscriber.auth),
+          bytes: Buffer.concat(chunks).length,
         });
       } catch (error) {
         failures.push((error as Error).message);

@@ -51,6 +51,45 @@ describe('collectors', () => {
     expect((await call(app, 'GET', '/demo/collected/analytics_a')).body.items).toHaveLength(1);
   });
 
+  it('keep items of many tiny values as sent, within the same 2 MB', async () => {
+    const app = testApp();
+    // 5,000 empty lists in one 15 KB item: parsed they take far more than their text.
+    const tiny = (n: number) => ({ message: `report ${n}`, parts: Array.from({ length: 5000 }, () => []) });
+    for (let n = 0; n < 300; n++) {
+      expect((await call(app, 'POST', '/demo/collect/crash', tiny(n))).status).toBe(200);
+    }
+    const answer = await app.request('/demo/collected/crash');
+    expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+    const text = await answer.text();
+    expect(Buffer.byteLength(text)).toBeLessThanOrEqual(2 * 1024 * 1024 + 1024);
+    const kept = JSON.parse(text).items as { message: string; parts: unknown[] }[];
+    expect(kept.at(-1)).toEqual({ ...tiny(299), receivedAt: expect.any(Number) });
+    expect(kept.length).toBeGreaterThan(100);
+  });
+
+  it('answer other origins what they kept only when test support is on; posting is open to any', async () => {
+    const origin = { Origin: 'https://elsewhere.example' };
+    for (const [testSupport, allowed] of [
+      [false, null],
+      [true, '*'],
+    ] as const) {
+      const app = testApp({ testSupport });
+      const read = await app.request('/demo/collected/crash', { headers: origin });
+      expect(read.headers.get('access-control-allow-origin')).toBe(allowed);
+      const preflight = await app.request('/demo/collected', {
+        method: 'OPTIONS',
+        headers: { ...origin, 'Access-Control-Request-Method': 'DELETE' },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+      const post = await app.request('/demo/collect/crash', {
+        method: 'POST',
+        headers: { ...origin, 'Content-Type': 'application/json' },
+        body: '{"message":"m"}',
+      });
+      expect(post.headers.get('access-control-allow-origin')).toBe('*');
+    }
+  });
+
   it('answer 404 for an unknown kind', async () => {
     expect((await call(testApp(), 'GET', '/demo/collected/other')).status).toBe(404);
   });

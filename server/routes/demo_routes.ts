@@ -90,7 +90,9 @@ export function demoRoutes(ctx: AppContext): Hono {
   routes.get('/collected/:kind', (c) => {
     const kind = c.req.param('kind');
     if (!isCollectorKind(kind)) return httpError(c, 404, MESSAGES.notFound);
-    return c.json({ items: ctx.collectors.list(kind) });
+    return c.body(`{"items":${ctx.collectors.listJson(kind)}}`, 200, {
+      'Content-Type': 'application/json; charset=UTF-8',
+    });
   });
 
   routes.delete('/collected', (c) => {

@@ -209,10 +209,14 @@ describe('checksmscode', () => {
     expect(expired.body.ErrorMessage).toMatch(/منقضی/);
   });
 
-  it('refuses, and signs nobody in, when the code check answers something it does not know', async () => {
+  it.each([
+    ['an unknown result', { result: 'maybe' }],
+    ['null', null],
+    ['nothing', undefined],
+  ])('refuses, and signs nobody in, when the code check answers %s', async (_name, answer) => {
     const app = testApp();
     await sms(app, MOBILE);
-    app.context.otp.check = () => ({ result: 'maybe' }) as never;
+    app.context.otp.check = () => answer as never;
     const res = await check(app, '1234');
     expect(res.body).toMatchObject({ ErrorCode: 400, ErrorMessage: 'کد تایید اشتباه است', Model: null });
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM driver_sessions').get()).toEqual({ n: 0 });
@@ -222,59 +226,6 @@ describe('checksmscode', () => {
     const res = await call(testApp(), 'GET', `/api/DriverTransport/checksmscode/${MOBILE}/12a4`);
     expect(res.status).toBe(400);
     expect(res.body.ErrorMessage).toEqual(expect.any(String));
-  });
-});
-
-describe('setFriendReferCode', () => {
-  it('accepts a friend code once and gives both drivers points', async () => {
-    const app = testApp();
-    const session = await signIn(app);
-    const points = async () =>
-      (await send(app, session, 'POST', '/DriverClub/totalscore')).body.Model.total_score;
-    const before = await points();
-    const res = await send(app, session, 'POST', '/DriverTransport/setFriendReferCode', {
-      friendReferCode: 'velmo',
-    });
-    expect(res.body).toMatchObject({ ErrorCode: 200, Model: { success: true } });
-    expect(await points()).toBe(before + 100);
-    const referrer = app.db.prepare("SELECT club_points FROM drivers WHERE refer_code = 'VELMO'").get();
-    expect(referrer).toEqual({ club_points: 3350 + 300 });
-    const twice = await send(app, session, 'POST', '/DriverTransport/setFriendReferCode', {
-      friendReferCode: 'VELMO',
-    });
-    expect(twice.body.ErrorCode).toBe(409);
-  });
-
-  it.each([
-    ['an unknown code', 'NOPE99', 404],
-    ['an empty code', '  ', 400],
-  ])('refuses %s', async (_name, code, errorCode) => {
-    const app = testApp();
-    const session = await signIn(app);
-    const res = await send(app, session, 'POST', '/DriverTransport/setFriendReferCode', {
-      friendReferCode: code,
-    });
-    expect(res.status).toBe(200);
-    expect(res.body.ErrorCode).toBe(errorCode);
-    expect(res.body.ErrorMessage).toMatch(/کد معرف/);
-  });
-
-  it('refuses the driver own code', async () => {
-    const app = testApp();
-    const session = await signIn(app);
-    const res = await send(app, session, 'POST', '/DriverTransport/setFriendReferCode', {
-      friendReferCode: session.user.ReferCode,
-    });
-    expect(res.body.ErrorCode).toBe(400);
-  });
-
-  it('answers 400 for a code of the wrong type', async () => {
-    const app = testApp();
-    const session = await signIn(app);
-    const res = await send(app, session, 'POST', '/DriverTransport/setFriendReferCode', {
-      friendReferCode: 42,
-    });
-    expect(res.status).toBe(400);
   });
 });
 

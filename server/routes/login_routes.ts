@@ -47,7 +47,9 @@ export function smsText(code: string, host: string): string {
 }
 
 /** The refusal for a code check that did not pass; an answer this does not know refuses like a wrong code. */
-function checkRefusal(checked: Exclude<CheckResult, { result: 'ok' }>): Refusal {
+function checkRefusal(checked: Exclude<CheckResult, { result: 'ok' }> | null | undefined): Refusal {
+  // A missing answer is one this does not know either.
+  if (checked === null || checked === undefined) return new Refusal(400, LOGIN_MESSAGES.wrongCode);
   switch (checked.result) {
     case 'none':
       return new Refusal(400, LOGIN_MESSAGES.noCode);
@@ -92,9 +94,9 @@ export function loginRoutes(ctx: AppContext): Hono {
     const mobile = mobileParam(c.req.param('phone'));
     const code = normalizeDigits(c.req.param('code')).trim();
     if (!/^[0-9]{4}$/.test(code)) throw new HttpProblem(400, 'کد تایید باید چهار رقم باشد');
-    const checked = ctx.otp.check(mobile, code);
-    // Only an explicit "ok" signs in: any other answer, one this switch does not know included, refuses.
-    if (checked.result !== 'ok') throw checkRefusal(checked);
+    const checked: CheckResult | null | undefined = ctx.otp.check(mobile, code);
+    // Only an explicit "ok" signs in: any other answer, a missing one or one this switch does not know, refuses.
+    if (checked?.result !== 'ok') throw checkRefusal(checked);
     const now = ctx.now();
     const { driver, created, token } = signInByMobile(db, mobile, now, (id) =>
       ctx.demoData.seedNewDriver(id, now),

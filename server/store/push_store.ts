@@ -8,6 +8,8 @@ export type PushTokenChange = 'stored' | 'kept';
 export const ANONYMOUS_TOKEN_MAX_AGE_MS = 30 * 24 * 3600 * 1000;
 /** Tokens nobody holds kept per client address: a phone has one, a shared connection a few. */
 export const ANONYMOUS_TOKENS_PER_CLIENT = 5;
+/** Subscriptions kept per driver, the newest: each phone and browser he signs in on has one. */
+export const DRIVER_TOKENS_KEPT = 10;
 
 /**
  * Registers a device's push token. A signed-in driver takes the token over (a new sign-in on the same
@@ -30,6 +32,12 @@ export function registerPushToken(
          ON CONFLICT(token) DO UPDATE SET driver_id = excluded.driver_id, updated_at = excluded.updated_at`,
       ).run(token, driverId, now);
       stmt(db, 'DELETE FROM anonymous_push_clients WHERE token = ?').run(token);
+      stmt(
+        db,
+        `DELETE FROM push_tokens WHERE token IN (
+           SELECT token FROM push_tokens WHERE driver_id = ?
+           ORDER BY updated_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+      ).run(driverId, DRIVER_TOKENS_KEPT);
     })();
     return 'stored';
   }
@@ -63,8 +71,8 @@ export function registerPushToken(
 export function driverPushTokens(db: Db, driverId: string): string[] {
   const rows = stmt(
     db,
-    'SELECT token FROM push_tokens WHERE driver_id = ? ORDER BY updated_at DESC LIMIT 20',
-  ).all(driverId) as { token: string }[];
+    'SELECT token FROM push_tokens WHERE driver_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?',
+  ).all(driverId, DRIVER_TOKENS_KEPT) as { token: string }[];
   return rows.map((row) => row.token);
 }
 

@@ -2,14 +2,19 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { removeEntry, type StackEntry, stack } from './navigator';
 import { useOverlayFocus } from './overlay_focus';
+import { RouteBoundary, type RouteErrorView } from './route_boundary';
 import { RouteContext } from './route_context';
 
+const noErrorView: RouteErrorView = () => null;
+
 /**
- * Renders the navigation stack. Pages below the top one stay mounted (their state and scroll survive)
+ * Renders the navigation stack, each route in a boundary of its own. Pages below the top one stay mounted (their state and scroll survive)
  * but hidden; dialogs and sheets are drawn over the page below them.
  */
 export function NavigatorView(props: {
   overlayBarrier?: (entry: StackEntry, child: ComponentChildren) => ComponentChildren;
+  /** Shown in place of a route whose screen failed to draw. */
+  errorView?: RouteErrorView;
 }) {
   const entries = stack.value;
   let topPage = -1;
@@ -24,7 +29,9 @@ export function NavigatorView(props: {
         const View = entry.view;
         const content = (
           <RouteContext.Provider value={entry}>
-            <View />
+            <RouteBoundary entry={entry} errorView={props.errorView ?? noErrorView}>
+              <View />
+            </RouteBoundary>
           </RouteContext.Provider>
         );
         if (entry.kind === 'page') {

@@ -88,6 +88,15 @@ function describe(error: unknown): { name: string; message: string; stack?: stri
   return { name: typeof error, message: String(error) };
 }
 
+/**
+ * The browser's notice that a size observer's work spilled into the next frame: it comes without an
+ * exception, nothing failed, and it is not a crash.
+ */
+export function isBrowserNotice(message: unknown): boolean {
+  const text = typeof message === 'string' ? message : message instanceof Event ? '' : String(message);
+  return /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/.test(text);
+}
+
 class PostingCrashReporter implements CrashReporter {
   private address = '';
   start(options: { address: string }): void {
@@ -111,8 +120,9 @@ class PostingCrashReporter implements CrashReporter {
     }
   }
   installGlobalHook(): void {
-    window.onerror = (_message, _source, _line, _column, error) => {
-      void this.captureException(error ?? _message);
+    window.onerror = (message, _source, _line, _column, error) => {
+      if ((error === undefined || error === null) && isBrowserNotice(message)) return;
+      void this.captureException(error ?? message);
     };
     window.onunhandledrejection = (event) => {
       void this.captureException(event.reason);

@@ -59,6 +59,16 @@ describe('service worker push handlers', () => {
     ]);
   });
 
+  it('shows a tagged push under its tag, so the same message shown twice is one notice; a bad tag is none', async () => {
+    const { log, fire } = fakeScope();
+    await fire('push', { data: pushData({ title: 't', body: 'b', tag: 'notification-7' }) });
+    await fire('push', { data: pushData({ title: 't', body: 'b', tag: 'x y<>' }) });
+    expect(log).toEqual([
+      ['show', 't', expect.objectContaining({ tag: 'notification-7' })],
+      ['show', 't', expect.not.objectContaining({ tag: expect.anything() })],
+    ]);
+  });
+
   it.each([
     ['plain text', pushData('not json {'), { title: 'ولمو', body: 'not json {', address: '/notification' }],
     ['no data', null, { title: 'ولمو', body: '', address: '/notification' }],

@@ -7,6 +7,8 @@ export interface PushMessage {
   body: string;
   /** The app address a tap opens. */
   address: string;
+  /** The same message shown again replaces its notice; without one each push is a notice of its own. */
+  tag?: string;
 }
 
 export const DEFAULT_ADDRESS = '/notification';
@@ -59,6 +61,11 @@ export function appPath(value: unknown): string {
   return value;
 }
 
+/** A tag as the backend makes them; anything else is no tag. */
+function tagOf(value: unknown): string | undefined {
+  return typeof value === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(value) ? value : undefined;
+}
+
 /** Reads a push: JSON from the backend, or plain text as the notification's body. */
 export function readPush(data: { json(): unknown; text(): string } | null): PushMessage {
   if (!data) return { title: APP_NAME, body: '', address: DEFAULT_ADDRESS };
@@ -73,6 +80,7 @@ export function readPush(data: { json(): unknown; text(): string } | null): Push
     title: text(message.title, APP_NAME),
     body: text(message.body, ''),
     address: appPath(message.address),
+    tag: tagOf(message.tag),
   };
 }
 
@@ -106,6 +114,7 @@ export function installPushHandlers(scope: PushScope): void {
         dir: 'rtl',
         lang: 'fa',
         data: { address: message.address },
+        ...(message.tag === undefined ? {} : { tag: message.tag }),
       }),
     );
   });

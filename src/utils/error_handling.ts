@@ -8,6 +8,7 @@ import {
   SocketError,
   TimeoutError,
 } from '../base/errors';
+import { unhandled } from '../base/unhandled';
 import { ApiResponseModel } from '../models/api_response_model';
 
 /** What went wrong with a server call, one kind per row of the failure table. */
@@ -53,10 +54,7 @@ export const failureTexts = {
   serverDown: 'سرور در دسترس نیست',
 } as const;
 
-/** A compile error where a switch over a union misses a member; at run time, a value no table knows. */
-export function unhandled(value: never): never {
-  throw new Error(`unhandled: ${String(value)}`);
-}
+export { unhandled } from '../base/unhandled';
 
 /** A call that never reached the server (no signal, or none in time); a refusal, or any answer, did reach it. */
 export function couldNotReach(failure: Failure): boolean {

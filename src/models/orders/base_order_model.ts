@@ -1,3 +1,4 @@
+import { unhandled } from '../../base/unhandled';
 import { type Json, optString } from '../json';
 import { OrderType } from './order_type';
 
@@ -57,13 +58,18 @@ export abstract class BaseOrderModel implements BaseOrderFields {
 
   /** The action button's text: register an open order, discharge one in transit; none otherwise. */
   actionText(): string | undefined {
-    switch (this.getType()) {
+    const type = this.getType();
+    switch (type) {
       case OrderType.ready:
         return 'ثبت بار';
       case OrderType.sending:
         return 'تخلیه بار';
-      default:
+      case OrderType.selected:
+      case OrderType.delivered:
+      case OrderType.undefined:
         return undefined;
+      default:
+        return unhandled(type);
     }
   }
 

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { useEffect, useState } from 'preact/hooks';
 import wordMark from '../../assets/icons/logo_name.svg';
 import { settings } from '../../base/settings';
+import { unhandled } from '../../base/unhandled';
 import { afterFirstScreen } from '../../framework/first_screen';
 import { put } from '../../framework/registry';
 import { useWillPop } from '../../framework/route_context';
@@ -129,6 +130,8 @@ function StepArea() {
       return laterSteps.value ? <laterSteps.value.EnterOtp /> : <LoadingWidget />;
     case LoginState.ENTER_REFERALL:
       return laterSteps.value ? <laterSteps.value.EnterReferall /> : <LoadingWidget />;
+    default:
+      return unhandled(state);
   }
 }
 

@@ -2,6 +2,7 @@ import { Bell, Gift, House, List, type LucideIcon, Package, User } from 'lucide-
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { debugLog } from '../../base/debug';
+import { unhandled } from '../../base/unhandled';
 import { put } from '../../framework/registry';
 import { useWillPop } from '../../framework/route_context';
 import { notificationPermission } from '../../platform/notification_permission';
@@ -106,10 +107,7 @@ const loadProfileTab = () => import('../profile/profile_page').then((m) => m.Pro
 const loadHomeTab = () => import('../home/home_page').then((m) => m.HomePage);
 const loadClubTab = () => import('../club/club_page').then((m) => m.ClubPage);
 
-/**
- * The screen of a content area, made afresh on every call. The club, announcements, profile and home
- * areas are screens of their own features; until they are part of the app their area stays empty.
- */
+/** The screen of a content area, made afresh on every call. */
 export function getPage(state: MainState): JSX.Element {
   switch (state) {
     case MainState.MY_ORDER:
@@ -125,7 +123,7 @@ export function getPage(state: MainState): JSX.Element {
     case MainState.HOME:
       return <LazyView key={state} load={loadHomeTab} />;
     default:
-      return <div key={state} class="main-content-empty" data-state={state} />;
+      return unhandled(state);
   }
 }
 

@@ -9,7 +9,7 @@ import type { Position } from '../../platform/location';
 import { ScreenshotController } from '../../platform/share';
 import { type OpenRoute, RoutesManager } from '../../routes/routes_manager';
 import { AnalyticsEvents } from '../../utils/analytics_events';
-import { couldNotReach } from '../../utils/error_handling';
+import { couldNotReach, unhandled } from '../../utils/error_handling';
 import { sendEvent } from '../../utils/event_manager';
 import { showDischargeHere } from '../kept_requests';
 import { getCurrentLocation, sendPeriodicallyLocation } from '../location_manager';
@@ -88,7 +88,8 @@ export class OrderDetailController extends Controller {
 
   clickAction(order: DetailOrder): void {
     if (this.isLoading.value || this.actionDone.value || this.isWaiting(order)) return;
-    switch (order.getType()) {
+    const type = order.getType();
+    switch (type) {
       case OrderType.ready:
         sendEvent(AnalyticsEvents.registerOrderPressed);
         void this.registerOrder(order);
@@ -97,8 +98,13 @@ export class OrderDetailController extends Controller {
         sendEvent(AnalyticsEvents.dischargeOrderPressed);
         void this.checkLocation(order);
         break;
-      default:
+      case OrderType.selected:
+      case OrderType.delivered:
+      case OrderType.undefined:
+        // No action: the button is not shown.
         break;
+      default:
+        unhandled(type);
     }
   }
 

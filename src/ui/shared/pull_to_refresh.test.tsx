@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeReporting } from '../../platform/reporting';
 import { PullToRefresh, REFRESH_SPINNER_MS } from './pull_to_refresh';
 
 afterEach(() => {
@@ -38,6 +39,27 @@ describe('PullToRefresh', () => {
       vi.advanceTimersByTime(1);
     });
     expect(spinner()).toBeNull();
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('refresh threw');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('refresh rejected'))],
+  ])('a refresh that %s is reported as a crash, and the spinner still ends', async (_name, onRefresh) => {
+    const reporting = new FakeReporting().install();
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>فهرست</p>
+      </PullToRefresh>,
+    );
+    pull(screen.getByText('فهرست'), 300);
+    await vi.waitFor(() => expect(reporting.crashes).toHaveLength(1));
+    expect((reporting.crashes[0] as Error).message).toMatch(/^refresh (threw|rejected)$/);
+    expect(spinner()).not.toBeNull();
   });
 
   it('a short pull, or a pull of content that is scrolled down, refreshes nothing', () => {

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { sendError } from '../../utils/event_manager';
 import { ProgressRing } from './load_image';
 import './pull_to_refresh.css';
 
@@ -148,10 +149,11 @@ export function PullToRefresh(props: {
     setRefreshing(true);
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setRefreshing(false), REFRESH_SPINNER_MS);
+    // A refresh shows its own failures; one that throws is a fault, and reported as one.
     try {
-      Promise.resolve(latest.current()).catch(() => undefined);
-    } catch {
-      // The refresh reports its own failures.
+      Promise.resolve(latest.current()).catch((error) => sendError(error));
+    } catch (error) {
+      void sendError(error);
     }
   };
 
