@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { tryFind } from '../../../framework/registry';
 import { useController } from '../../../framework/route_context';
+import type { TransportModel } from '../../../models/orders/transport_model';
 import { vehicles } from '../../../models/vehicle/vehicle_model';
 import { CatalogueController } from '../../catalogue_controller';
 import { DropDown } from '../../shared/drop_down_widget';
@@ -47,6 +48,9 @@ function Filters(props: { controller: OrdersController }) {
   );
 }
 
+/** An order's card follows the order, its plan and contract, through filters and reloads. */
+const orderKey = (order: TransportModel) => `${order.planId ?? ''}/${order.contractId ?? ''}`;
+
 function OrderList(props: {
   controller: OrdersController;
   bannerShown: boolean;
@@ -57,12 +61,10 @@ function OrderList(props: {
   return (
     <>
       <ListStatusView status={status}>
-        {/* The cards keep no state: a card scrolled out, or a filter change, fills the drawn cards with
-            other orders instead of building new ones, which is most of what drawing a card costs. */}
         <VirtualList
           items={controller.orders.value}
           renderItem={transportItem}
-          recycle
+          itemKey={orderKey}
           topKey={controller.filterKeys.value}
           estimateSize={168}
           // The board's area was drawn a task before the list: its height is the list's.
