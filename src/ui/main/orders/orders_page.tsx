@@ -13,6 +13,7 @@ import { VirtualList } from '../../shared/virtual_list';
 import { BannerSlider } from './banner_slider';
 import { prefetchOrderDetail } from './detail_prefetch';
 import { OrdersController } from './orders_controller';
+import { boardKey } from './orders_filter';
 import { transportItem } from './transport_item';
 import './orders_page.css';
 
@@ -48,8 +49,7 @@ function Filters(props: { controller: OrdersController }) {
   );
 }
 
-/** An order's card follows the order, its plan and contract, through filters and reloads. */
-const orderKey = (order: TransportModel) => `${order.planId ?? ''}/${order.contractId ?? ''}`;
+const cardKey = (order: TransportModel, index: number) => boardKey(order) ?? index;
 
 function OrderList(props: {
   controller: OrdersController;
@@ -64,7 +64,7 @@ function OrderList(props: {
         <VirtualList
           items={controller.orders.value}
           renderItem={transportItem}
-          itemKey={orderKey}
+          itemKey={cardKey}
           topKey={controller.filterKeys.value}
           estimateSize={168}
           // The board's area was drawn a task before the list: its height is the list's.
