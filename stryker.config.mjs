@@ -13,6 +13,7 @@ export default {
     'src/models/orders/order_model.ts',
     'src/framework/paged_list.ts',
     'src/framework/loaded_list.ts',
+    'src/ui/shared/list_window.ts',
   ],
   coverageAnalysis: 'perTest',
   concurrency: 4,

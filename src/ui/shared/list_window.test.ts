@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { endReached, indexesToDraw, layOut, shiftAbove, uniqueKeys, visibleSpan } from './list_window';
+import {
+  endReached,
+  indexesToDraw,
+  layOut,
+  sameSpan,
+  shiftAbove,
+  uniqueKeys,
+  visibleSpan,
+} from './list_window';
 
 const sized = (...sizes: number[]) =>
   layOut(
@@ -27,6 +35,8 @@ describe('list window', () => {
     // Fewer items than fill the box: all of them.
     [[50, 50], 0, 500, 3, { first: 0, end: 2 }],
     [[], 0, 500, 3, { first: 0, end: 0 }],
+    // Items of no height (not yet laid out): the last of them, not one past the end.
+    [[0, 0], 0, 100, 0, { first: 1, end: 2 }],
     // One tall item covering the whole viewport.
     [[20, 1000, 20], 300, 100, 0, { first: 1, end: 2 }],
   ])('%j scrolled to %i in %i px with overscan %i draws %j', (sizes, top, height, overscan, span) => {
@@ -37,6 +47,7 @@ describe('list window', () => {
     [undefined, [3, 4, 5]],
     [4, [3, 4, 5]],
     [0, [0, 3, 4, 5]],
+    [6, [3, 4, 5, 6]],
     [9, [3, 4, 5, 9]],
   ])('draws the span and the focused item %s in order', (focused, indexes) => {
     expect(indexesToDraw({ first: 3, end: 6 }, focused)).toEqual(indexes);
@@ -48,6 +59,9 @@ describe('list window', () => {
     // A row straddling the top or below it moves nothing.
     [sized(100, 100, 100, 100), sized(100, 100, 150, 100), 250, 0],
     [sized(100, 100), sized(50, 100), 0, 0],
+    // Scrolled past every item: all of them are above.
+    [sized(100, 100), sized(50, 150), 300, 0],
+    [sized(100, 100), sized(50, 100), 300, -50],
   ])('shifts the position by the rows above it (%#)', (before, after, top, shift) => {
     expect(shiftAbove(before, after, top)).toBe(shift);
   });
@@ -58,6 +72,14 @@ describe('list window', () => {
     [0, 400, 400, false],
   ])('scrolled to %i in %i of %i: end reached %s', (top, client, height, reached) => {
     expect(endReached(top, client, height)).toBe(reached);
+  });
+
+  it.each([
+    [{ first: 2, end: 5 }, true],
+    [{ first: 2, end: 6 }, false],
+    [{ first: 1, end: 5 }, false],
+  ])('a scroll to the span %j draws nothing new: %s', (span, same) => {
+    expect(sameSpan({ first: 2, end: 5 }, span)).toBe(same);
   });
 
   it('makes repeated keys unique and falls back to the index', () => {

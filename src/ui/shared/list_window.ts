@@ -68,11 +68,11 @@ function firstEndingAfter(layout: Layout, offset: number): number {
  */
 export function visibleSpan(layout: Layout, scrollTop: number, height: number, overscan: number): Span {
   const count = layout.starts.length;
-  if (count === 0) return { first: 0, end: 0 };
   const top = Math.max(0, Math.min(scrollTop, layout.total - height));
   const bottom = top + Math.max(height, 0);
-  const first = Math.min(firstEndingAfter(layout, top), count - 1);
-  let end = first + 1;
+  // Items of no height at the end would leave none to start from.
+  const first = Math.max(0, Math.min(firstEndingAfter(layout, top), count - 1));
+  let end = Math.min(first + 1, count);
   while (end < count && layout.starts[end] < bottom) end++;
   return { first: Math.max(0, first - overscan), end: Math.min(count, end + overscan) };
 }
@@ -80,10 +80,9 @@ export function visibleSpan(layout: Layout, scrollTop: number, height: number, o
 /** The indexes to draw: the span, and a focused item outside it, all in order. */
 export function indexesToDraw(span: Span, focused: number | undefined): number[] {
   const indexes: number[] = [];
-  if (focused !== undefined && focused < span.first) indexes.push(focused);
   for (let i = span.first; i < span.end; i++) indexes.push(i);
-  if (focused !== undefined && focused >= span.end) indexes.push(focused);
-  return indexes;
+  if (focused === undefined || (focused >= span.first && focused < span.end)) return indexes;
+  return focused < span.first ? [focused, ...indexes] : [...indexes, focused];
 }
 
 /** Whether two spans draw the same items. */
@@ -93,11 +92,10 @@ export function sameSpan(a: Span, b: Span): boolean {
 
 /**
  * How far the scroll position moves when items above it change height, so what shows stays where it
- * is: the change of every item that ends above the viewport's top.
+ * is: the change of every item that ends above the viewport's top. Both layouts are of the same items.
  */
 export function shiftAbove(before: Layout, after: Layout, scrollTop: number): number {
-  const count = Math.min(before.starts.length, after.starts.length);
-  const above = Math.min(firstEndingAfter(before, scrollTop), count);
+  const above = firstEndingAfter(before, scrollTop);
   if (above === 0) return 0;
   const last = above - 1;
   return after.starts[last] + after.sizes[last] - (before.starts[last] + before.sizes[last]);
