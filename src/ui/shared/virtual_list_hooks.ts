@@ -37,7 +37,9 @@ export function useBoxHeight(
     const el = box.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
-      const next = Math.round(entries[entries.length - 1].contentRect.height);
+      // The box with its padding: rows show under a padding too (the board's under the banners).
+      const entry = entries[entries.length - 1];
+      const next = Math.round(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
       if (next <= 0 || next === height.current) return;
       height.current = next;
       onChange(next);
