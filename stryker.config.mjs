@@ -17,6 +17,7 @@ export default {
     'src/network/outbox.ts',
     'src/platform/outbox_store.ts',
     'src/ui/login/login_controller.ts',
+    'src/ui/shared/list_window.ts',
   ],
   coverageAnalysis: 'perTest',
   concurrency: 4,

@@ -18,6 +18,7 @@ import {
   InProgressOrdersController,
   MyOrdersController,
 } from '../main/my_orders/my_orders_controller';
+import { OrdersController } from '../main/orders/orders_controller';
 import { currentSnackBar } from '../shared/snack_bar';
 import { registerSharedState } from '../shared_state';
 import { OrderDetailController } from './order_detail_controller';
@@ -91,6 +92,7 @@ describe('registration', () => {
     const delivered = vi.spyOn(DeliverOrdersController.prototype, 'reload');
     put(new InProgressOrdersController());
     put(new DeliverOrdersController());
+    const board = vi.spyOn(put(new OrdersController()), 'orderRegistered');
 
     controller.clickAction(openOrder);
     expect(events()).toEqual(['Btn_Register_Order']);
@@ -131,6 +133,8 @@ describe('registration', () => {
     expect(inProgress).toHaveBeenCalledTimes(1);
     expect(delivered).toHaveBeenCalledTimes(1);
     expect(navigator.stack.value.map((e) => e.name)).toEqual(['/main']);
+    // The board stops offering it.
+    expect(board).toHaveBeenCalledWith(openOrder);
     // The location report starts again and reports at once.
     expect(requestsTo('/DriverTransport/search').length).toBeGreaterThan(0);
     await vi.waitFor(() => expect(reloads()).toEqual([1, 1]));
@@ -138,6 +142,7 @@ describe('registration', () => {
 
   it('a refusal shows its text and keeps the order on screen', async () => {
     refusal = 'این بار قبلا توسط راننده دیگری ثبت شده است';
+    const board = vi.spyOn(put(new OrdersController()), 'orderRegistered');
     controller.clickAction(openOrder);
     dialog();
     fireEvent.click(screen.getByText('تایید'));
@@ -149,6 +154,7 @@ describe('registration', () => {
     expect(controller.isLoading.value).toBe(false);
     expect(controller.actionDone.value).toBe(false);
     expect(reloads()).toEqual([0, 0]);
+    expect(board).not.toHaveBeenCalled();
   });
 
   it('declining sends its event and nothing else', async () => {

@@ -16,6 +16,7 @@ import { getCurrentLocation, sendPeriodicallyLocation } from '../location_manage
 import { MainController } from '../main/main_controller';
 import { MainState } from '../main/main_state';
 import { refreshMyOrders } from '../main/my_orders/my_orders_refresh';
+import { dropRegisteredOrder } from '../main/orders/orders_registered';
 import { SessionController } from '../session_controller';
 import { showConfirmDialog } from '../shared/confirm_dialog';
 import { shareScreen } from '../shared/share_screen';
@@ -125,6 +126,8 @@ export class OrderDetailController extends Controller {
       return;
     }
     this.actionDone.value = true;
+    // The board stops offering what is now the driver's own.
+    if (order instanceof TransportModel) dropRegisteredOrder(order);
     // The server may have moved money or points with it: the profile and the club show them afresh.
     void this.session.refresh();
     sendEvent(AnalyticsEvents.registerOrder);

@@ -14,6 +14,7 @@ import { SpManager } from '../../../utils/spmanager';
 import { CatalogueController } from '../../catalogue_controller';
 import { preloadBoard } from './board_preload';
 import { OrdersController } from './orders_controller';
+import { dropRegisteredOrder } from './orders_registered';
 
 type Answer = HttpAnswer | Promise<HttpAnswer>;
 
@@ -283,5 +284,43 @@ describe('OrdersController before and without the network', () => {
     expect(titles(controller)).toBe('abc');
     remove(OrdersController);
     expect(online.listening).toBe(0);
+  });
+
+  it('a registered order leaves the board at once and is not offered again by a kept answer', async () => {
+    const planned = (title: string, plan: number, vehicle: string) => ({
+      ...json(title, 'مشهد', 'تهران', vehicle),
+      plan_id: plan,
+      ContractId: `c-${plan}`,
+    });
+    const board = [planned('a', 1, 'تریلی'), planned('b', 2, 'تک'), planned('c', 3, 'تریلی')];
+    boardAnswers = [() => envelope(board)];
+    const controller = await loadedBoard();
+    idle.runIdle();
+    await settle();
+    controller.changeVehicle('تریلی');
+    expect(titles(controller)).toBe('ac');
+
+    // The board is asked for again behind it; offline, the kept answer still holds the order.
+    boardAnswers = [() => Promise.reject(new HttpClientError('connectionError'))];
+    dropRegisteredOrder(controller.orders.value[0]);
+    expect(titles(controller)).toBe('c');
+    expect(boardRequests()).toHaveLength(2);
+    await settle();
+    expect(controller.status.value).toEqual({ kind: 'success' });
+    expect(titles(controller)).toBe('c');
+    expect(controller.selectedVehicle.value.title).toBe('تریلی');
+
+    // Registering the last one that passes the filters leaves the empty view.
+    boardAnswers = [() => envelope(board.slice(1))];
+    dropRegisteredOrder(controller.orders.value[0]);
+    expect(controller.status.value).toEqual({ kind: 'empty' });
+    await settle();
+    expect(controller.allOrders.map((o) => o.title)).toEqual(['b']);
+    // A fresh answer without the first ends its hiding: offered again later, it shows; the second, still
+    // on that answer, stays hidden.
+    boardAnswers = [() => envelope(board)];
+    controller.refresh();
+    await settle();
+    expect(titles(controller)).toBe('ab');
   });
 });

@@ -13,7 +13,7 @@ import { sendEvent } from '../../../utils/event_manager';
 import { CatalogueController } from '../../catalogue_controller';
 import { openUrl } from '../../shared/open_url';
 import { takePreloadedBoard } from './board_preload';
-import { filterOrders } from './orders_filter';
+import { boardKey, filterOrders } from './orders_filter';
 
 export interface FilterFields {
   source?: string;
@@ -66,9 +66,13 @@ export class OrdersController extends Controller {
   readonly filterKeys = signal<FilterFields>(NO_CHOICE);
   readonly sliderIndex = signal(0);
 
-  /** The orders of the last successful load, in server order. */
+  /** Orders the driver registered: not offered again, even by a kept answer from before. */
+  private readonly registered = new Set<string>();
+  private board: readonly TransportModel[] = [];
+
+  /** The orders of the last successful load, in server order, without those registered since. */
   get allOrders(): readonly TransportModel[] {
-    return this.list.items.value;
+    return this.board;
   }
 
   override onInit(): void {
@@ -87,10 +91,15 @@ export class OrdersController extends Controller {
   private showLoaded(): void {
     const loaded = this.list.status.value;
     if (loaded.kind !== 'success') {
-      if (loaded.kind === 'empty') this.orders.value = [];
+      if (loaded.kind === 'empty') {
+        this.orders.value = [];
+        this.board = [];
+      }
       this.status.value = loaded;
       return;
     }
+    this.forgetTakenOff(this.list.items.value);
+    this.board = this.withoutRegistered(this.list.items.value);
     this.sourceCities.value = withNames(
       this.sourceCities.value,
       this.allOrders.map((o) => o.sourceCityName),
@@ -147,6 +156,34 @@ export class OrdersController extends Controller {
   openBanner(ad: AdsModel): void {
     sendEvent(adClickedEvent(textOf(ad.id)));
     void openUrl(ad.url);
+  }
+
+  /**
+   * The driver registered `order`: it leaves the board at once, and the board is asked for again behind
+   * what shows, with the filters as they are.
+   */
+  orderRegistered(order: TransportModel): void {
+    const key = boardKey(order);
+    if (key === undefined) this.board = this.board.filter((held) => held !== order);
+    else this.registered.add(key);
+    this.board = this.withoutRegistered(this.board);
+    if (this.list.status.value.kind === 'success') this.getSearchOrder();
+    void this.list.load({ quiet: true });
+  }
+
+  private withoutRegistered(orders: readonly TransportModel[]): readonly TransportModel[] {
+    if (this.registered.size === 0) return orders;
+    return orders.filter((order) => {
+      const key = boardKey(order);
+      return key === undefined || !this.registered.has(key);
+    });
+  }
+
+  /** A fresh answer without an order registered: the server took it off, nothing to hide any more. */
+  private forgetTakenOff(answer: readonly TransportModel[]): void {
+    if (this.registered.size === 0 || this.list.notFresh.value) return;
+    const held = new Set(answer.map(boardKey));
+    for (const key of this.registered) if (!held.has(key)) this.registered.delete(key);
   }
 
   /** While a load runs the loading view stays; the filters are applied to what arrives. */

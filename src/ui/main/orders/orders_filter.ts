@@ -14,3 +14,12 @@ export function filterOrders(orders: readonly TransportModel[], filter: BoardFil
     (order) => order.checkCity(destinationCity, sourceCity) && order.checkVehicleType(vehicleTitle),
   );
 }
+
+/**
+ * What tells one open order from another through filters and reloads: its plan and its contract; none
+ * for an order that has neither.
+ */
+export function boardKey(order: TransportModel): string | undefined {
+  if (order.planId === undefined && order.contractId === undefined) return undefined;
+  return `${order.planId ?? ''}/${order.contractId ?? ''}`;
+}

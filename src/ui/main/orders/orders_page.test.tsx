@@ -91,6 +91,36 @@ describe('OrdersPage', () => {
     }
   });
 
+  it('shows exactly the orders the filters choose, each once, after a scroll and a narrowing', async () => {
+    const cities = ['مشهد', 'یاسوج', 'تهران', 'اصفهان'];
+    const vehicles = ['تریلی', 'تک', 'جفت'];
+    const many = Array.from({ length: 60 }, (_, i) => ({
+      Title: `بار ${i}`,
+      SourceCityName: cities[i % 4],
+      DestinationCityName: 'شیراز',
+      Vehicle_type_name: vehicles[i % 3],
+      plan_id: i,
+    }));
+    httpTransport.use(new FakeTransport(() => envelope(many)));
+    const { container } = render(<OrdersPage />);
+    await settle();
+    const list = container.querySelector('.virtual-list') as HTMLElement;
+    list.scrollTop = 2000;
+    fireEvent.scroll(list);
+    await settle();
+    const cards = () => [...container.querySelectorAll('li')].map((row) => row.textContent);
+    for (const [field, text] of [
+      ['شهر مبدا', 'مشهد'],
+      ['نوع وسیله', 'تریلی'],
+    ]) {
+      choose(field, text);
+      await settle();
+    }
+    // Every fourth is from مشهد, every third a تریلی: 0, 12, 24, 36, 48.
+    const want = [0, 12, 24, 36, 48].map((i) => `بار ${i}`);
+    expect(cards().map((text) => want.find((title) => text?.includes(title)))).toEqual(want);
+  });
+
   it.each([
     { name: 'no banner shows no banner area', count: 0, area: false, dots: 0 },
     { name: 'one banner alone has no dots', count: 1, area: true, dots: 0 },

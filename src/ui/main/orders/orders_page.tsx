@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { tryFind } from '../../../framework/registry';
 import { useController } from '../../../framework/route_context';
+import type { TransportModel } from '../../../models/orders/transport_model';
 import { vehicles } from '../../../models/vehicle/vehicle_model';
 import { CatalogueController } from '../../catalogue_controller';
 import { DropDown } from '../../shared/drop_down_widget';
@@ -12,6 +13,7 @@ import { VirtualList } from '../../shared/virtual_list';
 import { BannerSlider } from './banner_slider';
 import { prefetchOrderDetail } from './detail_prefetch';
 import { OrdersController } from './orders_controller';
+import { boardKey } from './orders_filter';
 import { transportItem } from './transport_item';
 import './orders_page.css';
 
@@ -47,6 +49,8 @@ function Filters(props: { controller: OrdersController }) {
   );
 }
 
+const cardKey = (order: TransportModel, index: number) => boardKey(order) ?? index;
+
 function OrderList(props: {
   controller: OrdersController;
   bannerShown: boolean;
@@ -57,12 +61,10 @@ function OrderList(props: {
   return (
     <>
       <ListStatusView status={status}>
-        {/* The cards keep no state: a card scrolled out, or a filter change, fills the drawn cards with
-            other orders instead of building new ones, which is most of what drawing a card costs. */}
         <VirtualList
           items={controller.orders.value}
           renderItem={transportItem}
-          recycle
+          itemKey={cardKey}
           topKey={controller.filterKeys.value}
           estimateSize={168}
           // The board's area was drawn a task before the list: its height is the list's.
