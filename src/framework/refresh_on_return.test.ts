@@ -5,7 +5,7 @@ import { deferred } from '../test_fixtures';
 import { failureOf } from '../utils/error_handling';
 import { LoadedList } from './loaded_list';
 import { PagedList } from './paged_list';
-import { STALE_LIST_MS } from './reconnect_reload';
+import { STALE_AFTER_MS } from './reconnect_reload';
 
 let visibility: FakeAppVisibility;
 let answers: Promise<Result<string[]>>[];
@@ -51,7 +51,7 @@ describe.each(kinds)('$name on a return to the app', ({ make }) => {
     await first();
     visibility.comeBack();
     expect(asked).toBe(1);
-    vi.setSystemTime(Date.now() + STALE_LIST_MS + 1);
+    vi.setSystemTime(Date.now() + STALE_AFTER_MS + 1);
     const later = deferred<Result<string[]>>();
     answers.push(later.promise);
     visibility.comeBack();
@@ -67,7 +67,7 @@ describe.each(kinds)('$name on a return to the app', ({ make }) => {
     const { list, first } = make(true);
     answers.push(Promise.resolve(ok(['old'])));
     await first();
-    vi.setSystemTime(Date.now() + STALE_LIST_MS + 1);
+    vi.setSystemTime(Date.now() + STALE_AFTER_MS + 1);
     answers.push(Promise.resolve(fail(failureOf('connection'))));
     visibility.comeBack();
     await vi.advanceTimersByTimeAsync(0);
@@ -81,7 +81,7 @@ describe.each(kinds)('$name on a return to the app', ({ make }) => {
     const closed = make(true);
     await closed.first();
     closed.list.close();
-    vi.setSystemTime(Date.now() + STALE_LIST_MS * 2);
+    vi.setSystemTime(Date.now() + STALE_AFTER_MS * 2);
     visibility.comeBack();
     expect(asked).toBe(2);
   });

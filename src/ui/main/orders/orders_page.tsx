@@ -15,8 +15,6 @@ import { OrdersController } from './orders_controller';
 import { transportItem } from './transport_item';
 import './orders_page.css';
 
-const RETRY_TEXT = 'تلاش مجدد';
-
 function Filters(props: { controller: OrdersController }) {
   const { controller } = props;
   const shown = controller.filterKeys.value;
@@ -55,28 +53,21 @@ function OrderList(props: {
   const { controller } = props;
   const status = controller.status.value;
   return (
-    <>
-      <ListStatusView status={status}>
-        {/* The cards keep no state: a card scrolled out, or a filter change, fills the drawn cards with
+    <ListStatusView status={status} onRetry={() => controller.getAllOrders()}>
+      {/* The cards keep no state: a card scrolled out, or a filter change, fills the drawn cards with
             other orders instead of building new ones, which is most of what drawing a card costs. */}
-        <VirtualList
-          items={controller.orders.value}
-          renderItem={transportItem}
-          recycle
-          topKey={controller.filterKeys.value}
-          estimateSize={168}
-          // The board's area was drawn a task before the list: its height is the list's.
-          initialHeight={() => props.area.current?.clientHeight}
-          label="فهرست بارها"
-          class={props.bannerShown ? 'orders-list orders-list-under-banner' : 'orders-list'}
-        />
-      </ListStatusView>
-      {status.kind === 'error' ? (
-        <button type="button" class="orders-retry" onClick={() => void controller.getAllOrders()}>
-          {RETRY_TEXT}
-        </button>
-      ) : null}
-    </>
+      <VirtualList
+        items={controller.orders.value}
+        renderItem={transportItem}
+        recycle
+        topKey={controller.filterKeys.value}
+        estimateSize={168}
+        // The board's area was drawn a task before the list: its height is the list's.
+        initialHeight={() => props.area.current?.clientHeight}
+        label="فهرست بارها"
+        class={props.bannerShown ? 'orders-list orders-list-under-banner' : 'orders-list'}
+      />
+    </ListStatusView>
   );
 }
 
