@@ -43,6 +43,7 @@ export class FetchTransport implements HttpTransport {
         signal: controller.signal,
       });
       clearTimeout(connectTimer);
+      connectivity.get().noteReachable();
       phase = 'receive';
       receiveTimer = setTimeout(() => controller.abort(), request.receiveTimeoutMs ?? THIRTY_SECONDS);
       const text = await response.text();
