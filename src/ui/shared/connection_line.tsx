@@ -22,8 +22,12 @@ export function useConnectionLost(): boolean {
  */
 export function ConnectionLine(props: { lost: boolean }) {
   return (
-    <div class="connection-status" role="status">
-      {props.lost ? <p class="connection-line">{CONNECTION_LOST_TEXT}</p> : null}
+    <div class="connection-status" aria-live="polite">
+      {props.lost ? (
+        <p class="connection-line" role="status">
+          {CONNECTION_LOST_TEXT}
+        </p>
+      ) : null}
     </div>
   );
 }
