@@ -31,7 +31,7 @@ export function MyText(props: MyTextProps) {
   const style: JSX.CSSProperties = {
     color,
     fontSize: `${fontSize}px`,
-    fontFamily: 'myFont, system-ui, sans-serif',
+    fontFamily: 'var(--app-font)',
   };
   if (fontWeight !== undefined) style.fontWeight = fontWeight;
   if (decoration) style.textDecoration = decoration;
