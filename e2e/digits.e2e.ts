@@ -26,7 +26,11 @@ async function fontsDrawing(page: Page, element: Locator): Promise<string[]> {
 test('numbers are drawn with Persian digits while the text stays ASCII', async ({ page, driver }) => {
   await storeSignIn(page, driver, { showTutorial: false });
   await page.goto('/');
-  const price = board(page).locator('.order-card').first().getByText(/^[0-9][0-9,]*$/).first();
+  const price = board(page)
+    .locator('.order-card')
+    .first()
+    .getByText(/^[0-9][0-9,]*$/)
+    .first();
   await expect(price).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => document.fonts.ready);
   // The text is the ASCII one (copied, read out, compared as it is)...
