@@ -24,6 +24,8 @@ export default defineConfig({
             'src/models/decoders.property.test.ts',
             'src/framework/paged_list.test.ts',
             'src/framework/loaded_list.test.ts',
+            'src/framework/refresh_on_return.test.ts',
+            'src/ui/shared/status_views.test.tsx',
             'src/ui/shared/paged_list_view.test.tsx',
           ],
           environment: 'jsdom',
