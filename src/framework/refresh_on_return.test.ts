@@ -103,7 +103,6 @@ describe('the refresh of a paged list', () => {
     expect(asked).toBe(3);
     expect(paged.items.value).toEqual(['reloaded']);
   });
-
 });
 describe.each(kinds)('$name on a return to the app', ({ make }) => {
   it('asks again once its answer is over a minute old, keeping the shown items until the new ones arrive', async () => {
