@@ -99,6 +99,14 @@ const FONT_SOURCE = here('./node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght
 const FONT_DIR = here('./node_modules/.cache/velmo-font');
 // The app uses weights 400 to 700; a narrower axis halves the file.
 const FONT_WEIGHTS = { min: 400, max: 700 };
+/**
+ * The font's Farsi-digit cut draws the digits 0-9 as Persian ones, so numbers read in one style while the
+ * text stays ASCII (copied, dialled, typed). It comes in fixed weights only: one digits-only file each.
+ */
+const DIGIT_CUTS = { 400: 'Regular', 500: 'Medium', 600: 'SemiBold', 700: 'Bold' } as const;
+const DIGIT_SOURCE = (name: string) =>
+  here(`./node_modules/vazirmatn/misc/Farsi-Digits/fonts/webfonts/Vazirmatn-FD-${name}.woff2`);
+const DIGITS = '0123456789';
 
 /**
  * Cuts Vazirmatn to the letters the app shows before anything reads the CSS (again only when the source
@@ -113,12 +121,19 @@ function appFont(): Plugin {
     },
     async buildStart() {
       const source = readFileSync(FONT_SOURCE);
-      const key = createHash('sha256')
-        .update(source)
-        .update(JSON.stringify([FONT_CUTS, FONT_WEIGHTS]))
+      const digitSources = Object.entries(DIGIT_CUTS).map(
+        ([weight, name]) => [weight, readFileSync(DIGIT_SOURCE(name))] as const,
+      );
+      const hash = createHash('sha256').update(source);
+      for (const [, digits] of digitSources) hash.update(digits);
+      const key = hash
+        .update(JSON.stringify([FONT_CUTS, FONT_WEIGHTS, DIGIT_CUTS, DIGITS, 'closed']))
         .digest('hex');
       const stamp = join(FONT_DIR, 'key');
-      const files = Object.keys(FONT_CUTS).map((name) => join(FONT_DIR, `${name}.woff2`));
+      const files = [
+        ...Object.keys(FONT_CUTS).map((name) => join(FONT_DIR, `${name}.woff2`)),
+        ...Object.keys(DIGIT_CUTS).map((weight) => join(FONT_DIR, `myfont_digits_${weight}.woff2`)),
+      ];
       if (files.every((file) => existsSync(file)) && existsSync(stamp) && readFileSync(stamp, 'utf8') === key)
         return;
       mkdirSync(FONT_DIR, { recursive: true });
@@ -130,6 +145,11 @@ function appFont(): Plugin {
           variationAxes: { wght: FONT_WEIGHTS },
         });
         writeFileSync(join(FONT_DIR, `${name}.woff2`), cut);
+      }
+      for (const [weight, digits] of digitSources) {
+        // The digits' alternates (fractions, superiors) are never shown: leaving them out keeps each cut ~1.5 kB.
+        const cut = await subsetFont(digits, DIGITS, { targetFormat: 'woff2', noLayoutClosure: true });
+        writeFileSync(join(FONT_DIR, `myfont_digits_${weight}.woff2`), cut);
       }
       writeFileSync(stamp, key);
     },
@@ -321,7 +341,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      assetsInlineLimit: 2048,
+      // A font is fetched only by a screen that shows its letters, and the policy takes fonts from the
+      // origin alone: the small digit cuts stay files too.
+      assetsInlineLimit: (file, content) => !file.endsWith('.woff2') && content.length < 2048,
       manifest: true,
       rolldownOptions: {
         output: {

@@ -31,6 +31,7 @@ export default defineConfig({
             'src/utils/kept_data.test.ts',
             'src/ui/login/login_controller.test.ts',
             'src/ui/login/login_calls.test.ts',
+            'src/ui/shared/status_views.test.tsx',
             'src/ui/shared/paged_list_view.test.tsx',
             'src/ui/shared/list_window.test.ts',
             'src/ui/shared/virtual_list.test.tsx',

@@ -71,12 +71,12 @@ const one = (record: Record<string, unknown>) => ({ ErrorCode: 200, Model: [reco
 const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
 
 /**
- * Spinners: the loading views and busy areas. A success snack bar, the not-fresh line and a discharge waiting
- * for the signal are statuses too, but no spinner.
+ * Spinners: the loading views and busy areas. A success snack bar, the not-fresh line, the lost connection's
+ * line and a discharge waiting for the signal are statuses too, but no spinner.
  */
 export const spinners = (page: Page): Locator =>
   page.locator(
-    '[role="status"]:not(.snack-bar):not(.not-fresh-line):not(.order-detail-waiting), [aria-busy="true"]',
+    '[role="status"]:not(.snack-bar):not(.not-fresh-line):not(.connection-line):not(.order-detail-waiting), [aria-busy="true"]',
   );
 
 export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);

@@ -38,7 +38,11 @@ test.describe('a start without network', () => {
     await page.reload();
     await expect(splash(page)).toBeVisible();
     await expect(board(page).getByText(NOT_FRESH)).toBeVisible({ timeout: 15_000 });
-    await expect(board(page).locator('.order-card-title')).toHaveText(titles);
+    // The same orders, from the first; the line of the lost connection leaves room for fewer of them.
+    const kept = board(page).locator('.order-card-title');
+    await expect(kept.first()).toHaveText(titles[0]);
+    const keptTitles = await kept.allTextContents();
+    expect(keptTitles).toEqual(titles.slice(0, keptTitles.length));
     await expectAccessible(page, 'the kept board');
 
     // The detail's code was never run in this page: it comes from the precache.
@@ -88,5 +92,92 @@ test.describe('a start without network', () => {
     // The connection returns: the board loads by itself.
     await context.setOffline(false);
     await expect(board(page).locator('.order-card').first()).toBeVisible();
+  });
+});
+
+const LOST = 'اتصال به اینترنت قطع است';
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+test.describe('the connection lost mid-session', () => {
+  // The page's own calls, not the worker's, are what is cut here.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a quiet line says so over the screen in use, covering nothing, and goes when it returns', async ({
+    page,
+    context,
+    driver,
+  }) => {
+    await storeSignIn(page, driver, { showTutorial: false });
+    await page.goto('/');
+    await expect(board(page).locator('.order-card').first()).toBeVisible({ timeout: 15_000 });
+    const line = page.getByRole('status').filter({ hasText: LOST });
+    await expect(line).toHaveCount(0);
+    const top = async () => (await route(page, '/main').boundingBox())!.y;
+    expect(await top()).toBe(0);
+
+    await context.setOffline(true);
+    await expect(line).toBeVisible();
+    // The screen starts under the line instead of lying beneath it.
+    const lineBox = (await line.boundingBox())!;
+    expect(await top()).toBeGreaterThanOrEqual(lineBox.y + lineBox.height - 0.5);
+    await expectAccessible(page, 'the board with the connection lost');
+
+    await context.setOffline(false);
+    await expect(line).toHaveCount(0);
+    expect(await top()).toBe(0);
+  });
+
+  test('a call that cannot reach the server shows the line too, until the server answers again', async ({
+    page,
+    driver,
+  }) => {
+    await storeSignIn(page, driver, { showTutorial: false });
+    await page.goto('/');
+    await expect(board(page).locator('.order-card').first()).toBeVisible({ timeout: 15_000 });
+    // A phone that reads as online but whose calls go nowhere.
+    await page.route('**/api/**', (call) => call.abort('internetdisconnected'));
+    await page.route(
+      (url) => url.pathname === '/',
+      (call) => (call.request().method() === 'HEAD' ? call.abort('internetdisconnected') : call.fallback()),
+    );
+    await route(page, '/main').getByRole('button', { name: 'اعلان ها' }).click();
+    const line = page.getByRole('status').filter({ hasText: LOST });
+    await expect(line).toBeVisible();
+    await expect(route(page, '/notification').getByText('اتصال به اینترنت برقرار نمیباشد')).toBeVisible();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    // The next probe of the server finds it.
+    await expect(line).toHaveCount(0, { timeout: 20_000 });
+  });
+
+  test('notifications keep their last list offline, marked, and load afresh when the connection returns', async ({
+    page,
+    context,
+    driver,
+  }) => {
+    await storeSignIn(page, driver, { showTutorial: false });
+    await page.goto('/');
+    await route(page, '/main').getByRole('button', { name: 'اعلان ها' }).click();
+    const screen = route(page, '/notification');
+    const cards = screen.locator('.notification-card');
+    await expect(cards.first()).toBeVisible();
+    const titles = await cards.locator('.notification-title').allTextContents();
+    await page.goBack();
+    await expect(screen).toHaveCount(0);
+
+    await context.setOffline(true);
+    await route(page, '/main').getByRole('button', { name: 'اعلان ها' }).click();
+    await expect(screen.getByText(NOT_FRESH)).toBeVisible();
+    await expect(cards.first()).toBeVisible();
+    expect(await cards.locator('.notification-title').allTextContents()).toEqual(titles);
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+    await expectAccessible(page, 'the kept notifications');
+
+    const fresh = page.waitForResponse((r) =>
+      r.url().endsWith('/api/DriverTransport/getDriverNotifications'),
+    );
+    await context.setOffline(false);
+    expect((await fresh).ok()).toBe(true);
+    await expect(screen.getByText(NOT_FRESH)).toHaveCount(0);
+    await expect(cards.first()).toBeVisible();
   });
 });

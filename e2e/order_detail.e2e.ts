@@ -131,13 +131,21 @@ test.describe('order detail', () => {
     await expect(map.locator('.leaflet-tile-loaded').first()).toBeAttached();
     // Two different cities: the country at zoom 5, from the configured tile server.
     expect(tiles.some((url) => /\/5\/\d+\/\d+\.png$/.test(url))).toBe(true);
-    await expect(map.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap');
+    await expect(map.locator('.leaflet-control-attribution')).toContainText('© OpenStreetMap contributors');
+    // The zoom buttons are named in Persian, for the screen reader and a long press alike.
+    const zoomIn = map.getByRole('button', { name: 'بزرگ‌نمایی', exact: true });
+    await expect(zoomIn).toHaveAttribute('title', 'بزرگ‌نمایی');
+    await expect(map.getByRole('button', { name: 'کوچک‌نمایی', exact: true })).toHaveAttribute(
+      'title',
+      'کوچک‌نمایی',
+    );
+    await expect(map.getByTitle(/Zoom/)).toHaveCount(0);
     await expectAccessible(page, 'the order detail');
 
     // The driver can zoom and drag it. Leaflet ignores a drag while the zoom animation still runs, so
     // the drag waits for the zoom the map has settled on.
     await expect(map).toHaveAttribute('data-zoom', '5');
-    await map.locator('.leaflet-control-zoom-in').click();
+    await zoomIn.click();
     await expect(map).toHaveAttribute('data-zoom', '6');
     await expect.poll(() => tiles.some((url) => /\/6\/\d+\/\d+\.png$/.test(url))).toBe(true);
     const pane = map.locator('.leaflet-map-pane');

@@ -1,6 +1,7 @@
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, expectAccessible, freshPhone, storeSignIn, test } from './fixtures';
 import { pocket } from './pocket';
 import { type SecondHost, startSecondHost } from './second_host';
@@ -36,10 +37,8 @@ function publishNewerBuild() {
   appendFileSync(worker, `\n// a newer build\n`);
 }
 
-test('a new version published while the app is open is offered when the driver comes back', async ({
-  page,
-  request,
-}) => {
+/** A signed-in driver on the board of the second host, its worker in control, under the page's clock. */
+async function openOnTheBoard(page: Page, request: APIRequestContext) {
   const origin = host?.origin ?? '';
   const phone = freshPhone();
   expect((await request.get(`${origin}/api/DriverTransport/GetSmsCode/${phone}`)).ok()).toBe(true);
@@ -61,14 +60,32 @@ test('a new version published while the app is open is offered when the driver c
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 30_000,
   });
+}
 
+const offered = (page: Page) =>
+  page
+    .getByRole('dialog', { name: 'نسخه جدید' })
+    .getByText('نسخه جدید برنامه آماده است. برنامه با نسخه جدید دوباره باز شود؟');
+
+test('a new version published while the app is open is offered when the driver comes back', async ({
+  page,
+  request,
+}) => {
+  await openOnTheBoard(page, request);
   publishNewerBuild();
   await pocket(page, OVER_AN_HOUR);
-  const offer = page.getByRole('dialog', { name: 'نسخه جدید' });
-  await expect(
-    offer.getByText('نسخه جدید برنامه آماده است. برنامه با نسخه جدید دوباره باز شود؟'),
-  ).toBeVisible({
-    timeout: 30_000,
-  });
+  await expect(offered(page)).toBeVisible({ timeout: 30_000 });
   await expectAccessible(page, 'the update offer after coming back');
+});
+
+test('an app kept open and in view finds a new version within the hour by itself', async ({
+  page,
+  request,
+}) => {
+  await openOnTheBoard(page, request);
+  publishNewerBuild();
+  // The screen stays on: only the clock moves, past the hour's timer.
+  await page.clock.fastForward(OVER_AN_HOUR);
+  await expect(offered(page)).toBeVisible({ timeout: 30_000 });
+  await expectAccessible(page, 'the update offer of an app kept open');
 });

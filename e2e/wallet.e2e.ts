@@ -87,4 +87,49 @@ test.describe('wallet', () => {
     await expect(from).toContainText(padded);
     await expect(history(page).locator('.history-item').first()).toBeVisible();
   });
+
+  test('an IBAN in another name is warned of under its owner, in the payout and when it is typed', async ({
+    page,
+    request,
+  }) => {
+    const OTHERS = 'IR700560000000987654321098';
+    const warning = 'این شبا به نام شما نیست؛ تسویه فقط به شبای به نام راننده انجام می شود.';
+    const phone = freshPhone();
+    const made = await request.post('/demo/driver', {
+      data: { phone, firstName: 'علی', lastName: 'رضایی', credit: 1_000_000, sheba: OTHERS },
+    });
+    expect(made.ok()).toBeTruthy();
+    await storeSignIn(page, await signInByApi(request, phone), { showTutorial: false });
+    await page.goto('/');
+    await main(page).getByRole('button', { name: 'پروفایل' }).click();
+    await main(page)
+      .getByRole('button', { name: /موجودی کیف پول/ })
+      .click();
+    const dialog = page.getByRole('dialog', { name: 'درخواست تسویه' });
+    await expect(dialog.getByText('زهرا حسینی')).toBeVisible();
+    const warned = dialog.getByText(warning);
+    await expect(warned).toBeVisible();
+    // Under the owner's name, before the buttons.
+    const owner = (await dialog.getByText('زهرا حسینی').boundingBox())!;
+    expect((await warned.boundingBox())!.y).toBeGreaterThan(owner.y);
+    await expectAccessible(page, 'the payout dialog warning of another owner');
+    await dialog.getByRole('button', { name: 'انصراف' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await main(page)
+      .getByRole('button', { name: /ویرایش اطلاعات/ })
+      .click();
+    const editor = page.locator('[data-route="/edit_profile"]');
+    const ownerField = editor.getByLabel('نام صاحب شبا', { exact: true });
+    await expect(ownerField).toHaveValue('زهرا حسینی');
+    await expect(editor.getByText(warning)).toBeVisible();
+    // His own account: no warning.
+    await editor.getByLabel('شبا', { exact: true }).fill('050170000000123456789012');
+    await expect(ownerField).toHaveValue('علی رضایی');
+    await expect(editor.getByText(warning)).toHaveCount(0);
+    await editor.getByLabel('شبا', { exact: true }).fill(OTHERS.slice(2));
+    await expect(ownerField).toHaveValue('زهرا حسینی');
+    await expect(editor.getByText(warning)).toBeVisible();
+    await expectAccessible(page, 'profile editing warning of another owner');
+  });
 });

@@ -12,6 +12,7 @@ import { analyticsA, analyticsB, crashReporter } from './platform/reporting';
 import { startAddressRouting } from './routes/address_routes';
 import { logout } from './routes/logout';
 import { loadLaterRoutes, routes } from './routes/routes';
+import { ConnectionLine, useConnectionLost } from './ui/shared/connection_line';
 import { installDisplayTextLimit } from './ui/shared/display_text';
 import { installPressedState } from './ui/shared/pressable';
 import { RouteFailureView } from './ui/shared/route_error_view';
@@ -23,8 +24,10 @@ import './styles/app.css';
 
 /** The application frame: right to left, the navigator's stack, first route "/splash". */
 export function MyApp() {
+  const lost = useConnectionLost();
   return (
-    <div id="frame" dir="rtl" lang="fa">
+    <div id="frame" dir="rtl" lang="fa" class={lost ? 'frame-connection-lost' : undefined}>
+      <ConnectionLine lost={lost} />
       <NavigatorView errorView={RouteFailureView} />
       <SnackBarSlot />
     </div>

@@ -48,13 +48,13 @@ export class LoadedList<T> {
 
   private generation = 0;
   private loadingIn: number | undefined;
-  private readonly reconnect = new ReconnectReload(
-    this,
-    () => void this.load(),
-    () => {
+  private readonly reconnect = new ReconnectReload({
+    outdated: () => this.notFresh.value || this.status.value.kind === 'error',
+    reload: () => void this.load(),
+    refresh: () => {
       if (this.options.refreshOnReturn) void this.load({ quiet: true });
     },
-  );
+  });
 
   constructor(
     private readonly fetch: ListFetcher<T>,

@@ -61,13 +61,13 @@ export class PagedList<T> {
   private generation = 0;
   /** The generation whose load is in flight, if any. */
   private loadingIn: number | undefined;
-  private readonly reconnect = new ReconnectReload(
-    this,
-    () => void this.reload(),
-    () => {
+  private readonly reconnect = new ReconnectReload({
+    outdated: () => this.notFresh.value || this.status.value.kind === 'error',
+    reload: () => void this.reload(),
+    refresh: () => {
       if (this.options.refreshOnReturn) void this.refresh();
     },
-  );
+  });
 
   constructor(
     private readonly fetchPage: PageFetcher<T>,

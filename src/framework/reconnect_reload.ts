@@ -1,54 +1,59 @@
-import type { ReadonlySignal } from '@preact/signals';
 import { appVisibility } from '../platform/app_visibility';
 import { onReconnect } from '../platform/connectivity';
-import type { ListStatus } from './list_status';
 
-/** What a list shows, as far as coming back online is concerned. */
-export interface ShownState {
-  readonly notFresh: ReadonlySignal<boolean>;
-  readonly status: ReadonlySignal<ListStatus>;
+/** Data shown again after the phone slept this long may be out of date. */
+export const STALE_AFTER_MS = 60_000;
+
+export interface ReconnectReloadSteps {
+  /** Whether what is shown is a kept answer or a failure: the connection's return loads it again. */
+  outdated: () => boolean;
+  reload: () => void;
+  /** The quiet load behind what is shown, on a return to the app once the last answer is a minute old. */
+  refresh?: () => void;
 }
 
-/** A list shown again after the phone slept this long may be out of date. */
-export const STALE_LIST_MS = 60_000;
-
 /**
- * A list's "load again when the connection returns", for as long as it shows a kept answer or a failure,
- * and, when asked for, its quiet refresh on a return to the app once its answer is over a minute old.
- * Watches from `start` (the list's first load) until `close`: a closed screen's list must not call the
- * server.
+ * "Load again when the connection returns" while the data shown is a kept answer or a failure, and, when
+ * asked for, the quiet refresh on a return to the app once the last answer is over a minute old: one
+ * mechanism for the lists and the driver's record. Watches from `start` until `close`: a closed screen
+ * must not call the server.
  */
 export class ReconnectReload {
   private stops: (() => void)[] | undefined;
-  /** When the shown answer came; none yet is never stale. */
-  private loadedAt = Number.POSITIVE_INFINITY;
+  private loadedAt: number | undefined;
 
-  constructor(
-    private readonly shown: ShownState,
-    private readonly reload: () => void,
-    private readonly refresh?: () => void,
-  ) {}
+  constructor(private readonly steps: ReconnectReloadSteps) {}
 
   start(): void {
     if (this.stops) return;
     this.stops = [
       onReconnect(() => {
-        if (this.shown.notFresh.value || this.shown.status.value.kind === 'error') this.reload();
+        if (this.steps.outdated()) this.steps.reload();
       }),
     ];
-    const refresh = this.refresh;
+    const refresh = this.steps.refresh;
     if (refresh) {
       this.stops.push(
         appVisibility.get().onComeBack(() => {
-          if (Date.now() - this.loadedAt > STALE_LIST_MS) refresh();
+          if (this.loadedAt !== undefined && this.stale) refresh();
         }),
       );
     }
   }
 
-  /** A fresh answer arrived: the time a return measures its age from. */
+  /** An answer arrived (or was asked for): the time a return measures its age from. */
   loaded(): void {
     this.loadedAt = Date.now();
+  }
+
+  /** Nothing loaded counts any more (the driver signed out). */
+  forget(): void {
+    this.loadedAt = undefined;
+  }
+
+  /** There is no answer yet, or the last one is over a minute old. */
+  get stale(): boolean {
+    return this.loadedAt === undefined || Date.now() - this.loadedAt > STALE_AFTER_MS;
   }
 
   close(): void {

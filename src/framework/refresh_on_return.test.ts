@@ -1,13 +1,13 @@
-import { signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PAGE_SIZE } from '../models/api_response_model';
+import { markLastAnswer } from '../network/last_answer';
 import { fail, ok, type Result } from '../network/result';
 import { appVisibility, FakeAppVisibility } from '../platform/app_visibility';
 import { deferred } from '../test_fixtures';
 import { failureOf } from '../utils/error_handling';
-import { ListStatus } from './list_status';
 import { LoadedList } from './loaded_list';
 import { PagedList } from './paged_list';
-import { ReconnectReload, STALE_LIST_MS } from './reconnect_reload';
+import { ReconnectReload, STALE_AFTER_MS } from './reconnect_reload';
 
 let visibility: FakeAppVisibility;
 let answers: Promise<Result<string[]>>[];
@@ -22,15 +22,21 @@ const next = () => {
 const kinds = [
   {
     name: 'a loaded list',
-    make: (refreshOnReturn: boolean) => {
-      const list = new LoadedList<string>(next, { refreshOnReturn });
+    make: (options: boolean | { reloadOnReconnect: true }) => {
+      const list = new LoadedList<string>(
+        next,
+        typeof options === 'boolean' ? { refreshOnReturn: options } : options,
+      );
       return { list, first: () => list.load() };
     },
   },
   {
     name: 'a paged list',
-    make: (refreshOnReturn: boolean) => {
-      const list = new PagedList<string>(() => next(), { refreshOnReturn });
+    make: (options: boolean | { reloadOnReconnect: true }) => {
+      const list = new PagedList<string>(
+        () => next(),
+        typeof options === 'boolean' ? { refreshOnReturn: options } : options,
+      );
       return { list, first: () => list.getAllItems() };
     },
   },
@@ -46,6 +52,58 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
+const full = (from: number) => Array.from({ length: PAGE_SIZE }, (_, i) => `r${from + i}`);
+
+describe('the refresh of a paged list', () => {
+  /** Each page's answers, in turn; a page with none left answers empty. */
+  let pages: Record<number, Promise<Result<string[]>>[]>;
+  const fetchPage = (page: number) => {
+    asked++;
+    return pages[page]?.shift() ?? Promise.resolve(ok([]));
+  };
+
+  beforeEach(() => {
+    pages = {};
+  });
+
+  it('takes page 1 afresh: an empty one gives the empty view, a full one lets the next page come', async () => {
+    const paged = new PagedList<string>(fetchPage);
+    pages[1] = [ok(full(0)), ok([]), ok(full(100))].map((r) => Promise.resolve(r));
+    pages[2] = [Promise.resolve(ok(['p2']))];
+    await paged.getAllItems();
+    await paged.refresh();
+    expect(paged.status.value.kind).toBe('empty');
+    expect(paged.items.value).toEqual([]);
+    const before = asked;
+    paged.onScrollEnd();
+    expect(asked).toBe(before);
+    await paged.refresh();
+    expect(paged.items.value).toEqual(full(100));
+    expect(paged.status.value.kind).toBe('success');
+    paged.onScrollEnd();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(paged.items.value).toEqual([...full(100), 'p2']);
+    expect(paged.isLoadingMore.value).toBe(false);
+  });
+
+  it('asks nothing while a load runs, and one overtaken by a reload is dropped', async () => {
+    const paged = new PagedList<string>(fetchPage);
+    const first = deferred<Result<string[]>>();
+    const older = deferred<Result<string[]>>();
+    pages[1] = [first.promise, older.promise, Promise.resolve(ok(['reloaded']))];
+    const loading = paged.getAllItems();
+    await paged.refresh();
+    expect(asked).toBe(1);
+    first.resolve(ok(['first']));
+    await loading;
+    const late = paged.refresh();
+    await paged.reload();
+    older.resolve(ok(['older']));
+    await late;
+    expect(asked).toBe(3);
+    expect(paged.items.value).toEqual(['reloaded']);
+  });
+});
 describe.each(kinds)('$name on a return to the app', ({ make }) => {
   it('asks again once its answer is over a minute old, keeping the shown items until the new ones arrive', async () => {
     const { list, first } = make(true);
@@ -53,7 +111,7 @@ describe.each(kinds)('$name on a return to the app', ({ make }) => {
     await first();
     visibility.comeBack();
     expect(asked).toBe(1);
-    vi.setSystemTime(Date.now() + STALE_LIST_MS + 1);
+    vi.setSystemTime(Date.now() + STALE_AFTER_MS + 1);
     const later = deferred<Result<string[]>>();
     answers.push(later.promise);
     visibility.comeBack();
@@ -63,12 +121,15 @@ describe.each(kinds)('$name on a return to the app', ({ make }) => {
     later.resolve(ok(['new']));
     await vi.advanceTimersByTimeAsync(0);
     expect(list.items.value).toEqual(['new']);
+    // Its age counts from the new answer.
+    visibility.comeBack();
+    expect(asked).toBe(2);
   });
 
   it('asks nothing at exactly a minute: only an answer over a minute old is refreshed', async () => {
     const { first } = make(true);
     await first();
-    vi.setSystemTime(Date.now() + STALE_LIST_MS);
+    vi.setSystemTime(Date.now() + STALE_AFTER_MS);
     visibility.comeBack();
     expect(asked).toBe(1);
   });
@@ -77,12 +138,29 @@ describe.each(kinds)('$name on a return to the app', ({ make }) => {
     const { list, first } = make(true);
     answers.push(Promise.resolve(ok(['old'])));
     await first();
-    vi.setSystemTime(Date.now() + STALE_LIST_MS + 1);
+    vi.setSystemTime(Date.now() + STALE_AFTER_MS + 1);
     answers.push(Promise.resolve(fail(failureOf('connection'))));
     visibility.comeBack();
     await vi.advanceTimersByTimeAsync(0);
     expect(list.items.value).toEqual(['old']);
     expect(list.status.value.kind).toBe('success');
+  });
+
+  it('a kept answer is not a fresh one: its age does not make a return ask', async () => {
+    const { first } = make(true);
+    answers.push(Promise.resolve(markLastAnswer(ok(['kept']))));
+    await first();
+    vi.setSystemTime(Date.now() + STALE_AFTER_MS * 2);
+    visibility.comeBack();
+    expect(asked).toBe(1);
+  });
+
+  it('reloading on reconnect alone does not refresh on a return', async () => {
+    const { first } = make({ reloadOnReconnect: true });
+    await first();
+    vi.setSystemTime(Date.now() + STALE_AFTER_MS * 2);
+    visibility.comeBack();
+    expect(asked).toBe(1);
   });
 
   it('without the option, or closed, a return asks nothing', async () => {
@@ -91,7 +169,7 @@ describe.each(kinds)('$name on a return to the app', ({ make }) => {
     const closed = make(true);
     await closed.first();
     closed.list.close();
-    vi.setSystemTime(Date.now() + STALE_LIST_MS * 2);
+    vi.setSystemTime(Date.now() + STALE_AFTER_MS * 2);
     visibility.comeBack();
     expect(asked).toBe(2);
   });
@@ -99,15 +177,12 @@ describe.each(kinds)('$name on a return to the app', ({ make }) => {
 
 describe('the watch of a list that asks no refresh', () => {
   it('listens for no return, and a close before it started stops nothing', () => {
-    const watch = new ReconnectReload(
-      { notFresh: signal(false), status: signal(ListStatus.success) },
-      () => asked++,
-    );
+    const watch = new ReconnectReload({ outdated: () => false, reload: () => asked++ });
     watch.close();
     watch.start();
     watch.loaded();
     expect(visibility.listening).toBe(0);
-    vi.setSystemTime(Date.now() + STALE_LIST_MS * 2);
+    vi.setSystemTime(Date.now() + STALE_AFTER_MS * 2);
     visibility.comeBack();
     watch.close();
     expect(asked).toBe(0);

@@ -208,6 +208,16 @@ export class UserModel implements UserFields {
     return joined;
   }
 
+  /** The driver's own first and last name as the platform holds it; empty while it has none. */
+  getOwnName(): string {
+    const joined = [this.firstName, this.lastName]
+      .filter((part): part is string => part !== undefined && part.trim() !== '' && !looksNull(part))
+      .join(' ');
+    if (joined !== '') return joined;
+    const name = this.name?.trim() ?? '';
+    return name === '' || looksNull(name) ? '' : name;
+  }
+
   getFirstName(): string {
     if (this.firstName === undefined || looksNull(this.firstName)) return '';
     return this.firstName.trim();

@@ -4,6 +4,8 @@ import { adapter } from './adapter';
 export interface AppVisibility {
   /** Calls `fn` each time the app is seen again after being hidden or left; answers the unsubscribe. */
   onComeBack(fn: () => void): () => void;
+  /** Whether the app is on the screen now. */
+  isVisible(): boolean;
 }
 
 /** The page's visibility, `pageshow` and focus all fire on one return; they count once within this time. */
@@ -18,6 +20,10 @@ export class BrowserAppVisibility implements AppVisibility {
     private readonly doc: Doc | undefined = globalThis.document,
     private readonly now: () => number = () => Date.now(),
   ) {}
+
+  isVisible(): boolean {
+    return this.doc?.visibilityState !== 'hidden';
+  }
 
   onComeBack(fn: () => void): () => void {
     const { win, doc } = this;
@@ -50,9 +56,14 @@ export class BrowserAppVisibility implements AppVisibility {
   }
 }
 
-/** Test double: `comeBack` plays a return. */
+/** Test double: `comeBack` plays a return; `visible` is what `isVisible` answers. */
 export class FakeAppVisibility implements AppVisibility {
   private readonly listeners = new Set<() => void>();
+  visible = true;
+
+  isVisible(): boolean {
+    return this.visible;
+  }
 
   onComeBack(fn: () => void): () => void {
     this.listeners.add(fn);
@@ -60,6 +71,7 @@ export class FakeAppVisibility implements AppVisibility {
   }
 
   comeBack(): void {
+    this.visible = true;
     for (const fn of [...this.listeners]) fn();
   }
 

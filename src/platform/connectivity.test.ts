@@ -81,3 +81,48 @@ describe('the way back after a call could not reach its server', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('whether the connection is lost', () => {
+  const follow = () => {
+    const seen: boolean[] = [];
+    watch.onLostChange((lost) => seen.push(lost));
+    return seen;
+  };
+
+  it("follows the browser's offline and online events, telling each change once", () => {
+    const seen = follow();
+    expect(watch.lost).toBe(false);
+    events.dispatchEvent(new Event('offline'));
+    events.dispatchEvent(new Event('offline'));
+    expect(watch.lost).toBe(true);
+    events.dispatchEvent(new Event('online'));
+    expect(watch.lost).toBe(false);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('a call that could not reach its server counts as lost until the probe or another call gets through', async () => {
+    const seen = follow();
+    watch.noteUnreachable('https://api.example/x');
+    expect(watch.lost).toBe(true);
+    reachable = true;
+    await vi.advanceTimersByTimeAsync(FIRST_PROBE_MS);
+    expect(watch.lost).toBe(false);
+    watch.onOnline(() => back++);
+    watch.noteUnreachable('https://api.example/x');
+    watch.noteReachable();
+    watch.noteReachable();
+    expect(seen).toEqual([true, false, true, false]);
+    // The answered call ended the probing and told the lists.
+    expect(back).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a phone that starts offline starts lost', () => {
+    const offline = new BrowserConnectivity(
+      async () => undefined,
+      events as unknown as Window,
+      () => false,
+    );
+    expect(offline.lost).toBe(true);
+  });
+});

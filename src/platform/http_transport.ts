@@ -39,6 +39,7 @@ export class FetchTransport implements HttpTransport {
         },
         request.connectTimeoutMs ?? THIRTY_SECONDS,
         async (response, limit) => {
+          connectivity.get().noteReachable();
           limit.extend(request.receiveTimeoutMs ?? THIRTY_SECONDS);
           const text = await response.text();
           const answer: HttpAnswer = { status: response.status, body: text === '' ? undefined : text };

@@ -34,4 +34,38 @@ describe('a return to the app', () => {
     stop();
     expect(visibility.listening).toBe(0);
   });
+
+  it('an app kept in view looks every hour by itself; a return in between moves the next look', async () => {
+    const stop = catchUpOnReturn();
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_EVERY_MS - 1);
+    expect(worker.checks).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(worker.checks).toBe(1);
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_EVERY_MS);
+    expect(worker.checks).toBe(2);
+    // A return that looks restarts the hour from there.
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_EVERY_MS / 2);
+    vi.setSystemTime(Date.now() + UPDATE_CHECK_EVERY_MS);
+    visibility.comeBack();
+    expect(worker.checks).toBe(3);
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_EVERY_MS - 1);
+    expect(worker.checks).toBe(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(worker.checks).toBe(4);
+    stop();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a hidden app does not look: its return does, and the hourly looks go on from there', async () => {
+    const stop = catchUpOnReturn();
+    visibility.visible = false;
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_EVERY_MS * 3);
+    expect(worker.checks).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    visibility.comeBack();
+    expect(worker.checks).toBe(1);
+    await vi.advanceTimersByTimeAsync(UPDATE_CHECK_EVERY_MS);
+    expect(worker.checks).toBe(2);
+    stop();
+  });
 });

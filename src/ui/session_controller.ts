@@ -1,9 +1,8 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../framework/controller';
+import { ReconnectReload } from '../framework/reconnect_reload';
 import { UserModel } from '../models/user';
 import { isLastAnswer } from '../network/last_answer';
-import { appVisibility } from '../platform/app_visibility';
-import { onReconnect } from '../platform/connectivity';
 import { onSignOut } from '../utils/session_events';
 import { SpManager } from '../utils/spmanager';
 import { showFailure } from './shared/snack_bar';
@@ -11,9 +10,6 @@ import { showFailure } from './shared/snack_bar';
 // The calls behind the driver's state come with its first load, not with the splash and the sign-in screen.
 const userRepository = () => import('../network/repository/user_repository').then((m) => m.UserRepository);
 const clubRepository = () => import('../network/repository/club_repository').then((m) => m.ClubRepository);
-
-/** A driver record older than this is fetched again when a tab showing it opens. */
-export const STALE_RECORD_MS = 60_000;
 
 /**
  * The signed-in driver, found by type anywhere: his record (with the wallet balance), his club points and
@@ -29,9 +25,18 @@ export class SessionController extends Controller {
 
   /** Bumped at sign-out: an answer asked for by the previous driver must not land on the next one. */
   private session = 0;
-  /** When the driver record was last asked for. */
-  private askedAt: number | undefined;
   private readonly stopWatching: (() => void)[] = [];
+  /**
+   * Back online after a kept record: fetched afresh; back after the phone slept with a record over a
+   * minute old: money or points may have moved meanwhile. Its age counts from the ask, not the answer.
+   */
+  private readonly watch = new ReconnectReload({
+    outdated: () => this.userNotFresh.value,
+    reload: () => void this.loadUser(),
+    refresh: () => {
+      if (SpManager.isLogin()) void this.refresh();
+    },
+  });
 
   /** Changes at every sign-out. */
   get generation(): number {
@@ -39,27 +44,19 @@ export class SessionController extends Controller {
   }
 
   override onInit(): void {
-    this.stopWatching.push(
-      onSignOut(() => this.reset()),
-      // Back online after a kept record: fetch it afresh.
-      onReconnect(() => {
-        if (this.userNotFresh.value) void this.loadUser();
-      }),
-      // Back after the phone slept: money or points may have moved meanwhile.
-      appVisibility.get().onComeBack(() => {
-        if (SpManager.isLogin()) void this.refreshIfStale();
-      }),
-    );
+    this.stopWatching.push(onSignOut(() => this.reset()));
+    this.watch.start();
   }
 
   override onClose(): void {
     for (const stop of this.stopWatching.splice(0)) stop();
+    this.watch.close();
   }
 
   async loadUser(): Promise<void> {
     if (!SpManager.isLogin()) return;
     const session = this.session;
-    this.askedAt = Date.now();
+    this.watch.loaded();
     const result = await (await userRepository()).getUser();
     if (result.ok && session === this.session) {
       this.user.value = result.value;
@@ -89,7 +86,7 @@ export class SessionController extends Controller {
 
   /** `refresh`, when the record was last asked for more than a minute ago. */
   refreshIfStale(): Promise<void> {
-    if (this.askedAt !== undefined && Date.now() - this.askedAt <= STALE_RECORD_MS) return Promise.resolve();
+    if (!this.watch.stale) return Promise.resolve();
     return this.refresh();
   }
 
@@ -108,7 +105,7 @@ export class SessionController extends Controller {
   /** Sign-out: forgets the driver and his club points (the next driver's are fetched afresh). */
   reset(): void {
     this.session++;
-    this.askedAt = undefined;
+    this.watch.forget();
     this.user.value = new UserModel();
     this.userNotFresh.value = false;
     this.clubPoint.value = 0;

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpClientError } from '../base/errors';
 import { put } from '../framework/registry';
 import { UserModel } from '../models/user';
+import { answerStore, MemoryAnswerStore } from '../platform/answer_store';
 import { appVisibility, FakeAppVisibility } from '../platform/app_visibility';
+import { connectivity, FakeConnectivity } from '../platform/connectivity';
 import { FakeTransport, type HttpRequest, httpTransport } from '../platform/http_transport';
 import { FakeImageLoader, imageLoader } from '../platform/image_loader';
 import { appPackageInfo, FakePackageInfo } from '../platform/package_info';
@@ -348,5 +351,32 @@ describe('SessionController on a return to the app', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(api.calls(USER)).toHaveLength(2);
     vi.useRealTimers();
+  });
+});
+
+describe('SessionController when the connection returns', () => {
+  it('fetches the record again only while it shows the one kept from before the network failed', async () => {
+    const online = new FakeConnectivity();
+    connectivity.use(online);
+    answerStore.use(new MemoryAnswerStore());
+    signIn();
+    let reachable = true;
+    const transport = new FakeTransport(async () => {
+      if (!reachable) throw new HttpClientError('connectionError');
+      return { status: 200, body: JSON.stringify({ ErrorCode: 200, Model: { Id: 'd1', FirstName: 'علی' } }) };
+    });
+    httpTransport.use(transport);
+    const session = put(new SessionController());
+    await session.loadUser();
+    online.goOnline();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(transport.requests).toHaveLength(1);
+    reachable = false;
+    await session.loadUser();
+    expect(session.userNotFresh.value).toBe(true);
+    reachable = true;
+    online.goOnline();
+    await vi.waitFor(() => expect(session.userNotFresh.value).toBe(false));
+    expect(transport.requests).toHaveLength(3);
   });
 });

@@ -16,13 +16,17 @@ function later<T>(make: () => T): Promise<Result<T>> {
 
 /** The driver's messages: notifications from the server, and the local news and ticket sources. */
 export class MessagesRepository {
-  /** One page of the driver's notifications, in the server's order; the paging fields are not read. */
+  /**
+   * One page of the driver's notifications, in the server's order; the paging fields are not read. Kept:
+   * without signal the last pages are shown, as the board's.
+   */
   static getNotifications(page: number, size = PAGE_SIZE): Promise<Result<NotificationModel[]>> {
     return callApi({
       method: 'POST',
       url: Urls.getNotifications(),
       body: { page_start: page, page_size: size },
       decode: (data) => (data === undefined || data === null ? [] : listOf(data, NotificationModel.fromJson)),
+      keepLastAnswer: true,
     });
   }
 

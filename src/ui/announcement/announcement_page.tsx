@@ -5,11 +5,10 @@ import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
 import { DropDown } from '../shared/drop_down_widget';
 import { PagedListView } from '../shared/paged_list_view';
+import { RETRY_TEXT } from '../shared/status_views';
 import { AnnouncementController } from './announcement_controller';
 import { announcementItem } from './announcement_item';
 import './announcement_page.css';
-
-const RETRY = 'تلاش مجدد';
 
 function SearchBox(props: { controller: AnnouncementController }) {
   const { controller } = props;
@@ -43,7 +42,7 @@ function SearchBox(props: { controller: AnnouncementController }) {
         <p class="announcement-provinces-error" role="alert">
           <span>{provincesStatus.message}</span>
           <button type="button" class="announcement-retry" onClick={() => void controller.getAllProvince()}>
-            {RETRY}
+            {RETRY_TEXT}
           </button>
         </p>
       )}
@@ -65,16 +64,10 @@ export function AnnouncementPage() {
         renderItem={(announcement) => announcementItem(announcement)}
         estimateSize={190}
         onRefresh={() => controller.refresh()}
+        onRetry={() => controller.retry()}
         label="آگهی های بار"
         class="announcement-list"
       />
-      {controller.list.status.value.kind === 'error' && (
-        <div class="announcement-retry-row">
-          <button type="button" class="announcement-retry" onClick={() => void controller.retry()}>
-            {RETRY}
-          </button>
-        </div>
-      )}
     </div>
   );
 }

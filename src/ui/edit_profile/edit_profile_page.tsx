@@ -8,6 +8,7 @@ import { MyMaterialButton } from '../shared/buttons';
 import { DropDown } from '../shared/drop_down_widget';
 import { LoadImageNetwork } from '../shared/load_image';
 import { MyPage } from '../shared/my_page';
+import { PayoutOwnerWarning } from '../shared/payout_owner_warning';
 import { LoadingCardWidget } from '../shared/status_views';
 import { SubmitForm } from '../shared/submit_form';
 import { MyTextField } from '../shared/text_field';
@@ -26,6 +27,7 @@ function OwnerBox(props: { controller: EditProfileController }) {
   return (
     <div class="edit-profile-owner">
       <MyTextField label="نام صاحب شبا" value={name} onChange={() => {}} readOnly />
+      <PayoutOwnerWarning owner={name} driver={controller.session.user.value} />
       <div class="edit-profile-bank">
         <LoadImageNetwork path={owner.getBankLogo()} width={32} height={32} fit="contain" alt="" />
         <span class="edit-profile-bank-divider" aria-hidden="true" />

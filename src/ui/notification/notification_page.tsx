@@ -1,6 +1,7 @@
 import { put } from '../../framework/registry';
 import type { PageFactory } from '../../routes/routes_manager';
 import { MyPage } from '../shared/my_page';
+import { NotFreshLine } from '../shared/not_fresh_line';
 import { PagedListView } from '../shared/paged_list_view';
 import { NotificationController } from './notification_controller';
 import { notificationItem } from './notification_item';
@@ -12,6 +13,7 @@ export const notificationPage: PageFactory<undefined> = (_args, entry) => {
   return function NotificationPage() {
     return (
       <MyPage title={NOTIFICATION_TITLE} class="notification-page">
+        <NotFreshLine shown={controller.list.notFresh.value} />
         <PagedListView
           list={controller.list}
           renderItem={(notification) => notificationItem(notification)}

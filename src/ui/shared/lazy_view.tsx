@@ -10,10 +10,11 @@ const loaded = new Map<ViewLoader, FunctionComponent>();
 
 /**
  * Draws the component `load` answers: the loading view while its code is fetched, the no-internet text
- * when it cannot be (offline before it was ever cached); a later showing tries again.
+ * when it cannot be (offline before it was ever cached), with a retry; a later showing tries again too.
  */
 export function LazyView(props: { load: ViewLoader }) {
   const [view, setView] = useState<FunctionComponent | 'failed' | undefined>(() => loaded.get(props.load));
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (loaded.has(props.load)) return;
     let live = true;
@@ -27,8 +28,14 @@ export function LazyView(props: { load: ViewLoader }) {
     return () => {
       live = false;
     };
-  }, [props.load]);
-  if (view === 'failed') return <ErrorWidget text={failureTexts.noInternet} />;
+  }, [props.load, attempt]);
+  if (view === 'failed') {
+    const retry = () => {
+      setView(undefined);
+      setAttempt((n) => n + 1);
+    };
+    return <ErrorWidget text={failureTexts.noInternet} onRetry={retry} />;
+  }
   if (view === undefined) return <LoadingWidget />;
   const View = view;
   return <View />;

@@ -18,6 +18,10 @@ import {
 
 type Leaflet = typeof import('leaflet');
 
+/** The zoom buttons' names, read out and shown on a long press. */
+export const ZOOM_IN_TITLE = 'بزرگ‌نمایی';
+export const ZOOM_OUT_TITLE = 'کوچک‌نمایی';
+
 /** Native tiles stop here; closer zoom levels enlarge them. */
 const MAX_NATIVE_ZOOM = 19;
 const MAX_ZOOM = 22;
@@ -106,9 +110,11 @@ export function MapView(props: MapViewProps) {
         minZoom: 0,
         maxZoom: MAX_ZOOM,
         attributionControl: false,
+        zoomControl: false,
       });
-      // No "Leaflet" link: a tap on it would take the driver out of the app.
+      // No "Leaflet" link: a tap on it would take the driver out of the app. The tiles' own credit stays.
       L.control.attribution({ prefix: false }).addTo(map);
+      L.control.zoom({ zoomInTitle: ZOOM_IN_TITLE, zoomOutTitle: ZOOM_OUT_TITLE }).addTo(map);
       await nextTask();
       if (closed) return;
       L.tileLayer(settings.tileUrl, {

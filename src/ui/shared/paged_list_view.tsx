@@ -17,6 +17,8 @@ export interface PagedListViewProps<T> {
   estimateSize?: number;
   /** What a pull does; the list's own reload (reset, then page 1; or the one request) when absent. */
   onRefresh?: () => unknown;
+  /** What the error view's retry does; the pull's action when absent. */
+  onRetry?: () => unknown;
   /** Default true; lists without pull-to-refresh set it false. */
   refreshable?: boolean;
   /** The accessible name of the list. */
@@ -47,8 +49,9 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight) paged.onScrollEnd();
   }, [items, status, paged]);
 
+  const reload = props.onRefresh ?? (() => (list instanceof PagedList ? list.reload() : list.load()));
   const area = (
-    <ListStatusView status={status}>
+    <ListStatusView status={status} onRetry={props.onRetry ?? reload}>
       <VirtualList
         items={items}
         renderItem={props.renderItem}
@@ -75,10 +78,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     return <div class={`paged-list paged-list-fixed ${props.class ?? ''}`}>{content}</div>;
   }
   return (
-    <PullToRefresh
-      onRefresh={props.onRefresh ?? (() => (list instanceof PagedList ? list.reload() : list.load()))}
-      class={`paged-list ${props.class ?? ''}`}
-    >
+    <PullToRefresh onRefresh={reload} class={`paged-list ${props.class ?? ''}`}>
       {content}
     </PullToRefresh>
   );

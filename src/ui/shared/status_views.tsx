@@ -38,27 +38,46 @@ export function EmptyOrder() {
   );
 }
 
-/** The error view: an outlined error icon and the failure text, in red; scrollable like the empty view. */
-export function ErrorWidget(props: { text: string }) {
+/** The one text of every retry button. */
+export const RETRY_TEXT = 'تلاش مجدد';
+
+/**
+ * The error view: an outlined error icon and the failure text, in red, with the retry right under the
+ * text when there is a way to try again; scrollable like the empty view.
+ */
+export function ErrorWidget(props: { text: string; onRetry?: () => unknown }) {
+  const { onRetry } = props;
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: as the empty view
-    <div class="status-view status-view-scrollable" role="alert" tabIndex={0}>
+    <div class="status-view status-view-scrollable" tabIndex={0}>
       <div class="status-view-inner">
         <CircleAlert size={60} color={colors.red} strokeWidth={1.5} aria-hidden="true" />
-        <p class="error-text">{props.text}</p>
+        <p class="error-text" role="alert">
+          {props.text}
+        </p>
+        {onRetry ? (
+          <button type="button" class="status-retry" onClick={() => void onRetry()}>
+            {RETRY_TEXT}
+          </button>
+        ) : null}
       </div>
     </div>
   );
 }
 
 /**
- * The area of a list in its status: the loading view, the empty view, the error view with its text, or
- * `children` (the items) once there is something to show. Every list screen draws its status with it.
+ * The area of a list in its status: the loading view, the empty view, the error view with its text and
+ * the retry (`onRetry`), or `children` (the items) once there is something to show. Every list screen
+ * draws its status with it.
  */
-export function ListStatusView(props: { status: ListStatus; children: ComponentChildren }) {
+export function ListStatusView(props: {
+  status: ListStatus;
+  onRetry?: () => unknown;
+  children: ComponentChildren;
+}) {
   const { status } = props;
   if (status.kind === 'loading') return <LoadingWidget />;
   if (status.kind === 'empty') return <EmptyOrder />;
-  if (status.kind === 'error') return <ErrorWidget text={status.message} />;
+  if (status.kind === 'error') return <ErrorWidget text={status.message} onRetry={props.onRetry} />;
   return <>{props.children}</>;
 }

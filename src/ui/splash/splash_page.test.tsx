@@ -17,6 +17,10 @@ vi.mock('../shared_state_ready', () => ({
   sharedApp: () => Promise.resolve(startLater().app),
 }));
 
+// The app's own catch-up (its hourly look for a new version keeps a timer) is not the splash's; it has its
+// own tests.
+vi.mock('../come_back', () => ({ catchUpOnReturn: () => () => {} }));
+
 const names = () => navigator.stack.value.map((entry) => entry.name);
 
 afterEach(() => {

@@ -11,7 +11,7 @@ import { CatalogueController } from '../catalogue_controller';
 import { MyMaterialButton } from '../shared/buttons';
 import { DropDown } from '../shared/drop_down_widget';
 import { MyPage } from '../shared/my_page';
-import { EmptyOrder, ErrorWidget, LoadingWidget } from '../shared/status_views';
+import { ListStatusView } from '../shared/status_views';
 import { SubmitForm } from '../shared/submit_form';
 import { PlaqueBox, plaqueIsValid } from './plaque_box';
 import { shownChoice } from './vehicle_choice';
@@ -59,16 +59,15 @@ function PlaqueRow(props: { plaque: PlaqueModel; controller: VehicleController }
 
 function VehicleList(props: { controller: VehicleController }) {
   const { controller } = props;
-  const status = controller.status.value;
-  if (status.kind === 'loading') return <LoadingWidget />;
-  if (status.kind === 'empty') return <EmptyOrder />;
-  if (status.kind === 'error') return <ErrorWidget text={status.message} />;
+  // The list lives on this screen only: it is never asked of the server, so it has no failure to retry.
   return (
-    <ul class="vehicle-list" aria-label="وسیلههای نقلیه">
-      {controller.items.value.map((plaque) => (
-        <PlaqueRow key={plaque.id} plaque={plaque} controller={controller} />
-      ))}
-    </ul>
+    <ListStatusView status={controller.status.value}>
+      <ul class="vehicle-list" aria-label="وسیلههای نقلیه">
+        {controller.items.value.map((plaque) => (
+          <PlaqueRow key={plaque.id} plaque={plaque} controller={controller} />
+        ))}
+      </ul>
+    </ListStatusView>
   );
 }
 

@@ -1,6 +1,7 @@
 import { put } from '../../framework/registry';
 import { RoutesManager } from '../../routes/routes_manager';
 import { TwoButtonRow } from '../shared/confirm_dialog';
+import { PayoutOwnerWarning } from '../shared/payout_owner_warning';
 import { FadingCircle } from '../shared/status_views';
 import { WithdrawController, withdrawTexts } from './withdraw_controller';
 import '../shared/theme.css';
@@ -57,6 +58,7 @@ function WithdrawDialog(props: { controller: WithdrawController }) {
             <span class="withdraw-label">نام صاحب شبا : </span>
             <span class="withdraw-owner">{controller.shebaOwnerName.value}</span>
           </div>
+          <PayoutOwnerWarning owner={controller.shebaOwnerName.value} driver={user} />
         </div>
         {controller.isLoading.value ? (
           <div class="withdraw-loading" role="status" aria-label="در حال ارسال درخواست">

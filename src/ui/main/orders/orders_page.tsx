@@ -17,8 +17,6 @@ import { boardKey } from './orders_filter';
 import { transportItem } from './transport_item';
 import './orders_page.css';
 
-const RETRY_TEXT = 'تلاش مجدد';
-
 function Filters(props: { controller: OrdersController }) {
   const { controller } = props;
   const shown = controller.filterKeys.value;
@@ -59,26 +57,19 @@ function OrderList(props: {
   const { controller } = props;
   const status = controller.status.value;
   return (
-    <>
-      <ListStatusView status={status}>
-        <VirtualList
-          items={controller.orders.value}
-          renderItem={transportItem}
-          itemKey={cardKey}
-          topKey={controller.filterKeys.value}
-          estimateSize={168}
-          // The board's area was drawn a task before the list: its height is the list's.
-          initialHeight={() => props.area.current?.clientHeight}
-          label="فهرست بارها"
-          class={props.bannerShown ? 'orders-list orders-list-under-banner' : 'orders-list'}
-        />
-      </ListStatusView>
-      {status.kind === 'error' ? (
-        <button type="button" class="orders-retry" onClick={() => void controller.getAllOrders()}>
-          {RETRY_TEXT}
-        </button>
-      ) : null}
-    </>
+    <ListStatusView status={status} onRetry={() => controller.getAllOrders()}>
+      <VirtualList
+        items={controller.orders.value}
+        renderItem={transportItem}
+        itemKey={cardKey}
+        topKey={controller.filterKeys.value}
+        estimateSize={168}
+        // The board's area was drawn a task before the list: its height is the list's.
+        initialHeight={() => props.area.current?.clientHeight}
+        label="فهرست بارها"
+        class={props.bannerShown ? 'orders-list orders-list-under-banner' : 'orders-list'}
+      />
+    </ListStatusView>
   );
 }
 
