@@ -5,6 +5,7 @@ const SIZES = [
   { name: 'portrait', width: 390, height: 844 },
   { name: 'small', width: 320, height: 568 },
   { name: 'landscape', width: 844, height: 390 },
+  { name: 'tablet', width: 1024, height: 768 },
 ];
 const IBAN = 'IR050170000000123456789012';
 const TILE = Buffer.from(
@@ -14,6 +15,57 @@ const TILE = Buffer.from(
 
 const main = (page: Page) => page.locator('[data-route="/main"]');
 const cards = (page: Page) => main(page).locator('.main-content .order-card');
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The boxes of the text lines inside `scope` (each text node's line boxes), where they are drawn. */
+async function textBoxes(scope: Locator): Promise<Box[]> {
+  return scope.evaluate((root) => {
+    const boxes: Box[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects())
+        if (r.width > 0 && r.height > 0) boxes.push({ x: r.x, y: r.y, width: r.width, height: r.height });
+    }
+    return boxes;
+  });
+}
+
+/** The boxes of the controls on screen outside `except` (the snack bar itself). */
+async function controlBoxes(page: Page, except: string): Promise<{ name: string; box: Box }[]> {
+  return page.evaluate((skip) => {
+    const found: { name: string; box: Box }[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('button, a[href], input, textarea, select')) {
+      if (el.closest(`${skip}, [inert], [hidden], [aria-hidden="true"]`)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
+      // Drawn under another part of the screen (a row scrolled behind the header): not on screen.
+      const at = document.elementFromPoint(r.x + r.width / 2, Math.min(r.y + r.height / 2, innerHeight - 1));
+      if (!at || !(el.contains(at) || at.contains(el))) continue;
+      found.push({
+        name: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 24),
+        box: { x: r.x, y: r.y, width: r.width, height: r.height },
+      });
+    }
+    return found;
+  }, except);
+}
+
+/** The snack bar `bar` covers no control of the screen. */
+async function expectClearOfControls(page: Page, bar: Locator) {
+  // Where it rests, once it has slid in.
+  await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  const box = (await bar.boundingBox())!;
+  const covered = (await controlBoxes(page, '.snack-bar-area'))
+    .filter((c) => overlaps(c.box, box))
+    .map((c) => c.name);
+  expect(covered, 'controls under the snack bar').toEqual([]);
+}
 
 async function shoot(page: Page, testInfo: TestInfo, name: string) {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
@@ -147,17 +199,52 @@ for (const size of SIZES) {
       await storeSignIn(page, driver, { showTutorial: false });
       await page.goto('/');
       await expect(cards(page).first()).toBeVisible({ timeout: 10_000 });
-      // The banners and their gap take at most a quarter of the list's area; on a board too short for a
-      // usable banner there is none.
+      // The banners lie over no order: in a band of their own, at most a quarter of the board's height
+      // beside the list's (on a phone on its side, beside the list); centred where they are capped.
       const banners = main(page).locator('.banner-area');
       await expect(banners).toHaveCount(1);
+      await expect(main(page).locator('.banner-area img.picture').first()).toBeVisible();
       const area = (await main(page).locator('.orders-area').boundingBox())!;
-      const banner = await banners.boundingBox();
-      if (banner) expect(banner.height + 8).toBeLessThanOrEqual(area.height / 4 + 1);
-      else expect(area.height).toBeLessThan(208);
+      const banner = (await banners.boundingBox())!;
+      expect(banner, 'no banner on the board').not.toBeNull();
+      for (const card of await cards(page).all()) {
+        const box = await card.boundingBox();
+        if (!box) continue;
+        // What the list's area shows of it.
+        const top = Math.max(box.y, area.y);
+        const bottom = Math.min(box.y + box.height, area.y + area.height);
+        if (bottom <= top) continue;
+        const shown = { x: box.x, y: top, width: box.width, height: bottom - top };
+        expect(overlaps(shown, banner), 'a banner over an order').toBe(false);
+      }
+      const beside = banner.x >= area.x + area.width - 1 || banner.x + banner.width <= area.x + 1;
+      if (!beside) {
+        expect(banner.height + 8).toBeLessThanOrEqual((area.height + banner.height + 8) / 4 + 1);
+        expect(
+          Math.abs(banner.x + banner.width / 2 - (area.x + area.width / 2)),
+          'an off-centre banner',
+        ).toBeLessThan(2);
+      }
+      // Orders drawn whole: two at least wherever the screen is not a small phone.
+      const whole = await cards(page).evaluateAll((list, bounds) => {
+        return list.filter((card) => {
+          const r = card.getBoundingClientRect();
+          return r.top >= bounds.y - 1 && r.bottom <= bounds.y + bounds.height + 1;
+        }).length;
+      }, area);
+      expect(whole, 'orders drawn whole').toBeGreaterThanOrEqual(size.name === 'small' ? 1 : 2);
       await shoot(page, testInfo, `board-${size.name}`);
       await expectAccessible(page, `the board at ${size.name}`);
       expect(await smallTargets(page), 'controls under 44 × 44 on the board').toEqual([]);
+
+      // The tabs are a few Tabs from the top, not past every order.
+      const skip = main(page).getByRole('button', { name: 'رفتن به بخش ها' });
+      for (let i = 0; i < 4 && !(await skip.evaluate((el) => el === document.activeElement)); i++)
+        await page.keyboard.press('Tab');
+      await expect(skip).toBeFocused();
+      await expect(skip).toBeInViewport();
+      await page.keyboard.press('Enter');
+      await expect(main(page).getByRole('button', { name: 'فهرست بارها' })).toBeFocused();
 
       await expectPressedLook(page, cards(page).first());
       await expectPressedLook(page, main(page).getByRole('button', { name: 'پروفایل' }));
@@ -175,6 +262,14 @@ for (const size of SIZES) {
       await expect(detail).toBeVisible();
       await expect(detail.locator('.leaflet-container')).toBeVisible();
       await shoot(page, testInfo, `order-detail-${size.name}`);
+      if (size.width >= 720) {
+        // On a wide screen the map stands beside the fields, from the top.
+        const map = (await detail.locator('.leaflet-container').boundingBox())!;
+        const fields = (await detail.locator('.order-detail-fields').boundingBox())!;
+        expect(overlaps(map, fields)).toBe(false);
+        expect(map.y).toBeLessThan(fields.y + fields.height);
+        expect(map.y + map.height).toBeLessThanOrEqual(size.height);
+      }
       await expectAccessible(page, `the order detail at ${size.name}`);
       expect(await smallTargets(page), 'controls under 44 × 44 on the order detail').toEqual([]);
 
@@ -238,9 +333,12 @@ for (const size of SIZES) {
       await dialog.getByRole('button', { name: 'ارسال درخواست' }).click();
       const told = page.locator('.snack-bar', { hasText: 'درخواست شما با موفقیت ثبت شد' });
       await expect(told).toBeVisible();
+      await shoot(page, testInfo, `payout-told-${size.name}`);
       const bar = (await told.boundingBox())!;
       const tabs = (await main(page).locator('.main-tab-bar').boundingBox())!;
       expect(bar.y + bar.height).toBeLessThanOrEqual(tabs.y);
+      // Nor over the wallet, its amount or a row of the profile.
+      await expectClearOfControls(page, told);
 
       // The wallet history writes its dates in one form, the filter as the list.
       await told.evaluate((el) => el.remove());
@@ -284,7 +382,50 @@ for (const size of SIZES) {
         });
         expect(cut.inside, 'a title runs past its card').toBe(true);
         if (cut.clipped) expect(cut.ellipsis, 'a cut title has no ellipsis').toBe(true);
+        // Its lines are all drawn (two at most), none under the points below it.
+        const shown = await title.evaluate((el) => {
+          const own = el.getBoundingClientRect();
+          let after = el.nextElementSibling;
+          while (after && !after.textContent?.trim()) after = after.nextElementSibling;
+          const next = after?.getBoundingClientRect();
+          const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight);
+          return { lines: Math.round(own.height / lineHeight), clear: !next || own.bottom <= next.top + 1 };
+        });
+        expect(shown.clear, `a title under the points: ${JSON.stringify(shown)}`).toBe(true);
+        expect(shown.lines).toBeLessThanOrEqual(2);
       }
+
+      // The redemption's sheet gives the focus back to its opener after Escape.
+      await offers.first().click();
+      const redeem = page.getByRole('button', { name: 'دریافت کد تخفیف' });
+      await redeem.focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: 'جایزه با موفقیت دریافت شد.' });
+      await expect(sheet).toBeVisible();
+      await expectAccessible(page, `the redemption sheet at ${size.name}`);
+      expect(await smallTargets(page), 'controls under 44 × 44 in the redemption sheet').toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expect(redeem).toBeFocused();
+
+      // The codes stay inside their boxes.
+      await page.goto('/rewards');
+      const codes = page.locator('[data-route="/rewards"] .reward-code');
+      await expect(codes.first()).toBeVisible();
+      for (const code of await codes.all()) {
+        const box = (await code.boundingBox())!;
+        for (const line of await textBoxes(code)) {
+          expect(line.x, 'a code out of its box').toBeGreaterThanOrEqual(box.x - 1);
+          expect(line.x + line.width, 'a code out of its box').toBeLessThanOrEqual(box.x + box.width + 1);
+        }
+      }
+      await shoot(page, testInfo, `rewards-${size.name}`);
+      // The driver's own row of the leaderboard, white on blue, reads as well as the rest.
+      await page.goto('/leaderboard');
+      await expect(page.locator('.leader-row-highlighted').first()).toBeVisible();
+      await expectAccessible(page, `the leaderboard at ${size.name}`);
+      await page.goto('/');
+      await expect(main(page)).toBeVisible();
 
       await main(page).getByRole('button', { name: 'بارهای من' }).click();
       const tab = main(page).locator('.custom-tab').last();
@@ -310,9 +451,15 @@ for (const size of SIZES) {
       await expectAccessible(page, `the code step at ${size.name}`);
       expect(await smallTargets(page), 'controls under 44 × 44 on the code step').toEqual([]);
 
+      // The code request's answer lies over neither the field in use nor "تایید و ادامه".
+      const sent = page.locator('.snack-bar', { hasText: 'عملیات با موفقیت انجام شد' });
+      await expect(sent).toBeVisible();
+      await expectClearOfControls(page, sent);
+
       await code.fill('9999');
       const wrong = page.locator('.snack-bar', { hasText: 'کد تایید اشتباه است' });
       await expect(wrong).toBeVisible();
+      await expectClearOfControls(page, wrong);
       const bar = (await wrong.boundingBox())!;
       const button = (await page.getByRole('button', { name: 'تایید و ادامه' }).boundingBox())!;
       expect(
@@ -333,6 +480,42 @@ for (const size of SIZES) {
       expect(
         await tour.locator('.driver-popover-close-btn').evaluate((el) => getComputedStyle(el).outlineStyle),
       ).not.toBe('none');
+      // In every step the close cross lies clear of the step's text.
+      for (let step = 1; ; step++) {
+        const text = tour.locator('.driver-popover-description');
+        await expect(text).toBeVisible();
+        const close = (await tour.locator('.driver-popover-close-btn').boundingBox())!;
+        for (const line of await textBoxes(text))
+          expect(overlaps(line, close), `the close cross over the text of step ${step}`).toBe(false);
+        const next = tour.locator('.driver-popover-next-btn');
+        if ((await next.textContent())?.includes('پایان')) {
+          expect(step).toBe(6);
+          break;
+        }
+        const before = await text.textContent();
+        await next.click();
+        await expect(text).not.toHaveText(before ?? '');
+      }
+    });
+
+    test('sign-in: the wrong-code snack bar stays with the code step, not over the referral step', async ({
+      page,
+    }) => {
+      const phone = freshPhone();
+      await page.goto('/');
+      await page.getByLabel('موبایل').fill(phone);
+      await page.getByRole('button', { name: 'دریافت رمز یکبار مصرف' }).click();
+      const code = page.getByLabel('کد فعالسازی');
+      await expect(code).toBeFocused();
+      await code.fill('9999');
+      const wrong = page.locator('.snack-bar', { hasText: 'کد تایید اشتباه است' });
+      await expect(wrong).toBeVisible();
+      await expectClearOfControls(page, wrong);
+      await code.fill('');
+      await code.fill('1234');
+      await expect(page.getByRole('button', { name: 'رد کردن' })).toBeVisible();
+      await expect(wrong).toHaveCount(0);
+      await expectAccessible(page, `the referral step at ${size.name}`);
     });
   });
 }

@@ -238,7 +238,9 @@ export const mainPage: PageFactory<undefined> = (_args, entry) => {
             class="main-skip-to-tabs"
             onClick={(event) => {
               const bar = (event.currentTarget as HTMLElement).parentElement?.querySelector('.main-tab-bar');
-              bar?.querySelector<HTMLElement>('[aria-current="page"], .main-tab')?.focus();
+              (
+                bar?.querySelector<HTMLElement>('[aria-current="page"]') ?? bar?.querySelector('.main-tab')
+              )?.focus();
             }}
           >
             رفتن به بخش ها

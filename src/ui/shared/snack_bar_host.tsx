@@ -56,11 +56,20 @@ export function placeClear(bar: Span, controls: Span[], mustClear: Span[]): numb
   return free === undefined ? liftAbove(bar, mustClear) : bar.bottom - free;
 }
 
-function obstaclesOnTop(selector: string): DOMRect[] {
+/** What `selector` finds on screen that lies across the bar's width (`from` to `to`). */
+function obstaclesOnTop(selector: string, from: number, to: number): DOMRect[] {
   return [...document.querySelectorAll(selector)]
     .filter((element) => !element.closest('[inert], [hidden], .snack-bar-area'))
     .map((element) => element.getBoundingClientRect())
-    .filter((rect) => rect.height > 0 && rect.width > 0 && rect.bottom > 0 && rect.top < innerHeight);
+    .filter(
+      (rect) =>
+        rect.height > 0 &&
+        rect.width > 0 &&
+        rect.bottom > 0 &&
+        rect.top < innerHeight &&
+        rect.right > from &&
+        rect.left < to,
+    );
 }
 
 /** Draws the current snack bar over everything; mounted once in the app frame. */
@@ -77,15 +86,21 @@ export function SnackBarHost() {
   const [lift, setLift] = useState(0);
   useLayoutEffect(() => {
     const measure = () => {
-      const bar = area.current?.firstElementChild;
-      if (!bar) return;
-      const rect = bar.getBoundingClientRect();
+      const box = area.current;
+      const bar = box?.firstElementChild as HTMLElement | null | undefined;
+      if (!box || !bar) return;
+      // Where the bar rests, without its sliding in or a swipe (transforms are left out).
+      const bottom =
+        box.getBoundingClientRect().bottom - Number.parseFloat(getComputedStyle(box).paddingBottom);
+      const rect = { top: bottom - bar.offsetHeight, bottom };
+      const across = box.getBoundingClientRect();
+      const [from, to] = [across.left + bar.offsetLeft, across.left + bar.offsetLeft + bar.offsetWidth];
       // Measured where it would be drawn without a lift.
       setLift((previous) =>
         placeClear(
           { top: rect.top + previous, bottom: rect.bottom + previous },
-          obstaclesOnTop(`${KEEP_CLEAR}, ${CONTROLS}`),
-          obstaclesOnTop(KEEP_CLEAR),
+          obstaclesOnTop(`${KEEP_CLEAR}, ${CONTROLS}`, from, to),
+          obstaclesOnTop(KEEP_CLEAR, from, to),
         ),
       );
     };
