@@ -1,12 +1,16 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, expectAccessible, freshPhone, signInByApi, storeSignIn, test } from './fixtures';
+import {
+  expectClearOfControls,
+  expectFocusTrapped,
+  expectPressedLook,
+  overlaps,
+  SIZES,
+  shoot,
+  smallTargets,
+  textBoxes,
+} from './screen_checks';
 
-const SIZES = [
-  { name: 'portrait', width: 390, height: 844 },
-  { name: 'small', width: 320, height: 568 },
-  { name: 'landscape', width: 844, height: 390 },
-  { name: 'tablet', width: 1024, height: 768 },
-];
 const IBAN = 'IR050170000000123456789012';
 const TILE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN49+7dfwAJmgPUP4ZxqAAAAABJRU5ErkJggg==',
@@ -15,170 +19,6 @@ const TILE = Buffer.from(
 
 const main = (page: Page) => page.locator('[data-route="/main"]');
 const cards = (page: Page) => main(page).locator('.main-content .order-card');
-
-type Box = { x: number; y: number; width: number; height: number };
-const overlaps = (a: Box, b: Box) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-/** The boxes of the text lines inside `scope` (each text node's line boxes), where they are drawn. */
-async function textBoxes(scope: Locator): Promise<Box[]> {
-  return scope.evaluate((root) => {
-    const boxes: Box[] = [];
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (!node.textContent?.trim()) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      for (const r of range.getClientRects())
-        if (r.width > 0 && r.height > 0) boxes.push({ x: r.x, y: r.y, width: r.width, height: r.height });
-    }
-    return boxes;
-  });
-}
-
-/** The boxes of the controls on screen outside `except` (the snack bar itself). */
-async function controlBoxes(page: Page, except: string): Promise<{ name: string; box: Box }[]> {
-  return page.evaluate((skip) => {
-    const found: { name: string; box: Box }[] = [];
-    for (const el of document.querySelectorAll<HTMLElement>('button, a[href], input, textarea, select')) {
-      if (el.closest(`${skip}, [inert], [hidden], [aria-hidden="true"]`)) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
-      // Drawn under another part of the screen (a row scrolled behind the header): not on screen.
-      const at = document.elementFromPoint(r.x + r.width / 2, Math.min(r.y + r.height / 2, innerHeight - 1));
-      if (!at || !(el.contains(at) || at.contains(el))) continue;
-      found.push({
-        name: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 24),
-        box: { x: r.x, y: r.y, width: r.width, height: r.height },
-      });
-    }
-    return found;
-  }, except);
-}
-
-/** The snack bar `bar` covers no control of the screen. */
-async function expectClearOfControls(page: Page, bar: Locator) {
-  // Where it rests, once it has slid in.
-  await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-  const box = (await bar.boundingBox())!;
-  const covered = (await controlBoxes(page, '.snack-bar-area'))
-    .filter((c) => overlaps(c.box, box))
-    .map((c) => c.name);
-  expect(covered, 'controls under the snack bar').toEqual([]);
-}
-
-async function shoot(page: Page, testInfo: TestInfo, name: string) {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await testInfo.attach(name, { path: testInfo.outputPath(`${name}.png`), contentType: 'image/png' });
-}
-
-/**
- * The controls on screen whose hit area is under 44 × 44: a control drawn smaller must still be hit by a
- * probe 21.5 px from its centre in each of the four directions (so a padded or ::before hit area counts,
- * and a neighbour lying over it does not). Text links inside a sentence are left out, as the usual rule does.
- */
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const reach = 21.5;
-    const found: string[] = [];
-    const controls = document.querySelectorAll<HTMLElement>(
-      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"]',
-    );
-    for (const control of controls) {
-      if (control.closest('[inert], [hidden], [aria-hidden="true"]')) continue;
-      const rect = control.getBoundingClientRect();
-      if (rect.width === 0 || rect.height === 0) continue;
-      if (rect.width >= 44 && rect.height >= 44) continue;
-      let x = rect.left + rect.width / 2;
-      let y = rect.top + rect.height / 2;
-      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
-      // Drawn under something else (a list row behind the banners): not a target at this scroll.
-      const middle = document.elementFromPoint(x, y);
-      if (!middle || !(control === middle || control.contains(middle) || middle.contains(control))) continue;
-      const probe = () =>
-        [
-          [x - reach, y],
-          [x + reach, y],
-          [x, y - reach],
-          [x, y + reach],
-        ]
-          .filter(([px, py]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight)
-          .every(([px, py]) => {
-            const at = document.elementFromPoint(px, py);
-            // A tap on a field's label reaches the field.
-            const label = at?.closest('label');
-            return (
-              at !== null && (control === at || control.contains(at) || (!!label && label.contains(control)))
-            );
-          });
-      let hits = probe();
-      if (!hits) {
-        // At the edge of its scrolled list a part of the area is out of view: measured in the middle.
-        control.scrollIntoView({ block: 'center', inline: 'center' });
-        const moved = control.getBoundingClientRect();
-        x = moved.left + moved.width / 2;
-        y = moved.top + moved.height / 2;
-        hits = probe();
-      }
-      if (!hits) {
-        const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 20) ?? '';
-        found.push(
-          `${control.tagName.toLowerCase()}.${control.className} "${name}" ${Math.round(rect.width)}×${Math.round(rect.height)}`,
-        );
-      }
-    }
-    return found;
-  });
-}
-
-/** A finger held on `target`: a screenshot before and while pressed differ; the finger then leaves without a tap. */
-async function expectPressedLook(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const before = await target.screenshot({ animations: 'disabled' });
-  const cdp = await page.context().newCDPSession(page);
-  // Where the finger can reach it: the first point down its middle that nothing else lies over.
-  const y = await target.evaluate(
-    (el, [x, top, bottom]) => {
-      for (let at = top + 4; at < bottom; at += 8) {
-        const hit = document.elementFromPoint(x, at);
-        if (hit && el.contains(hit)) return at;
-      }
-      return (top + bottom) / 2;
-    },
-    [box.x + box.width / 2, box.y, Math.min(box.y + box.height, page.viewportSize()!.height)],
-  );
-  const point = { x: box.x + box.width / 2, y };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  // Marked within the frame the finger touched.
-  await expect(target).toHaveAttribute('data-pressed', '');
-  const pressed = await target.screenshot({ animations: 'disabled' });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
-  await expect(target).not.toHaveAttribute('data-pressed');
-  await cdp.detach();
-  expect(pressed.equals(before), 'the pressed control looks the same as before').toBe(false);
-}
-
-/** Tab alone walks the dialog's controls and never leaves it; the walk comes round to where it began. */
-async function expectFocusTrapped(page: Page, dialog: Locator) {
-  await expect
-    .poll(() => dialog.evaluate((el) => el.contains(document.activeElement)), { message: 'focus moved in' })
-    .toBe(true);
-  const seen: string[] = [];
-  for (let i = 0; i < 12; i++) {
-    await page.keyboard.press('Tab');
-    const where = await dialog.evaluate((el) => {
-      const active = document.activeElement as HTMLElement | null;
-      return el.contains(active) ? `${active?.tagName}:${active?.textContent?.trim()}` : null;
-    });
-    expect(where, 'focus left the dialog').not.toBeNull();
-    seen.push(where!);
-  }
-  expect(new Set(seen).size).toBeGreaterThan(0);
-  // A cycle: what the 1st Tab reached comes again.
-  expect(seen.slice(1)).toContain(seen[0]);
-}
 
 for (const size of SIZES) {
   test.describe(`at ${size.width}×${size.height}`, () => {
@@ -433,89 +273,6 @@ for (const size of SIZES) {
       await expectPressedLook(page, tab);
       expect(await smallTargets(page), 'controls under 44 × 44 on my orders').toEqual([]);
       await expectAccessible(page, `my orders at ${size.name}`);
-    });
-
-    test('sign-in: focus goes to the code field; the wrong-code snack bar stays clear of the button and leaves with the screen', async ({
-      page,
-      request,
-    }) => {
-      const phone = freshPhone();
-      await request.post('/demo/driver', { data: { phone, firstName: 'علی', lastName: 'رضایی' } });
-      await page.goto('/');
-      await expect(page.getByLabel('موبایل')).toBeVisible({ timeout: 10_000 });
-      expect(await smallTargets(page), 'controls under 44 × 44 on the phone step').toEqual([]);
-      await page.getByLabel('موبایل').fill(phone);
-      await page.getByRole('button', { name: 'دریافت رمز یکبار مصرف' }).click();
-      const code = page.getByLabel('کد فعالسازی');
-      await expect(code).toBeFocused();
-      await expectAccessible(page, `the code step at ${size.name}`);
-      expect(await smallTargets(page), 'controls under 44 × 44 on the code step').toEqual([]);
-
-      // The code request's answer lies over neither the field in use nor "تایید و ادامه".
-      const sent = page.locator('.snack-bar', { hasText: 'عملیات با موفقیت انجام شد' });
-      await expect(sent).toBeVisible();
-      await expectClearOfControls(page, sent);
-
-      await code.fill('9999');
-      const wrong = page.locator('.snack-bar', { hasText: 'کد تایید اشتباه است' });
-      await expect(wrong).toBeVisible();
-      await expectClearOfControls(page, wrong);
-      const bar = (await wrong.boundingBox())!;
-      const button = (await page.getByRole('button', { name: 'تایید و ادامه' }).boundingBox())!;
-      expect(
-        bar.y >= button.y + button.height || bar.y + bar.height <= button.y,
-        'the snack bar covers the button',
-      ).toBe(true);
-
-      await code.fill('');
-      await code.fill('1234');
-      await expect(main(page)).toBeVisible({ timeout: 10_000 });
-      await expect(wrong).toHaveCount(0);
-
-      // The first start plays the tutorial: its buttons are big enough and show a ring under the keyboard.
-      const tour = page.locator('.driver-popover');
-      await expect(tour).toBeVisible();
-      expect(await smallTargets(page), 'controls under 44 × 44 on the tutorial').toEqual([]);
-      await tour.locator('.driver-popover-close-btn').focus();
-      expect(
-        await tour.locator('.driver-popover-close-btn').evaluate((el) => getComputedStyle(el).outlineStyle),
-      ).not.toBe('none');
-      // In every step the close cross lies clear of the step's text.
-      for (let step = 1; ; step++) {
-        const text = tour.locator('.driver-popover-description');
-        await expect(text).toBeVisible();
-        const close = (await tour.locator('.driver-popover-close-btn').boundingBox())!;
-        for (const line of await textBoxes(text))
-          expect(overlaps(line, close), `the close cross over the text of step ${step}`).toBe(false);
-        const next = tour.locator('.driver-popover-next-btn');
-        if ((await next.textContent())?.includes('پایان')) {
-          expect(step).toBe(6);
-          break;
-        }
-        const before = await text.textContent();
-        await next.click();
-        await expect(text).not.toHaveText(before ?? '');
-      }
-    });
-
-    test('sign-in: the wrong-code snack bar stays with the code step, not over the referral step', async ({
-      page,
-    }) => {
-      const phone = freshPhone();
-      await page.goto('/');
-      await page.getByLabel('موبایل').fill(phone);
-      await page.getByRole('button', { name: 'دریافت رمز یکبار مصرف' }).click();
-      const code = page.getByLabel('کد فعالسازی');
-      await expect(code).toBeFocused();
-      await code.fill('9999');
-      const wrong = page.locator('.snack-bar', { hasText: 'کد تایید اشتباه است' });
-      await expect(wrong).toBeVisible();
-      await expectClearOfControls(page, wrong);
-      await code.fill('');
-      await code.fill('1234');
-      await expect(page.getByRole('button', { name: 'رد کردن' })).toBeVisible();
-      await expect(wrong).toHaveCount(0);
-      await expectAccessible(page, `the referral step at ${size.name}`);
     });
   });
 }
