@@ -16,7 +16,9 @@ interface Manifest {
   background_color: string;
   icons: ManifestImage[];
   screenshots: ManifestImage[];
-  shortcuts: { name: string; url: string; icons: ManifestImage[] }[];
+  shortcuts: { name: string; short_name?: string; url: string; icons: ManifestImage[] }[];
+  orientation?: string;
+  categories?: string[];
 }
 
 let profile: string | undefined;
@@ -75,8 +77,18 @@ test('the installed app: installable, its pictures as declared, its shortcuts op
   const purposes = manifest.icons.map((icon) => icon.purpose);
   expect(purposes).toEqual(expect.arrayContaining(['any', 'maskable', 'monochrome']));
   expect(purposes.filter((purpose) => purpose?.includes(' '))).toEqual([]);
-  expect(manifest.screenshots.length).toBeGreaterThan(0);
-  expect(manifest.screenshots.every((shot) => shot.form_factor === 'narrow')).toBe(true);
+  // A phone in a dashboard mount lies on its side: nothing locks the app upright.
+  expect(manifest.orientation ?? 'any').toBe('any');
+  expect(manifest.categories?.length).toBeGreaterThan(0);
+  // Stores take narrow pictures at most twice as long as wide, and want a wide one for tablets.
+  const forms = manifest.screenshots.map((shot) => shot.form_factor);
+  expect(forms).toContain('narrow');
+  expect(forms).toContain('wide');
+  for (const shot of manifest.screenshots) {
+    const [width, height] = (shot.sizes ?? '').split('x').map(Number);
+    if (shot.form_factor === 'narrow') expect(height / width, shot.src).toBeLessThanOrEqual(2);
+    else expect(width, shot.src).toBeGreaterThan(height);
+  }
   const pictures = [
     ...manifest.icons,
     ...manifest.screenshots,
@@ -96,6 +108,9 @@ test('the installed app: installable, its pictures as declared, its shortcuts op
     ['بارهای من', '/my_orders'],
     ['سوابق مالی', '/history'],
   ]);
+  // Each shortcut tells itself apart on the launcher: its own icon and a short name.
+  expect(new Set(manifest.shortcuts.map((s) => s.icons[0]?.src)).size).toBe(manifest.shortcuts.length);
+  for (const shortcut of manifest.shortcuts) expect(shortcut.short_name?.length).toBeGreaterThan(0);
 
   await page.goto('/my_orders');
   await expect(tab(page, 'بارهای من')).toHaveAttribute('aria-current', 'page');

@@ -226,3 +226,28 @@ test('the kit gallery has no serious accessibility finding', async ({ page }) =>
   await expect(page.getByRole('heading', { name: 'اجزای برنامه' })).toBeVisible();
   await expectAccessible(page, 'the kit gallery');
 });
+
+test('under reduced motion the spinners stand still; otherwise they turn', async ({ page }) => {
+  const running = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations === Infinity).length,
+    );
+  await page.goto(harness('kit'));
+  await page.getByRole('tab', { name: 'وضعیت ها' }).click();
+  await expect(page.locator('.fading-circle').first()).toBeVisible();
+  await expect(page.locator('.loading-more-dot').first()).toBeVisible();
+  expect(await running()).toBeGreaterThan(0);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await expect.poll(running).toBe(0);
+  // Still a sign that something comes: the dots are drawn, the circle's fading round it.
+  const opacities = await page
+    .locator('.fading-circle')
+    .first()
+    .locator('.fading-circle-dot')
+    .evaluateAll((dots) => dots.map((dot) => Number(getComputedStyle(dot, '::before').opacity)));
+  expect(Math.min(...opacities)).toBeGreaterThan(0);
+  expect(Math.max(...opacities)).toBeGreaterThan(Math.min(...opacities));
+});

@@ -38,11 +38,15 @@ test.describe('a start without network', () => {
     await page.reload();
     await expect(splash(page)).toBeVisible();
     await expect(board(page).getByText(NOT_FRESH)).toBeVisible({ timeout: 15_000 });
-    // The same orders, from the first; the line of the lost connection leaves room for fewer of them.
-    const kept = board(page).locator('.order-card-title');
-    await expect(kept.first()).toHaveText(titles[0]);
-    const keptTitles = await kept.allTextContents();
-    expect(keptTitles).toEqual(titles.slice(0, keptTitles.length));
+    // The same orders in the same order; how many are drawn follows the list's height, which the
+    // banners' band (not shown offline) takes a part of.
+    await expect
+      .poll(async () => {
+        const kept = await board(page).locator('.order-card-title').allTextContents();
+        const n = Math.min(kept.length, titles.length);
+        return n >= 3 && kept.slice(0, n).join('|') === titles.slice(0, n).join('|');
+      })
+      .toBe(true);
     await expectAccessible(page, 'the kept board');
 
     // The detail's code was never run in this page: it comes from the precache.

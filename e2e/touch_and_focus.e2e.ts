@@ -1,11 +1,16 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, expectAccessible, freshPhone, signInByApi, storeSignIn, test } from './fixtures';
+import {
+  expectClearOfControls,
+  expectFocusTrapped,
+  expectPressedLook,
+  overlaps,
+  SIZES,
+  shoot,
+  smallTargets,
+  textBoxes,
+} from './screen_checks';
 
-const SIZES = [
-  { name: 'portrait', width: 390, height: 844 },
-  { name: 'small', width: 320, height: 568 },
-  { name: 'landscape', width: 844, height: 390 },
-];
 const IBAN = 'IR050170000000123456789012';
 const TILE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN49+7dfwAJmgPUP4ZxqAAAAABJRU5ErkJggg==',
@@ -14,119 +19,6 @@ const TILE = Buffer.from(
 
 const main = (page: Page) => page.locator('[data-route="/main"]');
 const cards = (page: Page) => main(page).locator('.main-content .order-card');
-
-async function shoot(page: Page, testInfo: TestInfo, name: string) {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  await testInfo.attach(name, { path: testInfo.outputPath(`${name}.png`), contentType: 'image/png' });
-}
-
-/**
- * The controls on screen whose hit area is under 44 × 44: a control drawn smaller must still be hit by a
- * probe 21.5 px from its centre in each of the four directions (so a padded or ::before hit area counts,
- * and a neighbour lying over it does not). Text links inside a sentence are left out, as the usual rule does.
- */
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const reach = 21.5;
-    const found: string[] = [];
-    const controls = document.querySelectorAll<HTMLElement>(
-      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"]',
-    );
-    for (const control of controls) {
-      if (control.closest('[inert], [hidden], [aria-hidden="true"]')) continue;
-      const rect = control.getBoundingClientRect();
-      if (rect.width === 0 || rect.height === 0) continue;
-      if (rect.width >= 44 && rect.height >= 44) continue;
-      let x = rect.left + rect.width / 2;
-      let y = rect.top + rect.height / 2;
-      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
-      // Drawn under something else (a list row behind the banners): not a target at this scroll.
-      const middle = document.elementFromPoint(x, y);
-      if (!middle || !(control === middle || control.contains(middle) || middle.contains(control))) continue;
-      const probe = () =>
-        [
-          [x - reach, y],
-          [x + reach, y],
-          [x, y - reach],
-          [x, y + reach],
-        ]
-          .filter(([px, py]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight)
-          .every(([px, py]) => {
-            const at = document.elementFromPoint(px, py);
-            // A tap on a field's label reaches the field.
-            const label = at?.closest('label');
-            return (
-              at !== null && (control === at || control.contains(at) || (!!label && label.contains(control)))
-            );
-          });
-      let hits = probe();
-      if (!hits) {
-        // At the edge of its scrolled list a part of the area is out of view: measured in the middle.
-        control.scrollIntoView({ block: 'center', inline: 'center' });
-        const moved = control.getBoundingClientRect();
-        x = moved.left + moved.width / 2;
-        y = moved.top + moved.height / 2;
-        hits = probe();
-      }
-      if (!hits) {
-        const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 20) ?? '';
-        found.push(
-          `${control.tagName.toLowerCase()}.${control.className} "${name}" ${Math.round(rect.width)}×${Math.round(rect.height)}`,
-        );
-      }
-    }
-    return found;
-  });
-}
-
-/** A finger held on `target`: a screenshot before and while pressed differ; the finger then leaves without a tap. */
-async function expectPressedLook(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const before = await target.screenshot({ animations: 'disabled' });
-  const cdp = await page.context().newCDPSession(page);
-  // Where the finger can reach it: the first point down its middle that nothing else lies over.
-  const y = await target.evaluate(
-    (el, [x, top, bottom]) => {
-      for (let at = top + 4; at < bottom; at += 8) {
-        const hit = document.elementFromPoint(x, at);
-        if (hit && el.contains(hit)) return at;
-      }
-      return (top + bottom) / 2;
-    },
-    [box.x + box.width / 2, box.y, Math.min(box.y + box.height, page.viewportSize()!.height)],
-  );
-  const point = { x: box.x + box.width / 2, y };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  // Marked within the frame the finger touched.
-  await expect(target).toHaveAttribute('data-pressed', '');
-  const pressed = await target.screenshot({ animations: 'disabled' });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
-  await expect(target).not.toHaveAttribute('data-pressed');
-  await cdp.detach();
-  expect(pressed.equals(before), 'the pressed control looks the same as before').toBe(false);
-}
-
-/** Tab alone walks the dialog's controls and never leaves it; the walk comes round to where it began. */
-async function expectFocusTrapped(page: Page, dialog: Locator) {
-  await expect
-    .poll(() => dialog.evaluate((el) => el.contains(document.activeElement)), { message: 'focus moved in' })
-    .toBe(true);
-  const seen: string[] = [];
-  for (let i = 0; i < 12; i++) {
-    await page.keyboard.press('Tab');
-    const where = await dialog.evaluate((el) => {
-      const active = document.activeElement as HTMLElement | null;
-      return el.contains(active) ? `${active?.tagName}:${active?.textContent?.trim()}` : null;
-    });
-    expect(where, 'focus left the dialog').not.toBeNull();
-    seen.push(where!);
-  }
-  expect(new Set(seen).size).toBeGreaterThan(0);
-  // A cycle: what the 1st Tab reached comes again.
-  expect(seen.slice(1)).toContain(seen[0]);
-}
 
 for (const size of SIZES) {
   test.describe(`at ${size.width}×${size.height}`, () => {
@@ -147,17 +39,52 @@ for (const size of SIZES) {
       await storeSignIn(page, driver, { showTutorial: false });
       await page.goto('/');
       await expect(cards(page).first()).toBeVisible({ timeout: 10_000 });
-      // The banners and their gap take at most a quarter of the list's area; on a board too short for a
-      // usable banner there is none.
+      // The banners lie over no order: in a band of their own, at most a quarter of the board's height
+      // beside the list's (on a phone on its side, beside the list); centred where they are capped.
       const banners = main(page).locator('.banner-area');
       await expect(banners).toHaveCount(1);
+      await expect(main(page).locator('.banner-area img.picture').first()).toBeVisible();
       const area = (await main(page).locator('.orders-area').boundingBox())!;
-      const banner = await banners.boundingBox();
-      if (banner) expect(banner.height + 8).toBeLessThanOrEqual(area.height / 4 + 1);
-      else expect(area.height).toBeLessThan(208);
+      const banner = (await banners.boundingBox())!;
+      expect(banner, 'no banner on the board').not.toBeNull();
+      for (const card of await cards(page).all()) {
+        const box = await card.boundingBox();
+        if (!box) continue;
+        // What the list's area shows of it.
+        const top = Math.max(box.y, area.y);
+        const bottom = Math.min(box.y + box.height, area.y + area.height);
+        if (bottom <= top) continue;
+        const shown = { x: box.x, y: top, width: box.width, height: bottom - top };
+        expect(overlaps(shown, banner), 'a banner over an order').toBe(false);
+      }
+      const beside = banner.x >= area.x + area.width - 1 || banner.x + banner.width <= area.x + 1;
+      if (!beside) {
+        expect(banner.height + 8).toBeLessThanOrEqual((area.height + banner.height + 8) / 4 + 1);
+        expect(
+          Math.abs(banner.x + banner.width / 2 - (area.x + area.width / 2)),
+          'an off-centre banner',
+        ).toBeLessThan(2);
+      }
+      // Orders drawn whole: two at least wherever the screen is not a small phone.
+      const whole = await cards(page).evaluateAll((list, bounds) => {
+        return list.filter((card) => {
+          const r = card.getBoundingClientRect();
+          return r.top >= bounds.y - 1 && r.bottom <= bounds.y + bounds.height + 1;
+        }).length;
+      }, area);
+      expect(whole, 'orders drawn whole').toBeGreaterThanOrEqual(size.name === 'small' ? 1 : 2);
       await shoot(page, testInfo, `board-${size.name}`);
       await expectAccessible(page, `the board at ${size.name}`);
       expect(await smallTargets(page), 'controls under 44 × 44 on the board').toEqual([]);
+
+      // The tabs are a few Tabs from the top, not past every order.
+      const skip = main(page).getByRole('button', { name: 'رفتن به بخش ها' });
+      for (let i = 0; i < 4 && !(await skip.evaluate((el) => el === document.activeElement)); i++)
+        await page.keyboard.press('Tab');
+      await expect(skip).toBeFocused();
+      await expect(skip).toBeInViewport();
+      await page.keyboard.press('Enter');
+      await expect(main(page).getByRole('button', { name: 'فهرست بارها' })).toBeFocused();
 
       await expectPressedLook(page, cards(page).first());
       await expectPressedLook(page, main(page).getByRole('button', { name: 'پروفایل' }));
@@ -175,6 +102,14 @@ for (const size of SIZES) {
       await expect(detail).toBeVisible();
       await expect(detail.locator('.leaflet-container')).toBeVisible();
       await shoot(page, testInfo, `order-detail-${size.name}`);
+      if (size.width >= 720) {
+        // On a wide screen the map stands beside the fields, from the top.
+        const map = (await detail.locator('.leaflet-container').boundingBox())!;
+        const fields = (await detail.locator('.order-detail-fields').boundingBox())!;
+        expect(overlaps(map, fields)).toBe(false);
+        expect(map.y).toBeLessThan(fields.y + fields.height);
+        expect(map.y + map.height).toBeLessThanOrEqual(size.height);
+      }
       await expectAccessible(page, `the order detail at ${size.name}`);
       expect(await smallTargets(page), 'controls under 44 × 44 on the order detail').toEqual([]);
 
@@ -238,9 +173,12 @@ for (const size of SIZES) {
       await dialog.getByRole('button', { name: 'ارسال درخواست' }).click();
       const told = page.locator('.snack-bar', { hasText: 'درخواست شما با موفقیت ثبت شد' });
       await expect(told).toBeVisible();
+      await shoot(page, testInfo, `payout-told-${size.name}`);
       const bar = (await told.boundingBox())!;
       const tabs = (await main(page).locator('.main-tab-bar').boundingBox())!;
       expect(bar.y + bar.height).toBeLessThanOrEqual(tabs.y);
+      // Nor over the wallet, its amount or a row of the profile.
+      await expectClearOfControls(page, told);
 
       // The wallet history writes its dates in one form, the filter as the list.
       await told.evaluate((el) => el.remove());
@@ -284,7 +222,50 @@ for (const size of SIZES) {
         });
         expect(cut.inside, 'a title runs past its card').toBe(true);
         if (cut.clipped) expect(cut.ellipsis, 'a cut title has no ellipsis').toBe(true);
+        // Its lines are all drawn (two at most), none under the points below it.
+        const shown = await title.evaluate((el) => {
+          const own = el.getBoundingClientRect();
+          let after = el.nextElementSibling;
+          while (after && !after.textContent?.trim()) after = after.nextElementSibling;
+          const next = after?.getBoundingClientRect();
+          const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight);
+          return { lines: Math.round(own.height / lineHeight), clear: !next || own.bottom <= next.top + 1 };
+        });
+        expect(shown.clear, `a title under the points: ${JSON.stringify(shown)}`).toBe(true);
+        expect(shown.lines).toBeLessThanOrEqual(2);
       }
+
+      // The redemption's sheet gives the focus back to its opener after Escape.
+      await offers.first().click();
+      const redeem = page.getByRole('button', { name: 'دریافت کد تخفیف' });
+      await redeem.focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: 'جایزه با موفقیت دریافت شد.' });
+      await expect(sheet).toBeVisible();
+      await expectAccessible(page, `the redemption sheet at ${size.name}`);
+      expect(await smallTargets(page), 'controls under 44 × 44 in the redemption sheet').toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      await expect(redeem).toBeFocused();
+
+      // The codes stay inside their boxes.
+      await page.goto('/rewards');
+      const codes = page.locator('[data-route="/rewards"] .reward-code');
+      await expect(codes.first()).toBeVisible();
+      for (const code of await codes.all()) {
+        const box = (await code.boundingBox())!;
+        for (const line of await textBoxes(code)) {
+          expect(line.x, 'a code out of its box').toBeGreaterThanOrEqual(box.x - 1);
+          expect(line.x + line.width, 'a code out of its box').toBeLessThanOrEqual(box.x + box.width + 1);
+        }
+      }
+      await shoot(page, testInfo, `rewards-${size.name}`);
+      // The driver's own row of the leaderboard, white on blue, reads as well as the rest.
+      await page.goto('/leaderboard');
+      await expect(page.locator('.leader-row-highlighted').first()).toBeVisible();
+      await expectAccessible(page, `the leaderboard at ${size.name}`);
+      await page.goto('/');
+      await expect(main(page)).toBeVisible();
 
       await main(page).getByRole('button', { name: 'بارهای من' }).click();
       const tab = main(page).locator('.custom-tab').last();
@@ -292,47 +273,6 @@ for (const size of SIZES) {
       await expectPressedLook(page, tab);
       expect(await smallTargets(page), 'controls under 44 × 44 on my orders').toEqual([]);
       await expectAccessible(page, `my orders at ${size.name}`);
-    });
-
-    test('sign-in: focus goes to the code field; the wrong-code snack bar stays clear of the button and leaves with the screen', async ({
-      page,
-      request,
-    }) => {
-      const phone = freshPhone();
-      await request.post('/demo/driver', { data: { phone, firstName: 'علی', lastName: 'رضایی' } });
-      await page.goto('/');
-      await expect(page.getByLabel('موبایل')).toBeVisible({ timeout: 10_000 });
-      expect(await smallTargets(page), 'controls under 44 × 44 on the phone step').toEqual([]);
-      await page.getByLabel('موبایل').fill(phone);
-      await page.getByRole('button', { name: 'دریافت رمز یکبار مصرف' }).click();
-      const code = page.getByLabel('کد فعالسازی');
-      await expect(code).toBeFocused();
-      await expectAccessible(page, `the code step at ${size.name}`);
-      expect(await smallTargets(page), 'controls under 44 × 44 on the code step').toEqual([]);
-
-      await code.fill('9999');
-      const wrong = page.locator('.snack-bar', { hasText: 'کد تایید اشتباه است' });
-      await expect(wrong).toBeVisible();
-      const bar = (await wrong.boundingBox())!;
-      const button = (await page.getByRole('button', { name: 'تایید و ادامه' }).boundingBox())!;
-      expect(
-        bar.y >= button.y + button.height || bar.y + bar.height <= button.y,
-        'the snack bar covers the button',
-      ).toBe(true);
-
-      await code.fill('');
-      await code.fill('1234');
-      await expect(main(page)).toBeVisible({ timeout: 10_000 });
-      await expect(wrong).toHaveCount(0);
-
-      // The first start plays the tutorial: its buttons are big enough and show a ring under the keyboard.
-      const tour = page.locator('.driver-popover');
-      await expect(tour).toBeVisible();
-      expect(await smallTargets(page), 'controls under 44 × 44 on the tutorial').toEqual([]);
-      await tour.locator('.driver-popover-close-btn').focus();
-      expect(
-        await tour.locator('.driver-popover-close-btn').evaluate((el) => getComputedStyle(el).outlineStyle),
-      ).not.toBe('none');
     });
   });
 }

@@ -27,6 +27,11 @@ function flag(env: NodeJS.ProcessEnv, key: string): boolean | undefined {
   return raw === '1' || raw === 'true' || raw === 'yes';
 }
 
+function runningFrom(startAt: number): () => number {
+  const boot = Date.now();
+  return () => startAt + (Date.now() - boot);
+}
+
 /** Reads the server's settings from the environment; every one has a default. */
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = integer(env, 'PORT', 8080);
@@ -35,6 +40,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (otp && !/^[0-9]{4}$/.test(otp)) throw new Error('DEMO_OTP must be four digits');
   const dataDir = env.DATA_DIR?.trim() || path.join(REPO_ROOT, '.data');
   const latestBuild = env.DEMO_LATEST_BUILD?.trim() ? integer(env, 'DEMO_LATEST_BUILD', 1) : undefined;
+  const startTime = env.DEMO_START_TIME?.trim();
+  const startAt = startTime ? Date.parse(startTime) : undefined;
+  if (startAt !== undefined && Number.isNaN(startAt))
+    throw new Error(`DEMO_START_TIME must be a date and time (2027-01-04T08:00:00Z), got "${startTime}"`);
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
@@ -58,6 +67,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       latestBuild,
       latestName: env.DEMO_LATEST_NAME?.trim() || undefined,
       forceUpdate: flag(env, 'DEMO_FORCE_UPDATE'),
+      // The same data and dates on every run (the install pictures): the clock starts there and runs on.
+      now: startAt === undefined ? undefined : runningFrom(startAt),
     },
   };
 }

@@ -14,15 +14,29 @@ export function focusablesIn(root: HTMLElement): HTMLElement[] {
 }
 
 /**
+ * The element that last held the focus: a button that starts a request is disabled while it runs (the
+ * browser drops its focus to the page), and the sheet its answer opens must still return to it.
+ */
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined')
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
+
+function currentOpener(): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) return active;
+  return lastFocused?.isConnected ? lastFocused : null;
+}
+
+/**
  * Makes a dialog or sheet modal for the keyboard: focus moves in when it opens (to a field marked
  * `autofocus` or the first text field, else the dialog itself), Tab and Shift+Tab cycle inside it,
  * Escape is the back button, and focus goes back to what opened it when it closes.
  */
 export function useOverlayFocus(body: RefObject<HTMLElement>, entry: StackEntry): void {
   // Taken as the dialog is first drawn, while focus is still where the driver opened it from.
-  const [opener] = useState(() =>
-    document.activeElement instanceof HTMLElement ? document.activeElement : null,
-  );
+  const [opener] = useState(currentOpener);
   useLayoutEffect(() => {
     const root = body.current;
     if (!root) return;
@@ -68,13 +82,20 @@ export function useOverlayFocus(body: RefObject<HTMLElement>, entry: StackEntry)
     return () => {
       document.removeEventListener('keydown', onKey);
       document.removeEventListener('focusin', onFocusIn);
-      // After the stack has been drawn again, so the page below is no longer inert.
-      queueMicrotask(() => {
+      // After the stack has been drawn again, so the page below is no longer inert (and the opener, when
+      // a request disabled it, enabled again): tried at once, then over the next few frames.
+      let tries = 0;
+      const giveBack = () => {
         const active = document.activeElement;
         if (active && active !== document.body && active.isConnected) return;
-        if (opener?.isConnected && !opener.closest('[inert], [hidden]'))
+        if (!opener?.isConnected) return;
+        if (!opener.closest('[inert], [hidden]') && !opener.matches(':disabled')) {
           opener.focus({ preventScroll: true });
-      });
+          return;
+        }
+        if (++tries < 10) requestAnimationFrame(giveBack);
+      };
+      queueMicrotask(giveBack);
     };
   }, []);
 }

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import wordMark from '../../assets/icons/logo_name.svg';
 import { settings } from '../../base/settings';
 import { unhandled } from '../../base/unhandled';
@@ -15,7 +15,7 @@ import { CallToSupport } from '../shared/call_to_support';
 import { myBackground } from '../shared/decorations';
 import { LoadingWidget } from '../shared/loading_views';
 import { openUrl } from '../shared/open_url';
-import { showFailure } from '../shared/snack_bar';
+import { currentSnackBar, hideSnackBar, showFailure } from '../shared/snack_bar';
 import { SubmitForm } from '../shared/submit_form';
 import { MyTextField } from '../shared/text_field';
 import { LoginController, LoginState } from './login_controller';
@@ -117,7 +117,11 @@ const fetchLaterSteps = () => void loadLaterSteps().catch(() => undefined);
 function StepArea() {
   const login = useLogin();
   const state = login.loginState.value;
+  const shownStep = useRef(state);
   useEffect(() => {
+    // An error is about the step it was shown on: it does not follow the driver to the next one.
+    if (shownStep.current !== state && currentSnackBar.value?.type === 'error') hideSnackBar();
+    shownStep.current = state;
     // Offline, the next look at a later step asks again.
     if (state !== LoginState.ENTER_PHONE) fetchLaterSteps();
     else void afterFirstScreen().then(fetchLaterSteps);

@@ -230,6 +230,19 @@ export const mainPage: PageFactory<undefined> = (_args, entry) => {
         class="main-page"
       >
         <div class="main-body">
+          {/* The first stop of Tab: to the tabs without walking through every order of the board. */}
+          <button
+            type="button"
+            class="main-skip-to-tabs"
+            onClick={(event) => {
+              const bar = (event.currentTarget as HTMLElement).parentElement?.querySelector('.main-tab-bar');
+              (
+                bar?.querySelector<HTMLElement>('[aria-current="page"]') ?? bar?.querySelector('.main-tab')
+              )?.focus();
+            }}
+          >
+            رفتن به بخش ها
+          </button>
           <MainContent controller={controller} />
           <nav class="main-tab-bar" aria-label="بخش ها">
             {TAB_BUTTONS.map((def) => (

@@ -19,7 +19,7 @@ export function FadingCircle(props: { size?: number; color?: string }) {
         <span
           key={i}
           class="fading-circle-dot"
-          style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${i * 100 - 1200}ms` }}
+          style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${i * 100 - 1200}ms`, '--step': i }}
         />
       ))}
     </span>

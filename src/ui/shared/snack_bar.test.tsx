@@ -8,7 +8,7 @@ import {
   SnackBarType,
   showSnackBar,
 } from './snack_bar';
-import { liftAbove, SnackBarHost } from './snack_bar_host';
+import { liftAbove, placeClear, SnackBarHost } from './snack_bar_host';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -110,5 +110,38 @@ describe('liftAbove', () => {
     { name: 'no room above the obstacle: stays', obstacles: [{ top: 40, bottom: 800 }], want: 0 },
   ])('$name', ({ obstacles, want }) => {
     expect(liftAbove(bar, obstacles)).toBe(want);
+  });
+});
+
+describe('placeClear', () => {
+  const bar = { top: 700, bottom: 760 };
+  const tabs = { top: 780, bottom: 844 };
+  it.each([
+    { name: 'nothing under it: stays', controls: [], want: 0 },
+    { name: 'over a row: lifted above it', controls: [{ top: 690, bottom: 750 }], want: 78 },
+    {
+      name: 'rows close together: past the gaps too small for it, to the first free place above',
+      controls: [
+        { top: 690, bottom: 750 },
+        { top: 560, bottom: 640 },
+        { top: 480, bottom: 550 },
+      ],
+      want: 288,
+    },
+    {
+      name: 'a gap between two rows big enough: into it',
+      controls: [
+        { top: 690, bottom: 750 },
+        { top: 560, bottom: 620 },
+      ],
+      want: 72,
+    },
+    {
+      name: 'no room anywhere: only the tab bar and main buttons are kept clear',
+      controls: [{ top: 0, bottom: 800 }],
+      want: 0,
+    },
+  ])('$name', ({ controls, want }) => {
+    expect(placeClear(bar, [...controls, tabs], [tabs])).toBe(want);
   });
 });

@@ -9,9 +9,13 @@ const FLICK_PX_PER_MS = 0.6;
 const TAP_SLOP_PX = 8;
 const LEAVE_MS = 200;
 
-/** What a snack bar must not cover: the tab bar and the buttons of the screen or dialog on top. */
+/** What a snack bar must never cover: the tab bar and the main buttons of the screen or dialog on top. */
 const KEEP_CLEAR = '.main-tab-bar, .my-button, .my-material-button';
+/** What it had better not cover either, where there is room: any other control and the field in use. */
+const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [role="tab"]';
 const CLEAR_GAP_PX = 8;
+
+type Span = { top: number; bottom: number };
 
 /**
  * How far to lift a bar drawn at `bar` so that it overlaps none of `obstacles`: each one it would cover
@@ -35,11 +39,37 @@ export function liftAbove(
   return bottom - height < 0 ? 0 : bar.bottom - bottom;
 }
 
-function obstaclesOnTop(): DOMRect[] {
-  return [...document.querySelectorAll(KEEP_CLEAR)]
+/**
+ * How far to lift a bar drawn at `bar` to the lowest place where it covers none of `controls` (just
+ * above or below one of them); where none is free, only `mustClear` is kept clear (`liftAbove`).
+ */
+export function placeClear(bar: Span, controls: Span[], mustClear: Span[]): number {
+  const height = bar.bottom - bar.top;
+  const covers = (bottom: number) => controls.some((o) => o.top < bottom && o.bottom > bottom - height);
+  const free = [
+    bar.bottom,
+    ...controls.flatMap((o) => [o.top - CLEAR_GAP_PX, o.bottom + CLEAR_GAP_PX + height]),
+  ]
+    .filter((bottom) => bottom <= bar.bottom && bottom - height >= 0)
+    .sort((a, b) => b - a)
+    .find((bottom) => !covers(bottom));
+  return free === undefined ? liftAbove(bar, mustClear) : bar.bottom - free;
+}
+
+/** What `selector` finds on screen that lies across the bar's width (`from` to `to`). */
+function obstaclesOnTop(selector: string, from: number, to: number): DOMRect[] {
+  return [...document.querySelectorAll(selector)]
     .filter((element) => !element.closest('[inert], [hidden], .snack-bar-area'))
     .map((element) => element.getBoundingClientRect())
-    .filter((rect) => rect.height > 0 && rect.width > 0);
+    .filter(
+      (rect) =>
+        rect.height > 0 &&
+        rect.width > 0 &&
+        rect.bottom > 0 &&
+        rect.top < innerHeight &&
+        rect.right > from &&
+        rect.left < to,
+    );
 }
 
 /** Draws the current snack bar over everything; mounted once in the app frame. */
@@ -56,12 +86,22 @@ export function SnackBarHost() {
   const [lift, setLift] = useState(0);
   useLayoutEffect(() => {
     const measure = () => {
-      const bar = area.current?.firstElementChild;
-      if (!bar) return;
-      const rect = bar.getBoundingClientRect();
+      const box = area.current;
+      const bar = box?.firstElementChild as HTMLElement | null | undefined;
+      if (!box || !bar) return;
+      // Where the bar rests, without its sliding in or a swipe (transforms are left out).
+      const bottom =
+        box.getBoundingClientRect().bottom - Number.parseFloat(getComputedStyle(box).paddingBottom);
+      const rect = { top: bottom - bar.offsetHeight, bottom };
+      const across = box.getBoundingClientRect();
+      const [from, to] = [across.left + bar.offsetLeft, across.left + bar.offsetLeft + bar.offsetWidth];
       // Measured where it would be drawn without a lift.
       setLift((previous) =>
-        liftAbove({ top: rect.top + previous, bottom: rect.bottom + previous }, obstaclesOnTop()),
+        placeClear(
+          { top: rect.top + previous, bottom: rect.bottom + previous },
+          obstaclesOnTop(`${KEEP_CLEAR}, ${CONTROLS}`, from, to),
+          obstaclesOnTop(KEEP_CLEAR, from, to),
+        ),
       );
     };
     measure();
@@ -83,7 +123,10 @@ export function SnackBarHost() {
       attributeFilter: ['class', 'hidden', 'inert'],
     });
     addEventListener('resize', later);
+    // A field taking the focus (the keyboard opening) is one more thing to keep clear.
+    addEventListener('focusin', later);
     return () => {
+      removeEventListener('focusin', later);
       watcher.disconnect();
       cancelAnimationFrame(frame);
       removeEventListener('resize', later);

@@ -31,8 +31,9 @@ export function pageScale(distance: number): number {
   return easeOut(Math.min(1, Math.max(0, 1 - Math.abs(distance) * SCALE_PER_PAGE)));
 }
 
-function BannerItem(props: { ad: AdsModel; controller: OrdersController }) {
-  const { ad, controller } = props;
+/** `closable` false: a neighbour page of the carousel, drawn smaller, closed only once it is centred. */
+function BannerItem(props: { ad: AdsModel; controller: OrdersController; closable?: boolean }) {
+  const { ad, controller, closable = true } = props;
   return (
     <div class="banner-item">
       <button
@@ -44,17 +45,19 @@ function BannerItem(props: { ad: AdsModel; controller: OrdersController }) {
       >
         <LoadImageNetwork path={bannerPath(ad.path)} fit="fill" class="banner-picture" />
       </button>
-      <button
-        type="button"
-        class="banner-close"
-        onClick={(event) => {
-          event.stopPropagation();
-          controller.closeBanner(ad);
-        }}
-        aria-label="بستن تبلیغ"
-      >
-        <CircleX size={24} color="rgb(255 255 255 / 0.6)" fill="rgb(0 0 0 / 0.25)" aria-hidden="true" />
-      </button>
+      {closable && (
+        <button
+          type="button"
+          class="banner-close"
+          onClick={(event) => {
+            event.stopPropagation();
+            controller.closeBanner(ad);
+          }}
+          aria-label="بستن تبلیغ"
+        >
+          <CircleX size={24} color="rgb(255 255 255 / 0.6)" fill="rgb(0 0 0 / 0.25)" aria-hidden="true" />
+        </button>
+      )}
     </div>
   );
 }
@@ -126,10 +129,10 @@ function BannerCarousel(props: { ads: AdsModel[]; controller: OrdersController }
     <div class="banner-area banner-carousel">
       <div class="banner-viewport" ref={viewport} dir="rtl">
         <div class="banner-track">
-          {ads.map((ad) => (
+          {ads.map((ad, i) => (
             <div class="banner-page" key={ad.id}>
               <div class="banner-page-inner">
-                <BannerItem ad={ad} controller={controller} />
+                <BannerItem ad={ad} controller={controller} closable={i === controller.sliderIndex.value} />
               </div>
             </div>
           ))}

@@ -49,11 +49,7 @@ function Filters(props: { controller: OrdersController }) {
 
 const cardKey = (order: TransportModel, index: number) => boardKey(order) ?? index;
 
-function OrderList(props: {
-  controller: OrdersController;
-  bannerShown: boolean;
-  area: { current: HTMLElement | null };
-}) {
+function OrderList(props: { controller: OrdersController; area: { current: HTMLElement | null } }) {
   const { controller } = props;
   const status = controller.status.value;
   return (
@@ -67,19 +63,21 @@ function OrderList(props: {
         // The board's area was drawn a task before the list: its height is the list's.
         initialHeight={() => props.area.current?.clientHeight}
         label="فهرست بارها"
-        class={props.bannerShown ? 'orders-list orders-list-under-banner' : 'orders-list'}
+        class="orders-list"
       />
     </ListStatusView>
   );
 }
 
-/** The order board: the three filters, the open orders, the banners over the bottom of the list. */
+/**
+ * The order board: the three filters, the open orders, the banners in their own band under the list (so
+ * they never lie over an order). A phone on its side puts the filters and the banners beside the list.
+ */
 export function OrdersPage() {
   const controller = useController(OrdersController, () => new OrdersController());
   const ads = tryFind(CatalogueController)?.ads.value ?? [];
-  const bannerShown = ads.some((ad) => !ad.isCanceled);
   const shown = controller.status.value.kind === 'success';
-  // The list (and the banners over it) in the task after the filters: each is a task the phone gets
+  // The list (and the banners under it) in the task after the filters: each is a task the phone gets
   // through quickly, where the whole board was one long one.
   const listBuilt = useBuiltInLaterTask();
   const area = useRef<HTMLDivElement>(null);
@@ -91,13 +89,9 @@ export function OrdersPage() {
       <Filters controller={controller} />
       <NotFreshLine shown={controller.notFresh.value && shown} />
       <div class="orders-area" ref={area}>
-        {listBuilt ? (
-          <>
-            <OrderList controller={controller} bannerShown={bannerShown} area={area} />
-            <BannerSlider ads={ads} controller={controller} />
-          </>
-        ) : null}
+        {listBuilt ? <OrderList controller={controller} area={area} /> : null}
       </div>
+      {listBuilt ? <BannerSlider ads={ads} controller={controller} /> : null}
     </PullToRefresh>
   );
 }
