@@ -208,6 +208,14 @@ for (const row of CASES) {
         page.on('requestfinished', (done) => othersInFlight.delete(done));
         page.on('requestfailed', (failed) => othersInFlight.delete(failed));
 
+        if (fault === 'time-out') {
+          // No answer in time is how a phone without signal fails: the probe for the way back gets none
+          // either, so no list is loaded again behind the failure the cell checks.
+          await page.route(
+            (url) => url.pathname === '/',
+            (probe) => (probe.request().method() === 'HEAD' ? probe.abort() : probe.fallback()),
+          );
+        }
         let hits = 0;
         await page.route(row.url, (faulted) => {
           hits++;

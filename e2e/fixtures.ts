@@ -93,6 +93,15 @@ export const test = base.extend<{ driver: Driver }>({
  * overlay) is measured here against the first solid background behind it.
  */
 export async function expectAccessible(page: Page, label = page.url()): Promise<void> {
+  // Colours read halfway through a fade are no colours the driver reads: what slides or fades in settles
+  // first (a spinner's endless turn does not count).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
   const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
   // A contrast finding names its two colours, so the fix can be chosen from the message alone.
   const colours = (node: (typeof violations)[number]['nodes'][number]) => {

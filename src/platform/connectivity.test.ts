@@ -112,8 +112,12 @@ describe('whether the connection is lost', () => {
     watch.noteReachable();
     watch.noteReachable();
     expect(seen).toEqual([true, false, true, false]);
-    // The answered call ended the probing and told the lists.
+    // The answered call ends the line; the lists wait for the probe's word.
+    expect(back).toBe(0);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(FIRST_PROBE_MS);
     expect(back).toBe(1);
+    expect(seen).toEqual([true, false, true, false]);
     expect(vi.getTimerCount()).toBe(0);
   });
 

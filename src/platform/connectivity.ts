@@ -16,7 +16,11 @@ export interface Connectivity {
   readonly lost: boolean;
   /** A call to `url` could not reach its server: watch for the way back. */
   noteUnreachable(url: string): void;
-  /** A call got an answer from its server: the connection is there. */
+  /**
+   * A call got an answer from its server: the connection is there, so the lost line goes. The lists are
+   * told by the probe (or the `online` event), not by this answer: one call answered while another hangs
+   * is a slow server, and a failed list loaded again at every answer would never show its failure.
+   */
   noteReachable(): void;
 }
 
@@ -94,7 +98,7 @@ export class BrowserConnectivity implements Connectivity {
   }
 
   noteReachable(): void {
-    if (this.isLost) this.back();
+    this.setLost(false);
   }
 
   private watch(): void {
