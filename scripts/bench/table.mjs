@@ -6,20 +6,6 @@ const kb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB
 const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}×` : '');
 const met = (ok) => (ok === undefined ? '' : ok ? 'yes' : 'NO');
 
-function scrollRow(name, long, r) {
-  const refs = `static HTML ${r.reference.fps.toFixed(0)} fps, ${r.reference.slow} slow / Preact ${r.helloList.fps.toFixed(0)} fps, ${r.helloList.slow} slow`;
-  if (!long) return [name, '–', refs, '', '60 fps, ≤ 2 over 25 ms', ''];
-  const { fps, slow } = long.scroll;
-  return [
-    `${name} (${long.cards} cards in the page)`,
-    `${fps.toFixed(0)} fps, ${slow} frames over 25 ms`,
-    refs,
-    ratio(r.reference.fps, fps),
-    '60 fps, ≤ 2 over 25 ms',
-    met(fps >= 57 && slow <= 2),
-  ];
-}
-
 /** The Lighthouse rows: each screen's score and figures in both throttling modes. */
 function lighthouseRows(lh) {
   const sim = lh.simulate ?? {};
@@ -115,7 +101,7 @@ export function printTable(r) {
       met(r.board.longestTask <= 100),
     ],
     [
-      'order detail: map shown after the tap',
+      'order detail: map shown after a tap, code fetched ahead (48 orders)',
       `${s(r.detail.ms)}, longest task ${ms(r.detail.longestTask)} (max ${ms(r.detail.longestTaskMax)})`,
       `empty ${ms(r.empty.longestTask)} / hello ${ms(r.hello.longestTask)}`,
       '',
@@ -130,19 +116,14 @@ export function printTable(r) {
       '≤ 100 ms',
       met(t.median <= 100),
     ]),
-    scrollRow('board scroll (wheel), 1,000 orders', r.long[1000], r),
-    scrollRow('board scroll (wheel), 5,000 orders', r.long[5000], r),
-    ...[1000, 5000].map((count) => {
-      const filter = r.long[count]?.filter;
-      return [
-        `board filter change → painted, ${count} orders`,
-        filter ? `${ms(filter.median)} median, ${ms(filter.max)} max` : '–',
-        '',
-        '',
-        '≤ 50 ms',
-        met(filter ? filter.median <= 50 : undefined),
-      ];
-    }),
+    [
+      'scroll over 1,000 plain cards (the references, no app)',
+      `static HTML ${r.reference.fps.toFixed(0)} fps, ${r.reference.slow} slow / Preact ${r.helloList.fps.toFixed(0)} fps, ${r.helloList.slow} slow`,
+      '',
+      '',
+      '',
+      '',
+    ],
     [
       'bytes on the sign-in screen (transferred)',
       `${kb(r.signIn.bytes)}, font ${kb(r.signIn.font)}`,
@@ -152,7 +133,7 @@ export function printTable(r) {
       met(r.signIn.bytes <= 90 * 1024),
     ],
     [
-      'bytes of a signed-in start, until the board settles',
+      'bytes of a signed-in start, until the network is idle after the board shows',
       `${kb(r.board.startBytes)}, of it the board ${kb(r.board.startBoardBytes)}`,
       '',
       '',
@@ -167,21 +148,14 @@ export function printTable(r) {
       '',
       '',
     ],
+    ...backendRows(r.load),
     [
-      'board endpoint, 50 connections',
-      `${Math.round(r.load.board.rps)} req/s, p99 ${ms(r.load.board.p99)}${r.load.board.errors ? `, ${r.load.board.errors} errors` : ''}`,
-      `vehicle types: ${Math.round(r.load.vehicles.rps)} req/s, p99 ${ms(r.load.vehicles.p99)}`,
-      ratio(r.load.board.rps, r.load.vehicles.rps),
-      '≥ 1,500 req/s, p99 ≤ 60 ms',
-      met(r.load.board.rps >= 1500 && r.load.board.p99 <= 60),
-    ],
-    [
-      'demo backend cold start to first answer',
+      'demo backend cold start to first answer (fresh database)',
       s(r.cold.backendMs),
       `bare Node server: ${s(r.cold.bareMs)}`,
       ratio(r.cold.backendMs, r.cold.bareMs),
-      '≤ 0.5 s',
-      met(r.cold.backendMs <= 500),
+      '≤ 2× bare Node',
+      met(r.cold.backendMs <= 2 * r.cold.bareMs),
     ],
     [
       'first screen JS (gzip -9 / brotli as served)',
@@ -196,7 +170,7 @@ export function printTable(r) {
       'main screen JS (gzip -9): the board and its closure',
       r.bundle.main ? `${kb(r.bundle.main.gzip)} (${kb(r.bundle.main.minified)} minified)` : '–',
       r.bundle.main
-        ? `virtual list library ${kb(r.bundle.main.virtualMinified)} minified${r.bundle.main.carousel ? ', carousel in it' : ''}`
+        ? `${r.bundle.main.files} files; virtual list library ${kb(r.bundle.main.virtualMinified)} minified${r.bundle.main.carousel ? ', carousel in it' : ''}`
         : '',
       '',
       'carousel not in it',
@@ -228,12 +202,142 @@ export function printTable(r) {
     ],
   ];
   if (r.lighthouse) rows.push(...lighthouseRows(r.lighthouse));
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
-  const line = (row) => `| ${row.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ')} |`;
+  const line = printer(rows);
   console.log(
     `\nChromium, CPU ${r.profile.cpu}× slower, ${r.profile.latencyMs} ms round trip, ${(r.profile.downKbps / 1024).toFixed(1)} Mbit/s; medians of ${r.runs} runs (Lighthouse ${r.lighthouseRuns})\nload average (1, 5, 15 min) at each step: ${r.loads.join(' → ')}\n${r.stolen === undefined ? '' : `CPU time taken by the host for others while this machine was busy: ${Math.round(r.stolen * 100)} % (near 0 on a machine of its own; every timing here grows with it)\n`}`,
   );
-  console.log(line(rows[0]));
-  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  for (const row of rows.slice(1)) console.log(line(row));
+  line();
+  console.log(
+    `\nThe board at each size: a signed-in start (${profileText(r.profile)} / low-end ${profileText(r.lowEnd)})\n`,
+  );
+  printer(boardSizeRows(r.sizes))();
+}
+
+const profileText = (p) =>
+  `${p.cpu}×, ${p.latencyMs} ms, ${p.downKbps >= 1024 ? `${(p.downKbps / 1024).toFixed(1)} Mbit/s` : `${p.downKbps} kbit/s`}`;
+
+/** Prints rows as a Markdown table, the first as its head. */
+function printer(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
+  const line = (row) => `| ${row.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ')} |`;
+  return () => {
+    console.log(line(rows[0]));
+    console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+    for (const row of rows.slice(1)) console.log(line(row));
+  };
+}
+
+const mbs = (bytesPerSecond) =>
+  Number.isFinite(bytesPerSecond) ? `${(bytesPerSecond / 1e6).toFixed(1)} MB/s` : '–';
+const loadText = (l) =>
+  l
+    ? `${Math.round(l.rps)} req/s, p99 ${ms(l.p99)}, ${mbs(l.bytesPerSecond)}${l.errors ? `, ${l.errors} errors` : ''}`
+    : '–';
+
+/** The backend under load: the board at 1,000 orders against its goal, at 5,000 beside a bare Node server. */
+function backendRows(load) {
+  const rows = [];
+  for (const [count, l] of Object.entries(load)) {
+    const ok = (x) => (Number(count) === 1000 ? met(x.rps >= 1500 && x.p99 <= 60) : '');
+    const goal = Number(count) === 1000 ? '≥ 1,500 req/s, p99 ≤ 60 ms' : '';
+    rows.push([
+      `board endpoint, ${count} orders, 50 connections`,
+      loadText(l.board),
+      `vehicle types: ${loadText(l.vehicles)}`,
+      '',
+      goal,
+      ok(l.board),
+    ]);
+    rows.push([
+      `board endpoint, ${count} orders, beside 20 position reports/s`,
+      loadText(l.withReports),
+      `${l.withReports.reports.sent} reports sent${l.withReports.reports.errors ? `, ${l.withReports.reports.errors} failed` : ''}`,
+      '',
+      goal,
+      ok(l.withReports),
+    ]);
+    if (l.bare)
+      rows.push([
+        `board endpoint, ${count} orders: bytes sent`,
+        mbs(l.board.bytesPerSecond),
+        `bare Node sending the same ${kb(l.bare.bytes)}: ${loadText(l.bare)}`,
+        ratio(l.board.bytesPerSecond, l.bare.bytesPerSecond),
+        '≥ 0.5× bare Node',
+        met(l.board.bytesPerSecond >= 0.5 * l.bare.bytesPerSecond),
+      ]);
+  }
+  return rows;
+}
+
+/** Each figure of the board at each size, with the phone's and the low-end phone's columns side by side. */
+function boardSizeRows(sizes) {
+  const rows = [['what', 'orders', 'phone', 'goal', 'met', 'low-end phone', 'goal', 'met']];
+  const figure = (name, pick, text, goal, check, lowGoal = '', lowCheck) => {
+    for (const [count, at] of Object.entries(sizes)) {
+      const phone = at.phone && pick(at.phone);
+      const low = at.lowEnd && pick(at.lowEnd);
+      rows.push([
+        name,
+        Number(count).toLocaleString('en'),
+        phone === undefined ? '–' : text(phone),
+        goal,
+        phone === undefined ? '' : met(check(phone)),
+        low === undefined ? '–' : text(low),
+        lowGoal,
+        low === undefined || !lowCheck ? '' : met(lowCheck(low)),
+      ]);
+    }
+  };
+  figure(
+    'board usable after the splash',
+    (r) => r.afterSplash,
+    s,
+    '≤ 3.3 s',
+    (v) => v <= 3300,
+  );
+  figure(
+    'longest task, start until the board settles',
+    (r) => r.longestTask,
+    ms,
+    '≤ 100 ms',
+    (v) => v <= 100,
+  );
+  figure(
+    'bytes until the network is idle after the board shows',
+    (r) => r.bytes,
+    kb,
+    '',
+    () => undefined,
+  );
+  figure(
+    'early tap (first card, the moment it shows): map drawn after',
+    (r) => r.tap?.ms,
+    s,
+    '≤ 0.6 s',
+    (v) => v <= 600,
+    '≤ 1.2 s',
+    (v) => v <= 1200,
+  );
+  figure(
+    'early tap: longest task until the map',
+    (r) => r.tap?.longestTask,
+    ms,
+    '≤ 100 ms',
+    (v) => v <= 100,
+  );
+  figure(
+    'filter change → painted (median / max)',
+    (r) => r.filter,
+    (f) => `${ms(f.median)} / ${ms(f.max)}`,
+    '≤ 50 ms',
+    (f) => f.median <= 50,
+  );
+  figure(
+    'scroll (wheel, 3 s)',
+    (r) => r.scroll,
+    (f) => `${f.fps.toFixed(0)} fps, ${f.slow} frames over 25 ms`,
+    '60 fps, ≤ 2 over 25 ms',
+    (f) => f.fps >= 57 && f.slow <= 2,
+  );
+  return rows;
 }

@@ -19,6 +19,24 @@ export interface HttpTransport {
 const THIRTY_SECONDS = 30_000;
 
 /** A fresh fetch per call: no cookies, no shared state. */
+/**
+ * The body as text, decoded piece by piece as it arrives: `text()` decodes a large answer (a board of
+ * thousands of orders, megabytes) in one go once it has all come, one long task on a slow phone.
+ */
+export async function bodyText(response: Response): Promise<string> {
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  const pieces: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(decoder.decode(value, { stream: true }));
+  }
+  pieces.push(decoder.decode());
+  return pieces.join('');
+}
+
 export class FetchTransport implements HttpTransport {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
 
@@ -45,7 +63,7 @@ export class FetchTransport implements HttpTransport {
       clearTimeout(connectTimer);
       phase = 'receive';
       receiveTimer = setTimeout(() => controller.abort(), request.receiveTimeoutMs ?? THIRTY_SECONDS);
-      const text = await response.text();
+      const text = await bodyText(response);
       const answer: HttpAnswer = { status: response.status, body: text === '' ? undefined : text };
       if (response.status < 200 || response.status > 299) throw new HttpClientError('badResponse', answer);
       return answer;
