@@ -154,6 +154,16 @@ describe('a large answer kept in pieces', () => {
     );
   });
 
+  it('an answer kept whole by an earlier version is read until a new one replaces it', async () => {
+    const entries = new Map([['/__last_answer__/POST%20%2Fboard', '{"old":1}']]);
+    fake.stores.set('velmo-last-answers', entries);
+    const store = new CacheStorageAnswerStore(4);
+    expect(await store.read('POST /board')).toBe('{"old":1}');
+    expect(await store.write('POST /board', '{"new":2}')).toBe(true);
+    expect(await store.read('POST /board')).toBe('{"new":2}');
+    expect(entries.has('/__last_answer__/POST%20%2Fboard')).toBe(false);
+  });
+
   it('a clear stops a write under way: nothing of it is left', async () => {
     const store = new CacheStorageAnswerStore(2);
     const written = store.write('board', 'x'.repeat(50));

@@ -12,7 +12,7 @@ export interface AnswerStore {
 const CACHE = 'velmo-last-answers';
 /** Cache Storage wants a request address; the keys live under a path the server never serves. */
 const ROOT = '/__last_answer__/';
-/** Where an answer once was kept whole; a new write drops it. */
+/** Where an earlier version kept an answer whole: read while nothing newer is kept, dropped by a write. */
 const wholeAddress = (key: string) => `${ROOT}${encodeURIComponent(key)}`;
 const headAddress = (key: string) => `${ROOT}v2/${encodeURIComponent(key)}`;
 const pieceAddress = (generation: string, index: number) => `${ROOT}v2-pieces/${generation}/${index}`;
@@ -84,7 +84,11 @@ export class CacheStorageAnswerStore implements AnswerStore {
         const cache = await caches.open(CACHE);
         const hit = await cache.match(headAddress(key));
         const head = hit ? readHead(await hit.text()) : undefined;
-        if (!head) return undefined;
+        if (!head) {
+          // Kept whole by an earlier version of the app: still the driver's last answer.
+          const whole = await cache.match(wholeAddress(key));
+          return whole ? await whole.text() : undefined;
+        }
         const pieces: string[] = [];
         for (let i = 0; i < head.pieces; i++) {
           const piece = await cache.match(pieceAddress(head.generation, i));
