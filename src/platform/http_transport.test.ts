@@ -30,7 +30,7 @@ describe('FetchTransport', () => {
     const slowBody: typeof fetch = async (_url, init) =>
       ({
         status: 200,
-        text: () => hanging('', init) as unknown as Promise<string>,
+        arrayBuffer: () => hanging('', init) as unknown as Promise<ArrayBuffer>,
       }) as Response;
     const kind = kindOf(new FetchTransport(slowBody).send({ method: 'GET', url: 'https://x' }));
     await vi.advanceTimersByTimeAsync(30_000);
@@ -69,27 +69,32 @@ describe('FetchTransport', () => {
 });
 
 describe('an answer body read as it arrives', () => {
-  it('is the same text however its bytes are cut, also inside a Persian letter or an emoji', async () => {
+  it('is the same text however its bytes arrive and are cut, also inside a Persian letter or an emoji', async () => {
     const text = fc.oneof(
       fc.string({ unit: 'grapheme' }),
       fc.array(fc.constantFrom('ب', '😀', 'ی', '\u200c', 'a', '"')).map((units) => units.join('')),
     );
     await fc.assert(
-      fc.asyncProperty(text, fc.array(fc.nat(), { maxLength: 6 }), async (body, cutsAt) => {
-        const bytes = new TextEncoder().encode(body);
-        const cuts = [...new Set(cutsAt.map((n) => n % (bytes.length + 1)))].sort((a, b) => a - b);
-        const stream = new ReadableStream<Uint8Array>({
-          start(controller) {
-            let from = 0;
-            for (const at of [...cuts, bytes.length]) {
-              controller.enqueue(bytes.slice(from, at));
-              from = at;
-            }
-            controller.close();
-          },
-        });
-        expect(await bodyText(new Response(stream))).toBe(body);
-      }),
+      fc.asyncProperty(
+        text,
+        fc.array(fc.nat(), { maxLength: 6 }),
+        fc.integer({ min: 1, max: 9 }),
+        async (body, cutsAt, piece) => {
+          const bytes = new TextEncoder().encode(body);
+          const cuts = [...new Set(cutsAt.map((n) => n % (bytes.length + 1)))].sort((a, b) => a - b);
+          const stream = new ReadableStream<Uint8Array>({
+            start(controller) {
+              let from = 0;
+              for (const at of [...cuts, bytes.length]) {
+                controller.enqueue(bytes.slice(from, at));
+                from = at;
+              }
+              controller.close();
+            },
+          });
+          expect(await bodyText(new Response(stream), piece)).toBe(body);
+        },
+      ),
     );
   });
 });
