@@ -1,15 +1,7 @@
 // The board at each size the platform has (48, 1,000 and 5,000 open orders), in both profiles: a signed-in
 // start until the board settles, its scroll and filter, and a tap on the first card the moment it shows.
-import {
-  filterChanges,
-  firstPaint,
-  longestTask,
-  marks,
-  phonePage,
-  SHOWN,
-  scrollFrames,
-  waitForMark,
-} from './browser.mjs';
+import { firstPaint, longestTask, marks, phonePage, SHOWN, waitForMark } from './browser.mjs';
+import { filterChanges, scrollFrames } from './frames.mjs';
 
 /** Two frames drawn: what the last change cost is counted. */
 const twoFrames = (page) =>
