@@ -109,6 +109,29 @@ test.describe('order detail', () => {
     expect(code).toHaveLength(2);
   });
 
+  test('the detail and the map library are asked for side by side, not one after the other', async ({
+    page,
+    driver,
+  }) => {
+    await blockTiles(page);
+    // The detail's file is held until the map library's has been asked for: were the map library asked
+    // for only once the detail's code runs, the map would never show.
+    let mapAsked!: () => void;
+    const mapRequest = new Promise<void>((resolve) => {
+      mapAsked = resolve;
+    });
+    page.on('request', (request) => {
+      if (/\/assets\/leaflet-src\.esm-[^/]*\.js$/.test(request.url())) mapAsked();
+    });
+    await page.route(/\/assets\/order_detail_page-[^/]*\.js$/, async (route) => {
+      await mapRequest;
+      await route.continue();
+    });
+    await openMain(page, driver);
+    await main(page).locator('.order-card').first().click();
+    await expect(detail(page).getByTestId('route-map')).toHaveAttribute('data-zoom', /\d/);
+  });
+
   test('an open order opens on the map and registering it lands on the current orders', async ({
     page,
     driver,

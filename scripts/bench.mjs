@@ -6,9 +6,10 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { backendLoad } from './bench/backend.mjs';
+import { boardStart, earlyTap } from './bench/board_sizes.mjs';
 import {
   boardAndDetail,
-  longBoard,
+  LOW_END,
   openBrowser,
   PROFILE,
   paintOf,
@@ -23,6 +24,9 @@ import { buildServer } from './build_server.mjs';
 import { root, run } from './run.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// The board sizes of a platform: the demo's own, and two large ones (BENCH_SIZES=48,1000 for fewer).
+const SIZES = (process.env.BENCH_SIZES ?? '48,1000,5000').split(',').map(Number);
+const PROFILES = { phone: PROFILE, lowEnd: LOW_END };
 // Lighthouse is the slowest part (two throttling modes, the splash's wait in each run).
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? RUNS);
 const work = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
@@ -137,28 +141,40 @@ try {
   step(`Lighthouse, ${LIGHTHOUSE_RUNS} cold runs in each throttling mode`);
   let lighthouse;
   try {
-    lighthouse = await lighthouseRuns(backend.base, driver, LIGHTHOUSE_RUNS);
+    if (LIGHTHOUSE_RUNS > 0) lighthouse = await lighthouseRuns(backend.base, driver, LIGHTHOUSE_RUNS);
   } catch (error) {
     console.log(`  Lighthouse failed: ${error.message}`);
   }
-  step('load on the board endpoint');
-  const backendFigures = await backendLoad(backend.base, driver);
-
-  const long = {};
-  for (const count of [1000, 5000]) {
-    step(`board with ${count} orders, ${RUNS} runs`);
+  const sizes = {};
+  const backendFigures = {};
+  for (const count of SIZES) {
     const server = await startBackend(dist, { DEMO_BENCH_ORDERS: String(count) });
     try {
       const manyDriver = await signIn(server.base, phone(2));
-      const runs = await repeat(RUNS, () => longBoard(browser, server.base, manyDriver));
-      long[count] = {
-        cards: medianOf(runs, (r) => r.cards),
-        scroll: {
-          fps: medianOf(runs, (r) => r.scroll.fps),
-          slow: medianOf(runs, (r) => r.scroll.slow),
-        },
-        filter: { median: medianOf(runs, (r) => r.filter.median), max: medianOf(runs, (r) => r.filter.max) },
-      };
+      sizes[count] = {};
+      for (const [name, profile] of Object.entries(PROFILES)) {
+        step(`board with ${count} orders, ${name} profile, ${RUNS} runs each of a start and an early tap`);
+        const starts = await repeat(RUNS, () => boardStart(browser, server.base, manyDriver, profile));
+        const taps = await repeat(RUNS, () => earlyTap(browser, server.base, manyDriver, profile));
+        sizes[count][name] = {
+          afterSplash: medianOf(starts, (r) => r.afterSplash),
+          longestTask: medianOf(starts, (r) => r.longestTask),
+          bytes: medianOf(starts, (r) => r.bytes),
+          scroll: {
+            fps: medianOf(starts, (r) => r.scroll.fps),
+            slow: medianOf(starts, (r) => r.scroll.slow),
+          },
+          filter: {
+            median: medianOf(starts, (r) => r.filter.median),
+            max: medianOf(starts, (r) => r.filter.max),
+          },
+          tap: { ms: medianOf(taps, (r) => r.ms), longestTask: medianOf(taps, (r) => r.longestTask) },
+        };
+      }
+      if (count >= 1000) {
+        step(`load on the board endpoint, ${count} orders`);
+        backendFigures[count] = await backendLoad(server.base, manyDriver, { bare: count >= 5000 });
+      }
     } finally {
       await server.stop();
     }
@@ -183,6 +199,8 @@ try {
   printTable({
     stolen,
     profile: PROFILE,
+    lowEnd: LOW_END,
+    sizes,
     runs: RUNS,
     lighthouseRuns: LIGHTHOUSE_RUNS,
     loads,
@@ -225,7 +243,6 @@ try {
       longestTask: medianOf(boards, (r) => r.detail.longestTask),
       longestTaskMax: Math.max(...boards.map((r) => r.detail.longestTask)),
     },
-    long,
     reference,
     helloList,
     load: backendFigures,

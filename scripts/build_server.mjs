@@ -1,5 +1,7 @@
-// Compiles the demo backend into one file, dist-server/main.mjs, so it starts with plain node: no
-// TypeScript compiler at start-up. The SQLite addon stays outside, as a native module must.
+// Compiles the demo backend into dist-server/main.mjs, so it starts with plain node: no TypeScript
+// compiler at start-up. What only some requests need (web push and its libraries) goes into files of its
+// own under dist-server/chunks/, read when first used, so a start compiles half the code. The SQLite addon
+// stays outside, as a native module must.
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -18,6 +20,10 @@ export async function buildServer() {
     packages: 'bundle',
     external: ['better-sqlite3'],
     write: false,
+    splitting: true,
+    outdir: dirname(SERVER_BUNDLE),
+    outExtension: { '.js': '.mjs' },
+    chunkNames: 'chunks/[name]-[hash]',
     logLevel: 'warning',
     legalComments: 'none',
     // Bundled CommonJS code may still call require().
@@ -25,11 +31,17 @@ export async function buildServer() {
       js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);",
     },
   });
-  mkdirSync(dirname(SERVER_BUNDLE), { recursive: true });
-  // Written aside and renamed, so a server starting at the same moment never reads half a file.
-  const partial = `${SERVER_BUNDLE}.${process.pid}.tmp`;
-  writeFileSync(partial, result.outputFiles[0].contents);
-  renameSync(partial, SERVER_BUNDLE);
+  // Each written aside and renamed, so a server starting at the same moment never reads half a file; the
+  // chunks (named by their content) before the entry that names them.
+  const files = [...result.outputFiles].sort(
+    (a, b) => (a.path === SERVER_BUNDLE) - (b.path === SERVER_BUNDLE),
+  );
+  for (const file of files) {
+    mkdirSync(dirname(file.path), { recursive: true });
+    const partial = `${file.path}.${process.pid}.tmp`;
+    writeFileSync(partial, file.contents);
+    renameSync(partial, file.path);
+  }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await buildServer();

@@ -4,8 +4,8 @@ const QUERY = '?chunk-files';
 
 /**
  * `import files from '<module>?chunk-files'` gives the addresses of the files a later `import('<module>')`
- * fetches: the module's own file and every file it imports, as the build names them, less those the
- * importing file has loaded already. Code can then be
+ * fetches: the module's own file, every file it imports and their stylesheets, as the build names them,
+ * less those the importing file has loaded already. Code can then be
  * fetched at one moment and run at another. The dev server and the tests have no such files: the list is
  * empty there.
  *
@@ -66,13 +66,20 @@ export function chunkFiles(): Plugin {
           if (!found) this.error(`chunk-files: ${module} is in no file of the build`);
           return found.fileName;
         };
+        /** The files and the stylesheets they bring (the build loads a file's styles with its import). */
+        const withStyles = (files: Set<string>) => {
+          const all = new Set(files);
+          for (const fileName of files)
+            for (const css of chunks.get(fileName)?.viteMetadata?.importedCss ?? []) all.add(css);
+          return all;
+        };
         listed.clear();
         for (const chunk of chunks.values()) {
           for (const [id, module] of lists) {
             if (!chunk.code.includes(mark(id))) continue;
             // What the file holding the list imports is loaded before the list is read.
-            const loaded = closure(chunk.fileName);
-            const files = [...closure(home(module))].filter((fileName) => !loaded.has(fileName));
+            const loaded = withStyles(closure(chunk.fileName));
+            const files = [...withStyles(closure(home(module)))].filter((fileName) => !loaded.has(fileName));
             for (const fileName of files) listed.set(fileName, chunk.fileName);
             chunk.code = chunk.code.replaceAll(mark(id), files.map((fileName) => base + fileName).join(' '));
           }

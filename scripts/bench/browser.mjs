@@ -1,18 +1,21 @@
-// Timings in Chromium with the phone profile: 4x slower CPU, 150 ms round trip, 1.6 Mbit/s.
+// Timings in Chromium with the phone profile: 4x slower CPU, 150 ms round trip, 1.6 Mbit/s (and a low-end
+// phone on a weak signal: 6x, 400 ms, 400 kbit/s).
 import { chromium } from '@playwright/test';
+import { scrollFrames } from './frames.mjs';
 
 export const CHROME = process.env.CHROME_PATH || '/usr/bin/chromium';
 export const PROFILE = { latencyMs: 150, downKbps: 1638.4, upKbps: 675, cpu: 4 };
+export const LOW_END = { latencyMs: 400, downKbps: 400, upKbps: 400, cpu: 6 };
 
 const BOARD_API = '/api/DriverTransport/searchAllTransport';
 
-const SHOWN = {
+export const SHOWN = {
   phone: 'input[type="tel"]',
   card: '.order-card',
   map: '[data-testid="route-map"][data-zoom]',
 };
 
-/** Runs in the page before its scripts: notes when each watched element first shows, the taps and long tasks. */
+/** Runs in the page before its scripts: notes the frame each watched element first shows in, the taps and long tasks. */
 function probe(shown) {
   const marks = {};
   const longTasks = [];
@@ -24,7 +27,18 @@ function probe(shown) {
       if (element && element.getClientRects().length > 0) marks[name] = performance.now();
     }
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  // Looked at once a frame, before it is drawn: a look at every change would force a layout each time,
+  // a cost of the probe the page's long tasks would count.
+  let asked = false;
+  const onFrame = () => {
+    asked = false;
+    check();
+  };
+  new MutationObserver(() => {
+    if (asked) return;
+    asked = true;
+    requestAnimationFrame(onFrame);
+  }).observe(document, { subtree: true, childList: true, attributes: true });
   document.addEventListener('click', () => (marks.tap ??= performance.now()), true);
   try {
     new PerformanceObserver((list) => {
@@ -39,8 +53,11 @@ export async function openBrowser() {
   return chromium.launch({ executablePath: CHROME, args: ['--disable-gpu', '--no-first-run'] });
 }
 
-/** A fresh phone-sized context (empty cache and storage) with the profile on its page. */
-async function phonePage(browser, { base, driver, throttle = true }) {
+/**
+ * A fresh phone-sized context (empty cache and storage) with the profile on its page. `quiet()` resolves
+ * once no request of the page has been under way for half a second, counted from its call.
+ */
+export async function phonePage(browser, { base, driver, throttle = true, profile = PROFILE }) {
   const context = await browser.newContext({
     baseURL: base,
     viewport: { width: 390, height: 844 },
@@ -62,35 +79,54 @@ async function phonePage(browser, { base, driver, throttle = true }) {
   const cdp = await context.newCDPSession(page);
   const bytes = { total: 0, font: 0, board: 0 };
   const urls = new Map();
+  const open = new Set();
+  let lastChange = performance.now();
+  const settled = (id) => {
+    if (open.delete(id)) lastChange = performance.now();
+  };
   await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (e) => {
+    open.add(e.requestId);
+    lastChange = performance.now();
+  });
   cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
+  cdp.on('Network.loadingFailed', (e) => settled(e.requestId));
   cdp.on('Network.loadingFinished', (e) => {
+    settled(e.requestId);
     const url = urls.get(e.requestId) ?? '';
     bytes.total += e.encodedDataLength;
     if (/\.woff2$/.test(url)) bytes.font += e.encodedDataLength;
     if (url.includes(BOARD_API)) bytes.board += e.encodedDataLength;
   });
+  const quiet = async (ms = 500, limitMs = 60_000) => {
+    const from = performance.now();
+    lastChange = Math.max(lastChange, from);
+    while (open.size > 0 || performance.now() - lastChange < ms) {
+      if (performance.now() - from > limitMs) break;
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  };
   if (throttle) {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
-      latency: PROFILE.latencyMs,
-      downloadThroughput: (PROFILE.downKbps * 1024) / 8,
-      uploadThroughput: (PROFILE.upKbps * 1024) / 8,
+      latency: profile.latencyMs,
+      downloadThroughput: (profile.downKbps * 1024) / 8,
+      uploadThroughput: (profile.upKbps * 1024) / 8,
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
   }
-  return { page, context, bytes };
+  return { page, context, bytes, quiet };
 }
 
-const marks = (page) => page.evaluate(() => window.__bench.marks);
-const firstPaint = (page) =>
+export const marks = (page) => page.evaluate(() => window.__bench.marks);
+export const firstPaint = (page) =>
   page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
 
-async function waitForMark(page, name, timeout = 30_000) {
+export async function waitForMark(page, name, timeout = 30_000) {
   await page.waitForFunction((n) => n in window.__bench.marks, name, { timeout, polling: 50 });
 }
 
-const longestTask = (page, since = 0) =>
+export const longestTask = (page, since = 0) =>
   page.evaluate(
     (from) => Math.max(0, ...window.__bench.longTasks.filter((t) => t.start + t.ms >= from).map((t) => t.ms)),
     since,
@@ -110,10 +146,10 @@ export async function paintOf(browser, base, path) {
 
 /** A fresh install: the splash, then the sign-in screen with its phone field; the bytes it took. */
 export async function signInScreen(browser, base) {
-  const { page, context, bytes } = await phonePage(browser, { base });
+  const { page, context, bytes, quiet } = await phonePage(browser, { base });
   await page.goto('/', { waitUntil: 'commit' });
   await waitForMark(page, 'phone');
-  await page.waitForLoadState('networkidle');
+  await quiet();
   const result = { splash: await firstPaint(page), usable: (await marks(page)).phone, bytes: { ...bytes } };
   await context.close();
   return result;
@@ -162,11 +198,11 @@ async function tabSwitches(page) {
  * and its bytes; each tab in turn; then a tap on a card until the map shows.
  */
 export async function boardAndDetail(browser, base, driver) {
-  const { page, context, bytes } = await phonePage(browser, { base, driver });
+  const { page, context, bytes, quiet } = await phonePage(browser, { base, driver });
   await page.goto('/', { waitUntil: 'commit' });
   await waitForMark(page, 'card');
   const board = { splash: await firstPaint(page), usable: (await marks(page)).card };
-  await page.waitForLoadState('networkidle');
+  await quiet();
   board.longestTask = await longestTask(page);
   const start = { ...bytes };
   await pullToRefresh(page, bytes);
@@ -183,91 +219,6 @@ export async function boardAndDetail(browser, base, driver) {
   });
   await context.close();
   return { board, detail, tabs, bytes: { start, refresh } };
-}
-
-/** Counts the frames drawn from now until `window.__frames.stop` is set. */
-function countFrames() {
-  const frames = [];
-  const state = { stop: false, done: null };
-  window.__frames = state;
-  state.done = new Promise((resolve) => {
-    let last = 0;
-    let first = 0;
-    const step = (now) => {
-      if (last) frames.push(now - last);
-      else first = now;
-      last = now;
-      if (!state.stop) requestAnimationFrame(step);
-      else {
-        const seconds = (now - first) / 1000;
-        resolve({ fps: frames.length / seconds, slow: frames.filter((f) => f > 25).length });
-      }
-    };
-    requestAnimationFrame(step);
-  });
-}
-
-/** Turns the mouse wheel over the list holding `selector` for 3 s, as a driver flicks, and counts frames. */
-async function scrollFrames(page, selector) {
-  const box = await page.locator(selector).first().boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(countFrames);
-  const start = Date.now();
-  let direction = 1;
-  let turns = 0;
-  while (Date.now() - start < 3000) {
-    await page.mouse.wheel(0, 120 * direction);
-    // Back up at the end of the list, so all 3 s scroll.
-    if (++turns % 150 === 0) direction = -direction;
-  }
-  await page.evaluate(() => {
-    window.__frames.stop = true;
-  });
-  return page.evaluate(() => window.__frames.done);
-}
-
-/** Picks origin cities one after another and times each change until the frame after it is drawn. */
-function filterChanges() {
-  const select = document.querySelector('select[aria-label="شهر مبدا"]');
-  const times = [];
-  const choices = [...select.options].map((o) => o.value).filter((v) => Number(v) >= 0);
-  const picks = [1, 2, 3, 0, 4, 5, 0].map((i) => choices[i % choices.length]);
-  return picks
-    .reduce(
-      (previous, value) =>
-        previous.then(
-          () =>
-            new Promise((resolve) => {
-              const start = performance.now();
-              select.value = value;
-              select.dispatchEvent(new Event('change', { bubbles: true }));
-              requestAnimationFrame(() =>
-                setTimeout(() => {
-                  times.push(performance.now() - start);
-                  resolve();
-                }, 0),
-              );
-            }),
-        ),
-      Promise.resolve(),
-    )
-    .then(() => {
-      const sorted = [...times].sort((a, b) => a - b);
-      return { median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
-    });
-}
-
-/** The board of a driver on a server with many orders: how many loaded, scroll frames, filter latency. */
-export async function longBoard(browser, base, driver) {
-  const { page, context } = await phonePage(browser, { base, driver });
-  await page.goto('/', { waitUntil: 'commit' });
-  await waitForMark(page, 'card', 60_000);
-  await page.waitForLoadState('networkidle');
-  const cards = await page.locator(SHOWN.card).count();
-  const scroll = await scrollFrames(page, SHOWN.card);
-  const filter = await page.evaluate(filterChanges);
-  await context.close();
-  return { cards, scroll, filter };
 }
 
 /** The same scroll over a page of 1,000 plain cards (static HTML, or drawn by Preact): this machine at best. */

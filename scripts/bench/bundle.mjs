@@ -45,13 +45,12 @@ export function bundleSizes(dist) {
   const allJs = assets.filter((f) => f.endsWith('.js'));
   const allCss = assets.filter((f) => f.endsWith('.css'));
   const map = Object.entries(manifest).find(([key]) => key.includes('node_modules/leaflet'));
-  // The main screen: its chunk and what it loads at once, beyond the first screen.
-  const mainKeys = closure('src/ui/main/main_page.tsx', new Set());
+  // The main screen: the file the build groups it in (named main_screen) and what that loads at once,
+  // beyond the first screen.
+  const mainKey = Object.keys(manifest).find((key) => /(^|\/)_?main_screen-[^/]*\.js$/.test(key));
+  const mainKeys = mainKey ? closure(mainKey, new Set()) : new Set();
   const mainJs = new Set([...mainKeys].map((key) => manifest[key].file).filter((f) => !firstJs.has(f)));
   const raw = (file) => readFileSync(join(dist, file)).length;
-  const carouselApart = Object.keys(manifest).some(
-    (key) => key.includes('node_modules/embla-carousel') && !mainKeys.has(key),
-  );
   return {
     firstJsGzip: sum(firstJs, gz),
     firstJsBrotli: sum(firstJs, br),
@@ -60,12 +59,13 @@ export function bundleSizes(dist) {
     allJsGzip: sum(allJs, gz),
     allJsFiles: allJs.length,
     allCssGzip: sum(allCss, gz),
-    main: manifest['src/ui/main/main_page.tsx']
+    main: mainKey
       ? {
           gzip: sum(mainJs, gz),
           minified: sum(mainJs, raw),
+          files: mainJs.size,
+          carousel: [...mainKeys].some((key) => key.includes('node_modules/embla-carousel')),
           virtualMinified: virtualLibraryMinified(),
-          carousel: !carouselApart,
         }
       : undefined,
     map: map ? { file: map[1].file, gzip: gz(map[1].file), inFirst: firstKeys.has(map[0]) } : undefined,

@@ -1,3 +1,5 @@
+import { backendRows, boardSizeRows } from './size_table.mjs';
+
 // The bench's report: each figure, its goal, and beside it the same figure of the empty page where one exists.
 const s = (ms) => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : '–');
 const sec = s;
@@ -5,20 +7,6 @@ const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : '–
 const kb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : '–');
 const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}×` : '');
 const met = (ok) => (ok === undefined ? '' : ok ? 'yes' : 'NO');
-
-function scrollRow(name, long, r) {
-  const refs = `static HTML ${r.reference.fps.toFixed(0)} fps, ${r.reference.slow} slow / Preact ${r.helloList.fps.toFixed(0)} fps, ${r.helloList.slow} slow`;
-  if (!long) return [name, '–', refs, '', '60 fps, ≤ 2 over 25 ms', ''];
-  const { fps, slow } = long.scroll;
-  return [
-    `${name} (${long.cards} cards in the page)`,
-    `${fps.toFixed(0)} fps, ${slow} frames over 25 ms`,
-    refs,
-    ratio(r.reference.fps, fps),
-    '60 fps, ≤ 2 over 25 ms',
-    met(fps >= 57 && slow <= 2),
-  ];
-}
 
 /** The Lighthouse rows: each screen's score and figures in both throttling modes. */
 function lighthouseRows(lh) {
@@ -115,7 +103,7 @@ export function printTable(r) {
       met(r.board.longestTask <= 100),
     ],
     [
-      'order detail: map shown after the tap',
+      'order detail: map shown after a tap, code fetched ahead (48 orders)',
       `${s(r.detail.ms)}, longest task ${ms(r.detail.longestTask)} (max ${ms(r.detail.longestTaskMax)})`,
       `empty ${ms(r.empty.longestTask)} / hello ${ms(r.hello.longestTask)}`,
       '',
@@ -130,19 +118,14 @@ export function printTable(r) {
       '≤ 100 ms',
       met(t.median <= 100),
     ]),
-    scrollRow('board scroll (wheel), 1,000 orders', r.long[1000], r),
-    scrollRow('board scroll (wheel), 5,000 orders', r.long[5000], r),
-    ...[1000, 5000].map((count) => {
-      const filter = r.long[count]?.filter;
-      return [
-        `board filter change → painted, ${count} orders`,
-        filter ? `${ms(filter.median)} median, ${ms(filter.max)} max` : '–',
-        '',
-        '',
-        '≤ 50 ms',
-        met(filter ? filter.median <= 50 : undefined),
-      ];
-    }),
+    [
+      'scroll over 1,000 plain cards (the references, no app)',
+      `static HTML ${r.reference.fps.toFixed(0)} fps, ${r.reference.slow} slow / Preact ${r.helloList.fps.toFixed(0)} fps, ${r.helloList.slow} slow`,
+      '',
+      '',
+      '',
+      '',
+    ],
     [
       'bytes on the sign-in screen (transferred)',
       `${kb(r.signIn.bytes)}, font ${kb(r.signIn.font)}`,
@@ -152,7 +135,7 @@ export function printTable(r) {
       met(r.signIn.bytes <= 90 * 1024),
     ],
     [
-      'bytes of a signed-in start, until the board settles',
+      'bytes of a signed-in start, until the network is idle after the board shows',
       `${kb(r.board.startBytes)}, of it the board ${kb(r.board.startBoardBytes)}`,
       '',
       '',
@@ -167,21 +150,14 @@ export function printTable(r) {
       '',
       '',
     ],
+    ...backendRows(r.load),
     [
-      'board endpoint, 50 connections',
-      `${Math.round(r.load.board.rps)} req/s, p99 ${ms(r.load.board.p99)}${r.load.board.errors ? `, ${r.load.board.errors} errors` : ''}`,
-      `vehicle types: ${Math.round(r.load.vehicles.rps)} req/s, p99 ${ms(r.load.vehicles.p99)}`,
-      ratio(r.load.board.rps, r.load.vehicles.rps),
-      '≥ 1,500 req/s, p99 ≤ 60 ms',
-      met(r.load.board.rps >= 1500 && r.load.board.p99 <= 60),
-    ],
-    [
-      'demo backend cold start to first answer',
+      'demo backend cold start to first answer (fresh database)',
       s(r.cold.backendMs),
       `bare Node server: ${s(r.cold.bareMs)}`,
       ratio(r.cold.backendMs, r.cold.bareMs),
-      '≤ 0.5 s',
-      met(r.cold.backendMs <= 500),
+      '≤ 2× bare Node',
+      met(r.cold.backendMs <= 2 * r.cold.bareMs),
     ],
     [
       'first screen JS (gzip -9 / brotli as served)',
@@ -196,7 +172,7 @@ export function printTable(r) {
       'main screen JS (gzip -9): the board and its closure',
       r.bundle.main ? `${kb(r.bundle.main.gzip)} (${kb(r.bundle.main.minified)} minified)` : '–',
       r.bundle.main
-        ? `virtual list library ${kb(r.bundle.main.virtualMinified)} minified${r.bundle.main.carousel ? ', carousel in it' : ''}`
+        ? `${r.bundle.main.files} files; virtual list library ${kb(r.bundle.main.virtualMinified)} minified${r.bundle.main.carousel ? ', carousel in it' : ''}`
         : '',
       '',
       'carousel not in it',
@@ -228,12 +204,27 @@ export function printTable(r) {
     ],
   ];
   if (r.lighthouse) rows.push(...lighthouseRows(r.lighthouse));
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
-  const line = (row) => `| ${row.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ')} |`;
+  const line = printer(rows);
   console.log(
     `\nChromium, CPU ${r.profile.cpu}× slower, ${r.profile.latencyMs} ms round trip, ${(r.profile.downKbps / 1024).toFixed(1)} Mbit/s; medians of ${r.runs} runs (Lighthouse ${r.lighthouseRuns})\nload average (1, 5, 15 min) at each step: ${r.loads.join(' → ')}\n${r.stolen === undefined ? '' : `CPU time taken by the host for others while this machine was busy: ${Math.round(r.stolen * 100)} % (near 0 on a machine of its own; every timing here grows with it)\n`}`,
   );
-  console.log(line(rows[0]));
-  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  for (const row of rows.slice(1)) console.log(line(row));
+  line();
+  console.log(
+    `\nThe board at each size: a signed-in start (${profileText(r.profile)} / low-end ${profileText(r.lowEnd)})\n`,
+  );
+  printer(boardSizeRows(r.sizes))();
+}
+
+const profileText = (p) =>
+  `${p.cpu}×, ${p.latencyMs} ms, ${p.downKbps >= 1024 ? `${(p.downKbps / 1024).toFixed(1)} Mbit/s` : `${p.downKbps} kbit/s`}`;
+
+/** Prints rows as a Markdown table, the first as its head. */
+function printer(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
+  const line = (row) => `| ${row.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ')} |`;
+  return () => {
+    console.log(line(rows[0]));
+    console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+    for (const row of rows.slice(1)) console.log(line(row));
+  };
 }

@@ -1,33 +1,42 @@
 import type { Db } from './open_database';
+import { COUNTED_TABLES, type CountedTable } from './schema';
 import { stmt } from './statements';
+
+export { COUNTED_TABLES, type CountedTable };
 
 // Filter shapes of the board and a few catalogue lists; past this the values are simply made again.
 const MAX_KEPT = 64;
 
-const kept = new WeakMap<Db, { stamp: string; values: Map<string, unknown> }>();
+const kept = new WeakMap<Db, Map<string, { stamp: string; value: unknown }>>();
 
-/** Changes with every write to the database, by this connection or another one. */
-function writeStamp(db: Db): string {
-  const { n } = stmt(db, 'SELECT total_changes() AS n').get() as { n: number };
-  const { data_version: version } = stmt(db, 'PRAGMA data_version').get() as { data_version: number };
-  return `${version}:${n}`;
+/**
+ * The write counts of `tables`, kept by the schema's triggers in the database itself: a write by another
+ * connection counts too, and a write elsewhere (a position report, a session's last use) does not.
+ */
+function changeStamp(db: Db, tables: readonly CountedTable[]): string {
+  const names = [...tables].sort();
+  const sql = `SELECT group_concat(n, ':') AS stamp FROM (SELECT n FROM table_changes WHERE name IN (${names
+    .map(() => '?')
+    .join(', ')}) ORDER BY name)`;
+  return (stmt(db, sql).get(...names) as { stamp: string | null }).stamp ?? '';
 }
 
 /**
- * A value made from the database and kept, the same object, until the next write to it: answers that every
- * driver asks for and that change only when something is written (the board, the catalogue). The same
- * object lets the answer written from it be kept too.
+ * A value made from `tables` and kept, the same object, until one of them is written: answers that every
+ * driver asks for and that change only then (the board, the catalogue). The same object lets the answer
+ * written from it, and its compressed forms, be kept too.
  */
-export function keptUntilWrite<T>(db: Db, key: string, make: () => T): T {
-  const stamp = writeStamp(db);
-  let entry = kept.get(db);
-  if (!entry || entry.stamp !== stamp) {
-    entry = { stamp, values: new Map() };
-    kept.set(db, entry);
+export function keptUntilChange<T>(db: Db, tables: readonly CountedTable[], key: string, make: () => T): T {
+  const stamp = changeStamp(db, tables);
+  let values = kept.get(db);
+  if (!values) {
+    values = new Map();
+    kept.set(db, values);
   }
-  if (entry.values.has(key)) return entry.values.get(key) as T;
+  const entry = values.get(key);
+  if (entry?.stamp === stamp) return entry.value as T;
   const value = make();
-  if (entry.values.size >= MAX_KEPT) entry.values.clear();
-  entry.values.set(key, value);
+  if (!entry && values.size >= MAX_KEPT) values.clear();
+  values.set(key, { stamp, value });
   return value;
 }

@@ -1,6 +1,28 @@
 // Bump when a table changes shape; older files are migrated in open_database.ts.
 export const SCHEMA_VERSION = 1;
 
+/** Tables whose writes are counted, so a value made from them can be kept until one of them changes. */
+export const COUNTED_TABLES = [
+  'orders',
+  'cities',
+  'provinces',
+  'vehicle_types',
+  'vehicle_sub_types',
+] as const;
+export type CountedTable = (typeof COUNTED_TABLES)[number];
+
+const changeCounts = COUNTED_TABLES.map(
+  (table) => `INSERT OR IGNORE INTO table_changes (name, n) VALUES ('${table}', 0);
+${['INSERT', 'UPDATE', 'DELETE']
+  .map(
+    (
+      event,
+    ) => `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_counted AFTER ${event} ON ${table}
+BEGIN UPDATE table_changes SET n = n + 1 WHERE name = '${table}'; END;`,
+  )
+  .join('\n')}`,
+).join('\n');
+
 export const SCHEMA_SQL = `
 CREATE TABLE IF NOT EXISTS settings (
   key TEXT PRIMARY KEY,
@@ -239,4 +261,10 @@ CREATE TABLE IF NOT EXISTS notifications (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS notifications_driver ON notifications(driver_id, at);
+
+CREATE TABLE IF NOT EXISTS table_changes (
+  name TEXT PRIMARY KEY,
+  n INTEGER NOT NULL
+);
+${changeCounts}
 `;

@@ -57,11 +57,12 @@ describe('JSON answers', () => {
     const app = testApp();
     const s = await signIn(app);
     const keys = { token: s.token, driver_id: s.driver_id };
-    const brotli = vi.spyOn(zlib, 'brotliCompressSync');
+    const brotli = vi.spyOn(zlib, 'brotliCompress');
     try {
-      const first = await board(app, keys, 'br');
+      const [first, together] = await Promise.all([board(app, keys, 'br'), board(app, keys, 'br')]);
       const second = await board(app, keys, 'br');
       expect(second.raw.equals(first.raw)).toBe(true);
+      expect(together.raw.equals(first.raw)).toBe(true);
       expect(brotli).toHaveBeenCalledTimes(1);
       const order = JSON.parse(first.text).Model[0];
       await app.request('/api/DriverTransport/reserveTransport', {
@@ -72,6 +73,7 @@ describe('JSON answers', () => {
       expect(JSON.parse(changed.text).Model.map((o: { plan_id: number }) => o.plan_id)).not.toContain(
         order.plan_id,
       );
+      expect(brotli).toHaveBeenCalledTimes(2);
     } finally {
       brotli.mockRestore();
     }

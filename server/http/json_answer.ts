@@ -19,9 +19,33 @@ function compress(bytes: Buffer, encoding: Encoding): Buffer {
   return encoding === 'br' ? zlib.brotliCompressSync(bytes, BROTLI) : zlib.gzipSync(bytes, { level: 6 });
 }
 
-/** An answer many requests share (the board until the next write): written and compressed once. */
+/**
+ * A kept answer is compressed once for every request until the next change, so it is worth a stronger
+ * setting (a sixth fewer bytes for a board of thousands), off the event loop, in the thread pool.
+ */
+const KEPT_BROTLI = {
+  params: {
+    [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+    [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+  },
+};
+function compressKept(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const done = (error: Error | null, result: Buffer) => (error ? reject(error) : resolve(result));
+    if (encoding === 'gzip') zlib.gzip(bytes, { level: 9 }, done);
+    else {
+      const hint = { [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length };
+      zlib.brotliCompress(bytes, { params: { ...KEPT_BROTLI.params, ...hint } }, done);
+    }
+  });
+}
+
+/**
+ * An answer many requests share (the board until the next change): written once, compressed once per
+ * encoding; requests that come while it is being compressed wait for the same bytes.
+ */
 export class KeptJson {
-  private readonly forms = new Map<Encoding, Buffer>();
+  private readonly forms = new Map<Encoding, Promise<Buffer>>();
 
   constructor(readonly bytes: Buffer) {}
 
@@ -29,10 +53,12 @@ export class KeptJson {
     return new KeptJson(Buffer.from(JSON.stringify(value)));
   }
 
-  encoded(encoding: Encoding): Buffer {
+  encoded(encoding: Encoding): Promise<Buffer> {
     let form = this.forms.get(encoding);
     if (!form) {
-      form = compress(this.bytes, encoding);
+      form = compressKept(this.bytes, encoding);
+      // A failed compression is tried again by the next request, not kept.
+      form.catch(() => this.forms.delete(encoding));
       this.forms.set(encoding, form);
     }
     return form;
@@ -56,16 +82,23 @@ function bestEncoding(c: Context): Encoding | undefined {
  * Every JSON answer of the API goes out here: over 1 KB it is compressed in the best encoding the client
  * takes (brotli, else gzip), as the static files are.
  */
-export function jsonAnswer(c: Context, status: ContentfulStatusCode, json: string | KeptJson): Response {
-  const bytes = typeof json === 'string' ? undefined : json.bytes;
-  const size = bytes ? bytes.length : Buffer.byteLength(json as string);
+export function jsonAnswer(c: Context, status: ContentfulStatusCode, json: string): Response {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Vary: 'Accept-Encoding' };
-  const encoding = size > COMPRESS_FROM_BYTES ? bestEncoding(c) : undefined;
-  if (!encoding)
-    return bytes
-      ? c.body(bytes as Uint8Array<ArrayBuffer>, status, headers)
-      : c.body(json as string, status, headers);
+  const encoding = Buffer.byteLength(json) > COMPRESS_FROM_BYTES ? bestEncoding(c) : undefined;
+  if (!encoding) return c.body(json, status, headers);
   headers['Content-Encoding'] = encoding;
-  const body = typeof json === 'string' ? compress(Buffer.from(json), encoding) : json.encoded(encoding);
-  return c.body(body as Uint8Array<ArrayBuffer>, status, headers);
+  return c.body(compress(Buffer.from(json), encoding) as Uint8Array<ArrayBuffer>, status, headers);
+}
+
+/** `jsonAnswer` for a kept answer: the bytes made for the first request go to every later one. */
+export async function keptJsonAnswer(
+  c: Context,
+  status: ContentfulStatusCode,
+  json: KeptJson,
+): Promise<Response> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', Vary: 'Accept-Encoding' };
+  const encoding = json.bytes.length > COMPRESS_FROM_BYTES ? bestEncoding(c) : undefined;
+  if (!encoding) return c.body(json.bytes as Uint8Array<ArrayBuffer>, status, headers);
+  headers['Content-Encoding'] = encoding;
+  return c.body((await json.encoded(encoding)) as Uint8Array<ArrayBuffer>, status, headers);
 }

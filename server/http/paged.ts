@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { envelope, ok, okEnvelope } from './envelope';
-import { jsonAnswer, KeptJson } from './json_answer';
+import { KeptJson, keptJsonAnswer } from './json_answer';
 import type { PageRequest } from './request_body';
 
 /**
@@ -24,7 +24,7 @@ export function pagedKept(
   items: readonly unknown[],
   page: PageRequest,
   itemsCount: number,
-): Response {
+): Promise<Response> {
   const paging = { pageSize: page.size, pageNumber: page.page, itemsCount };
   const key = JSON.stringify(paging);
   let kept = written.get(items);
@@ -32,17 +32,17 @@ export function pagedKept(
     kept = { paging: key, answer: KeptJson.of(envelope(200, '', items, paging)) };
     written.set(items, kept);
   }
-  return jsonAnswer(c, 200, kept.answer);
+  return keptJsonAnswer(c, 200, kept.answer);
 }
 
 const keptModels = new WeakMap<object, KeptJson>();
 
 /** `ok` for a model the store keeps unchanged until the next write: its answer is written and compressed once. */
-export function okKept(c: Context, model: object): Response {
+export function okKept(c: Context, model: object): Promise<Response> {
   let answer = keptModels.get(model);
   if (!answer) {
     answer = KeptJson.of(okEnvelope(model));
     keptModels.set(model, answer);
   }
-  return jsonAnswer(c, 200, answer);
+  return keptJsonAnswer(c, 200, answer);
 }

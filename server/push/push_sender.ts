@@ -1,4 +1,3 @@
-import { generateRequestDetails } from 'web-push';
 import type { Db } from '../db/open_database';
 import { type AddedNotification, onNotificationAdded } from '../store/notification_store';
 import { driverPushTokens, forgetPushToken } from '../store/push_store';
@@ -108,6 +107,8 @@ export class PushSender {
         this.options.log('[push] subscription endpoint refused');
         return false;
       }
+      // Loaded with the first message: most starts send none, and it is a large part of the backend's code.
+      const { generateRequestDetails } = await import('web-push');
       const request = generateRequestDetails(subscription, pushPayload(message), {
         vapidDetails: { subject: this.options.subject, ...this.options.keys },
         TTL: TIME_TO_LIVE_S,

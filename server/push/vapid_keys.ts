@@ -1,6 +1,6 @@
+import { createECDH } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { generateVAPIDKeys } from 'web-push';
 
 export interface VapidKeys {
   /** URL-safe base64 of the uncompressed P-256 public key, as browsers take it. */
@@ -9,6 +9,21 @@ export interface VapidKeys {
 }
 
 export const VAPID_FILE = 'vapid-keys.json';
+
+/** A bare big-endian number left-padded to its curve's width, as the key formats want it. */
+function padded(bytes: Buffer, length: number): string {
+  return Buffer.concat([Buffer.alloc(Math.max(0, length - bytes.length)), bytes]).toString('base64url');
+}
+
+/**
+ * A new P-256 pair, as web-push makes it: without loading that library (and its big-number code) at
+ * every start, only when a message is first sent.
+ */
+export function newVapidKeys(): VapidKeys {
+  const curve = createECDH('prime256v1');
+  curve.generateKeys();
+  return { publicKey: padded(curve.getPublicKey(), 65), privateKey: padded(curve.getPrivateKey(), 32) };
+}
 
 function isKeys(value: unknown): value is VapidKeys {
   const keys = value as Partial<VapidKeys> | null;
@@ -26,7 +41,7 @@ function isKeys(value: unknown): value is VapidKeys {
  * database (":memory:") gets a throw-away pair.
  */
 export function loadVapidKeys(dataDir: string): VapidKeys {
-  if (dataDir === ':memory:') return generateVAPIDKeys();
+  if (dataDir === ':memory:') return newVapidKeys();
   const file = path.join(dataDir, VAPID_FILE);
   try {
     const stored: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -37,7 +52,7 @@ export function loadVapidKeys(dataDir: string): VapidKeys {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT' && !(error instanceof SyntaxError)) throw error;
   }
-  const keys = generateVAPIDKeys();
+  const keys = newVapidKeys();
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   // Written beside and renamed, so a crash never leaves half a key; created 0600 from the start.
   const partial = `${file}.${process.pid}.tmp`;

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/open_database';
+import { openBoard } from '../store/order_store';
 import { type Answer, call, type Session, send, signIn, TestClock, testApp } from '../test_client';
 
 const BOARD = {
@@ -97,6 +98,36 @@ describe('searchAllTransport', () => {
       app.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('keeps the board made once through position reports and session use; a registration drops it', async () => {
+    const clock = new TestClock();
+    const app = testApp({ now: clock.now });
+    const session = await signIn(app);
+    const answered = (await board(app, session)).body.Model;
+    const kept = openBoard(app.db, {});
+    for (let i = 0; i < 3; i++) {
+      clock.advance(600);
+      const report = await send(app, session, 'PUT', '/DriverTransport/setdriverlocation', {
+        payload_id: null,
+        LastLatitude: 35.7 + i / 100,
+        LastLongitude: 51.4,
+      });
+      expect(report.body.ErrorCode).toBe(200);
+      expect((await board(app, session)).body.Model).toEqual(answered);
+    }
+    expect(openBoard(app.db, {})).toBe(kept);
+
+    expect((await register(app, session, answered[0])).body.ErrorCode).toBe(200);
+    expect(openBoard(app.db, {})).not.toBe(kept);
+    const after = (await board(app, session)).body.Model.map((o: { plan_id: number }) => o.plan_id);
+    expect(after).not.toContain(answered[0].plan_id);
+    const open = app.db
+      .prepare(
+        'SELECT plan_id FROM orders WHERE status = 0 AND driver_id IS NULL ORDER BY created_at DESC, plan_id DESC',
+      )
+      .all() as { plan_id: number }[];
+    expect(after).toEqual(open.map((o) => o.plan_id));
   });
 
   it('answers 400 for a page number of the wrong type', async () => {

@@ -1,4 +1,4 @@
-import { keptUntilWrite } from '../db/kept';
+import { keptUntilChange } from '../db/kept';
 import type { Db } from '../db/open_database';
 import { stmt } from '../db/statements';
 
@@ -44,7 +44,9 @@ export function listVehicleTypes(db: Db): VehicleTypeJson[] {
 
 /** The vehicle types as the catalogue endpoint answers them, kept until the next write. */
 export function vehicleTypesModel(db: Db): { vehicle_types: VehicleTypeJson[] } {
-  return keptUntilWrite(db, 'vehicle_types', () => ({ vehicle_types: listVehicleTypes(db) }));
+  return keptUntilChange(db, ['vehicle_types', 'vehicle_sub_types'], 'vehicle_types', () => ({
+    vehicle_types: listVehicleTypes(db),
+  }));
 }
 
 /** The provinces in their order; the all-provinces entry comes first, and one entry has no id. */

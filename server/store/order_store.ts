@@ -1,4 +1,4 @@
-import { keptUntilWrite } from '../db/kept';
+import { keptUntilChange } from '../db/kept';
 import type { Db } from '../db/open_database';
 import { stmt } from '../db/statements';
 import { jalaliDateTimeText } from '../util/jalali_time';
@@ -118,9 +118,12 @@ export function listOpenOrders(db: Db, filter: OpenOrderFilter): OrderRow[] {
   return stmt(db, sql).all({ ...filter }) as OrderRow[];
 }
 
+/** What the board is made of: a write elsewhere (a position report, a session's use) leaves it as it was. */
+const BOARD_TABLES = ['orders', 'cities', 'provinces', 'vehicle_types', 'vehicle_sub_types'] as const;
+
 /**
- * The board as the app reads it. Every driver asks for the whole board, and it changes only when
- * something is written, so its JSON forms are kept until the next write.
+ * The board as the app reads it. Every driver asks for the whole board, and it changes only when one of
+ * its tables is written, so its JSON forms are kept until then.
  */
 export function openBoard(db: Db, filter: OpenOrderFilter): unknown[] {
   const key = JSON.stringify([
@@ -130,7 +133,7 @@ export function openBoard(db: Db, filter: OpenOrderFilter): unknown[] {
     filter.sourceCityId,
     filter.destinationCityId,
   ]);
-  return keptUntilWrite(db, key, () => listOpenOrders(db, filter).map(transportJson));
+  return keptUntilChange(db, BOARD_TABLES, key, () => listOpenOrders(db, filter).map(transportJson));
 }
 
 export function searchDriverOrders(

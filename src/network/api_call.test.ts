@@ -29,6 +29,19 @@ describe('the envelope', () => {
     expect(await getText()).toEqual({ ok: true, value: 'سلام' });
   });
 
+  it('a large answer (megabytes, read in steps) decodes and fails alike', async () => {
+    const big = 'ب'.repeat(300 * 1024);
+    transport.handler = answer(200, { ErrorCode: 200, Model: big });
+    expect(await getText()).toEqual({ ok: true, value: big });
+    transport.handler = answer(200, { ErrorCode: 500, ErrorMessage: 'خطا', Model: big });
+    expect(await getText()).toEqual({ ok: false, failure: { kind: 'refusal', text: 'خطا' } });
+    transport.handler = async () => ({ status: 200, body: `{"ErrorCode":200,"Model":"${big}` });
+    expect(await getText()).toEqual({
+      ok: false,
+      failure: { kind: 'format', text: 'پاسخ مناسبی دریافت نشد' },
+    });
+  });
+
   it.each([
     [
       'a refusal with its message',

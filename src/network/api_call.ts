@@ -1,5 +1,6 @@
 import { debugLog } from '../base/debug';
 import { FormatError } from '../base/errors';
+import { settings } from '../base/settings';
 import { ApiResponseModel } from '../models/api_response_model';
 import { httpTransport } from '../platform/http_transport';
 import { endsSession, failureOf, toFailure } from '../utils/error_handling';
@@ -14,6 +15,7 @@ import {
   lastAnswer,
   markLastAnswer,
 } from './last_answer';
+import { parseInPieces } from './pieced_json';
 import { fail, ok, type Result } from './result';
 
 export interface ApiCall<T> {
@@ -54,14 +56,41 @@ function withSignIn(body: Record<string, unknown> | undefined): Record<string, u
   return { token: SpManager.getToken() ?? null, driver_id: SpManager.getDriverId() ?? null, ...body };
 }
 
-/** Unwraps the envelope of an answer body and decodes its model; throws a FormatError on a wrong shape. */
-function readAnswer<T>(call: ApiCall<T>, text: string | undefined): Result<T> {
-  let decoded: unknown;
+function parseAnswer(text: string | undefined): unknown {
   try {
-    decoded = JSON.parse(text ?? '');
+    return JSON.parse(text ?? '');
   } catch {
     throw new FormatError('the answer is not JSON');
   }
+}
+
+/** Unwraps the envelope of an answer body and decodes its model; throws a FormatError on a wrong shape. */
+function readAnswer<T>(call: ApiCall<T>, text: string | undefined): Result<T> {
+  return modelOf(call, parseAnswer(text));
+}
+
+/**
+ * Past this many characters an answer (a board of thousands of orders, megabytes) is parsed in pieces,
+ * decoded and handed on, each in tasks of their own: all in one would hold a slow phone's screen for a
+ * long moment.
+ */
+const LARGE_ANSWER_CHARS = 256 * 1024;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function readLargeAnswer<T>(call: ApiCall<T>, text: string): Promise<Result<T>> {
+  let decoded: unknown;
+  try {
+    decoded = await parseInPieces(text);
+  } catch {
+    throw new FormatError('the answer is not JSON');
+  }
+  await nextTask();
+  const result = modelOf(call, decoded);
+  await nextTask();
+  return result;
+}
+
+function modelOf<T>(call: ApiCall<T>, decoded: unknown): Result<T> {
   const envelope = ApiResponseModel.fromJson(decoded);
   if (envelope.errorCode !== 200 && !call.anyErrorCode) {
     // An envelope without a usable code or message still tells the driver something.
@@ -94,8 +123,11 @@ export async function callApi<T>(call: ApiCall<T>): Promise<Result<T>> {
   try {
     debugLog(`--> ${call.method} ${redactUrl(call.url)}`, body === undefined ? '' : redact(body));
     const answer = await httpTransport.get().send({ method: call.method, url: call.url, body });
-    debugLog(`<-- ${answer.status} ${redactUrl(call.url)}`, redactText(answer.body));
-    const result = readAnswer(call, answer.body);
+    if (settings.debug) debugLog(`<-- ${answer.status} ${redactUrl(call.url)}`, redactText(answer.body));
+    const result =
+      answer.body !== undefined && answer.body.length > LARGE_ANSWER_CHARS
+        ? await readLargeAnswer(call, answer.body)
+        : readAnswer(call, answer.body);
     if (result.ok && key !== undefined && answer.body !== undefined) keepAnswer(key, answer.body, session);
     return result;
   } catch (error) {

@@ -4,7 +4,7 @@ import { PreloadLinks } from './code_fetch';
 const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
 
 afterEach(() => {
-  for (const link of links()) link.remove();
+  for (const link of document.head.querySelectorAll('link')) link.remove();
 });
 
 describe('PreloadLinks', () => {
@@ -23,5 +23,21 @@ describe('PreloadLinks', () => {
     await first;
     await fetcher.fetch(['/assets/a.js']);
     expect(links()).toHaveLength(2);
+  });
+
+  it('fetches a stylesheet into the preload cache, not as a module, and not again once the page has it', async () => {
+    const fetcher = new PreloadLinks(document);
+    const sheet = document.createElement('link');
+    sheet.rel = 'stylesheet';
+    sheet.href = '/assets/known.css';
+    document.head.append(sheet);
+    const done = fetcher.fetch(['/assets/detail.css', '/assets/known.css']);
+    const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+    expect(preloads.map((link) => [new URL(link.href).pathname, link.as])).toEqual([
+      ['/assets/detail.css', 'style'],
+    ]);
+    expect(links()).toHaveLength(0);
+    preloads[0].dispatchEvent(new Event('load'));
+    await done;
   });
 });

@@ -6,7 +6,10 @@ export interface CodeFetch {
   fetch(files: readonly string[]): Promise<void>;
 }
 
-/** The page's module preload: the browser fetches and compiles each module; an import later only runs it. */
+/**
+ * The page's module preload: the browser fetches and compiles each module; an import later only runs it.
+ * A stylesheet is fetched into the page's preload cache, where the import's own stylesheet link finds it.
+ */
 export class PreloadLinks implements CodeFetch {
   constructor(private readonly doc: Document = globalThis.document) {}
 
@@ -16,13 +19,18 @@ export class PreloadLinks implements CodeFetch {
 
   private one(file: string): Promise<void> {
     const href = new URL(file, this.doc.baseURI).href;
-    const known = [...this.doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].some(
-      (link) => link.href === href,
-    );
+    const known = [
+      ...this.doc.querySelectorAll<HTMLLinkElement>(
+        'link[rel="modulepreload"], link[rel="preload"], link[rel="stylesheet"]',
+      ),
+    ].some((link) => link.href === href);
     if (known) return Promise.resolve();
     return new Promise((resolve) => {
       const link = this.doc.createElement('link');
-      link.rel = 'modulepreload';
+      if (/\.css(\?|$)/.test(href)) {
+        link.rel = 'preload';
+        link.as = 'style';
+      } else link.rel = 'modulepreload';
       link.href = href;
       // A file that fails is fetched again by the import that needs it.
       link.addEventListener('load', () => resolve(), { once: true });

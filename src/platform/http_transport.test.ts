@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpClientError } from '../base/errors';
-import { FetchTransport } from './http_transport';
+import { bodyText, FetchTransport } from './http_transport';
 
 /** A fetch that answers only when its signal is aborted, as a phone on a dead network would. */
 const hanging: typeof fetch = (_url, init) =>
@@ -29,7 +30,7 @@ describe('FetchTransport', () => {
     const slowBody: typeof fetch = async (_url, init) =>
       ({
         status: 200,
-        text: () => hanging('', init) as unknown as Promise<string>,
+        arrayBuffer: () => hanging('', init) as unknown as Promise<ArrayBuffer>,
       }) as Response;
     const kind = kindOf(new FetchTransport(slowBody).send({ method: 'GET', url: 'https://x' }));
     await vi.advanceTimersByTimeAsync(30_000);
@@ -64,5 +65,36 @@ describe('FetchTransport', () => {
       .send({ method: 'GET', url: 'https://x' })
       .catch((e) => e)) as HttpClientError;
     expect(error.answer).toEqual({ status: 401, body: '{"ErrorMessage":"x"}' });
+  });
+});
+
+describe('an answer body read as it arrives', () => {
+  it('is the same text however its bytes arrive and are cut, also inside a Persian letter or an emoji', async () => {
+    const text = fc.oneof(
+      fc.string({ unit: 'grapheme' }),
+      fc.array(fc.constantFrom('ب', '😀', 'ی', '\u200c', 'a', '"')).map((units) => units.join('')),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        text,
+        fc.array(fc.nat(), { maxLength: 6 }),
+        fc.integer({ min: 1, max: 9 }),
+        async (body, cutsAt, piece) => {
+          const bytes = new TextEncoder().encode(body);
+          const cuts = [...new Set(cutsAt.map((n) => n % (bytes.length + 1)))].sort((a, b) => a - b);
+          const stream = new ReadableStream<Uint8Array>({
+            start(controller) {
+              let from = 0;
+              for (const at of [...cuts, bytes.length]) {
+                controller.enqueue(bytes.slice(from, at));
+                from = at;
+              }
+              controller.close();
+            },
+          });
+          expect(await bodyText(new Response(stream), piece)).toBe(body);
+        },
+      ),
+    );
   });
 });

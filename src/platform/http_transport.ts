@@ -20,6 +20,28 @@ export interface HttpTransport {
 const THIRTY_SECONDS = 30_000;
 
 /** A fresh fetch per call: no cookies, no shared state. */
+/** Bytes decoded in one task: a quarter megabyte takes a few milliseconds on a slow phone. */
+const DECODE_PIECE_BYTES = 256 * 1024;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The body as text, a large one decoded a piece at a time, each in a task of its own: `text()` decodes an
+ * answer of megabytes (a board of thousands of orders) in one go, one long task on a slow phone. Read
+ * whole first, not as a stream, so the browser's developer tools keep the body as they do for `text()`.
+ */
+export async function bodyText(response: Response, pieceBytes = DECODE_PIECE_BYTES): Promise<string> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const decoder = new TextDecoder();
+  if (bytes.length <= pieceBytes) return decoder.decode(bytes);
+  const pieces: string[] = [];
+  for (let at = 0; at < bytes.length; at += pieceBytes) {
+    if (at > 0) await nextTask();
+    pieces.push(decoder.decode(bytes.subarray(at, at + pieceBytes), { stream: true }));
+  }
+  pieces.push(decoder.decode());
+  return pieces.join('');
+}
+
 export class FetchTransport implements HttpTransport {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
 
@@ -41,7 +63,7 @@ export class FetchTransport implements HttpTransport {
         async (response, limit) => {
           connectivity.get().noteReachable();
           limit.extend(request.receiveTimeoutMs ?? THIRTY_SECONDS);
-          const text = await response.text();
+          const text = await bodyText(response);
           const answer: HttpAnswer = { status: response.status, body: text === '' ? undefined : text };
           if (response.status < 200 || response.status > 299)
             throw new HttpClientError('badResponse', answer);

@@ -2,6 +2,7 @@ import type { TransportModel } from '../../../models/orders/transport_model';
 import { OrderRepository } from '../../../network/repository/order_repository';
 import type { Result } from '../../../network/result';
 import { SpManager } from '../../../utils/spmanager';
+import { fetchOrderDetailCode } from './detail_prefetch';
 
 type BoardAnswer = Result<TransportModel[]>;
 
@@ -25,6 +26,9 @@ export function preloadBoard(): Promise<unknown> {
   };
   void started.answer.then((result) => {
     started.arrived = result;
+    // The line is free while the splash still waits: the code a tap on a card needs comes now, asked for
+    // in a task of its own, not in the one that draws the board.
+    setTimeout(() => void fetchOrderDetailCode(), 0);
   });
   early = started;
   return started.answer;

@@ -4,6 +4,7 @@ import { idleScheduler } from '../../../platform/idle';
 import detailFiles from '../../order_detail/order_detail_page?chunk-files';
 
 let asked = false;
+let fetched: Promise<void> | undefined;
 
 /** Running a library's code takes the main thread for a while: never within this long of a scroll. */
 const QUIET_AFTER_SCROLL_MS = 800;
@@ -27,10 +28,19 @@ function whenIdleAndStill(fn: () => void): void {
 }
 
 /**
- * Once the board is drawn and the phone is idle, fetches the order detail's code and the map library, so
- * a tap on a card opens the detail and its map without waiting for them. The files are fetched first and
- * run at a later still moment: they take a while to arrive, and a driver who starts scrolling meanwhile
- * should not have his scroll stop while the map library's code runs.
+ * Fetches the order detail's files and the map library's side by side, once: the detail's code would
+ * ask for the map library only once it runs, a second wait on the line. Called as soon as the board's
+ * answer is in (the splash still waits then, the line is free) and by a tap that opens an order.
+ */
+export function fetchOrderDetailCode(): Promise<void> {
+  fetched ??= codeFetch.get().fetch([...detailFiles, ...mapFiles]);
+  return fetched;
+}
+
+/**
+ * Once the board is drawn, fetches the order detail's code and the map library (if not fetched yet), so a
+ * tap on a card opens the detail and its map without waiting for them; they run at a later idle and still
+ * moment: a driver who starts scrolling should not have his scroll stop while the map library's code runs.
  */
 export function prefetchOrderDetail(): void {
   if (asked) return;
@@ -39,10 +49,11 @@ export function prefetchOrderDetail(): void {
     Promise.all([import('../../order_detail/order_detail_page'), import('leaflet')]).catch(() => {
       asked = false;
     });
-  whenIdleAndStill(() => {
-    void codeFetch
-      .get()
-      .fetch([...detailFiles, ...mapFiles])
-      .then(() => whenIdleAndStill(run));
-  });
+  void fetchOrderDetailCode().then(() => whenIdleAndStill(run));
+}
+
+/** Test helper: nothing fetched nor run, as on a new start. */
+export function forgetOrderDetailCode(): void {
+  asked = false;
+  fetched = undefined;
 }

@@ -14,6 +14,7 @@ import { CatalogueController } from '../../catalogue_controller';
 import { openUrl } from '../../shared/open_url';
 import { takePreloadedBoard } from './board_preload';
 import { boardKey, filterOrders } from './orders_filter';
+import { onOrderRegistered } from './orders_registered';
 
 export interface FilterFields {
   source?: string;
@@ -75,11 +76,15 @@ export class OrdersController extends Controller {
     return this.board;
   }
 
+  private stopRegistered: (() => void) | undefined;
+
   override onInit(): void {
+    this.stopRegistered = onOrderRegistered((order) => this.orderRegistered(order));
     void this.getAllOrders();
   }
 
   override onClose(): void {
+    this.stopRegistered?.();
     this.list.close();
   }
 

@@ -1,8 +1,19 @@
-import { tryFind } from '../../../framework/registry';
 import type { TransportModel } from '../../../models/orders/transport_model';
-import { OrdersController } from './orders_controller';
+
+type Listener = (order: TransportModel) => void;
+
+const listeners = new Set<Listener>();
+
+/**
+ * The board's reaction to a registration, subscribed by the board while it lives: the detail tells it
+ * through here, not by its class, since the board fetches the detail's code ahead of a tap.
+ */
+export function onOrderRegistered(fn: Listener): () => void {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}
 
 /** After a registration: the board, when it exists, stops offering the order and loads again behind it. */
 export function dropRegisteredOrder(order: TransportModel): void {
-  tryFind(OrdersController)?.orderRegistered(order);
+  for (const fn of [...listeners]) fn(order);
 }

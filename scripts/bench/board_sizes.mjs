@@ -1,0 +1,56 @@
+// The board at each size the platform has (48, 1,000 and 5,000 open orders), in both profiles: a signed-in
+// start until the board settles, its scroll and filter, and a tap on the first card the moment it shows.
+import { firstPaint, longestTask, marks, phonePage, SHOWN, waitForMark } from './browser.mjs';
+import { filterChanges, scrollFrames } from './frames.mjs';
+
+/** Two frames drawn: what the last change cost is counted. */
+const twoFrames = (page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+/**
+ * A signed-in start: the splash, the first card, then until no request has been under way for half a
+ * second after it (the bytes counted to then); the longest task from the start to there; then a scroll and
+ * filter changes.
+ */
+export async function boardStart(browser, base, driver, profile) {
+  const { page, context, bytes, quiet } = await phonePage(browser, { base, driver, profile });
+  try {
+    await page.goto('/', { waitUntil: 'commit' });
+    await waitForMark(page, 'card', 120_000);
+    const splash = await firstPaint(page);
+    const usable = (await marks(page)).card;
+    await quiet(500, 120_000);
+    await twoFrames(page);
+    const result = {
+      afterSplash: usable - splash,
+      longestTask: await longestTask(page),
+      bytes: bytes.total,
+      boardBytes: bytes.board,
+    };
+    result.scroll = await scrollFrames(page, SHOWN.card);
+    result.filter = await page.evaluate(filterChanges);
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A tap on the first card the moment it shows, whatever was fetched by then: the time until the map draws. */
+export async function earlyTap(browser, base, driver, profile) {
+  const { page, context } = await phonePage(browser, { base, driver, profile });
+  try {
+    // The tiles come from outside: answered at once with nothing, as on a phone that has them cached.
+    await page.route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 204 }));
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator(SHOWN.card).first().waitFor({ state: 'visible', timeout: 120_000 });
+    await page.locator(SHOWN.card).first().tap();
+    await waitForMark(page, 'map', 60_000);
+    return page.evaluate(() => {
+      const { marks: m, longTasks } = window.__bench;
+      const after = longTasks.filter((t) => t.start + t.ms >= m.tap);
+      return { ms: m.map - m.tap, longestTask: Math.max(0, ...after.map((t) => t.ms)) };
+    });
+  } finally {
+    await context.close();
+  }
+}
