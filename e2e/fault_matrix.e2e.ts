@@ -217,6 +217,7 @@ for (const row of CASES) {
           );
         }
         let hits = 0;
+        let heldWhenMoved = 0;
         await page.route(row.url, (faulted) => {
           hits++;
           return answer(fault, row, faulted);
@@ -248,6 +249,7 @@ for (const row of CASES) {
           // Moving the clock times out every call then in flight: only the held one may be.
           if (row.where === 'silent') await row.works!(ctx);
           await expect.poll(() => othersInFlight.size).toBe(0);
+          heldWhenMoved = hits;
           await page.clock.fastForward(PAST_TIME_OUT_MS);
         }
 
@@ -263,7 +265,16 @@ for (const row of CASES) {
         } else {
           // The text of its kind, in the place the driver looks for it.
           await expect
-            .poll(async () => (await watched(page)).alerts.some((a) => a.includes(text)))
+            .poll(async () => {
+              if ((await watched(page)).alerts.some((a) => a.includes(text))) return true;
+              // The screen's own call, held after another of the same endpoint (the location report's),
+              // was not yet made when the clock moved: it times out on the next move.
+              if (fault === 'time-out' && hits > heldWhenMoved) {
+                heldWhenMoved = hits;
+                await page.clock.fastForward(PAST_TIME_OUT_MS);
+              }
+              return false;
+            })
             .toBe(true);
           if (row.where !== 'snack') {
             const place = 'list' in row.where ? row.where.list : row.where.line;
