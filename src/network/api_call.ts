@@ -15,7 +15,6 @@ import {
   lastAnswer,
   markLastAnswer,
 } from './last_answer';
-import { parseInPieces } from './pieced_json';
 import { fail, ok, type Result } from './result';
 
 export interface ApiCall<T> {
@@ -80,7 +79,12 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 async function readLargeAnswer<T>(call: ApiCall<T>, text: string): Promise<Result<T>> {
   let decoded: unknown;
   try {
-    decoded = await parseInPieces(text);
+    // Only a large answer needs it: the first screen's file goes without.
+    const parse = await import('./pieced_json').then(
+      (module) => module.parseInPieces,
+      () => async (whole: string) => JSON.parse(whole),
+    );
+    decoded = await parse(text);
   } catch {
     throw new FormatError('the answer is not JSON');
   }

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../test_fixtures';
-import { answerStore, CacheStorageAnswerStore, pieceEnds } from './answer_store';
+import { answerStore } from './answer_store';
+import { CacheStorageAnswerStore, pieceEnds } from './cache_answer_store';
 import { FakeIdleScheduler, idleScheduler } from './idle';
 
 /** Cache Storage as the browser has it, in memory: a cache deleted while written to is gone for readers. */
@@ -52,6 +53,25 @@ describe('the kept answers on the device', () => {
     expect(await written).toBe(true);
     expect(await store.read('POST /board')).toBe('{"a":1}');
     await store.clear();
+    expect(await store.read('POST /board')).toBeUndefined();
+    expect(fake.size).toBe(0);
+  });
+
+  it('a clear as the app starts, before any use, erases what an earlier run kept', async () => {
+    fake.stores.set('velmo-last-answers', new Map([['/__last_answer__/v2/POST%20%2Fboard', '{}']]));
+    await answerStore.get().clear();
+    expect(fake.size).toBe(0);
+  });
+
+  it('calls made while the store code loads keep their order: a clear after a write wins', async () => {
+    const store = answerStore.get();
+    const read = store.read('POST /board');
+    const written = store.write('POST /board', '{"a":1}');
+    idle.runIdle();
+    const cleared = store.clear();
+    expect(await read).toBeUndefined();
+    await cleared;
+    await written;
     expect(await store.read('POST /board')).toBeUndefined();
     expect(fake.size).toBe(0);
   });
