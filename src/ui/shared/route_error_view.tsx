@@ -1,30 +1,18 @@
 import type { RouteErrorView } from '../../framework/route_boundary';
 import { colors } from '../../utils/colors';
 import { myBackground } from './decorations';
+import { LineIcon } from './line_icon';
 import './theme.css';
 import './buttons.css';
 import './route_error_view.css';
 
-// Drawn here (the shape is Lucide's circle-alert, ISC licence): the view is in the first file, which
-// carries no icon library.
 function AlertIcon() {
   return (
-    <svg
-      xmlns="http://www.w3.org/2000/svg"
-      width={60}
-      height={60}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={colors.red}
-      stroke-width={1.5}
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-    >
+    <LineIcon color={colors.red} size={60} strokeWidth={1.5}>
       <circle cx="12" cy="12" r="10" />
       <line x1="12" x2="12" y1="8" y2="12" />
       <line x1="12" x2="12.01" y1="16" y2="16" />
-    </svg>
+    </LineIcon>
   );
 }
 
