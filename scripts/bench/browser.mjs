@@ -49,6 +49,12 @@ function probe(shown) {
   }
 }
 
+/**
+ * This session only counts bytes: it keeps no bodies. A DevTools network agent that keeps them decodes
+ * every text body whole on the page's main thread (4.3 MB of board: about 75 ms at 4×), a task no phone has.
+ */
+const NO_BODIES = { maxTotalBufferSize: 0, maxResourceBufferSize: 0 };
+
 export async function openBrowser() {
   return chromium.launch({ executablePath: CHROME, args: ['--disable-gpu', '--no-first-run'] });
 }
@@ -84,7 +90,7 @@ export async function phonePage(browser, { base, driver, throttle = true, profil
   const settled = (id) => {
     if (open.delete(id)) lastChange = performance.now();
   };
-  await cdp.send('Network.enable');
+  await cdp.send('Network.enable', NO_BODIES);
   cdp.on('Network.requestWillBeSent', (e) => {
     open.add(e.requestId);
     lastChange = performance.now();

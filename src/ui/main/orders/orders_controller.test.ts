@@ -179,6 +179,34 @@ describe('OrdersController', () => {
     expect(titles(controller)).toBe('new');
   });
 
+  it('the city choices follow the board in a task of their own: every load, in load order, none after closing', async () => {
+    const microtasks = async () => {
+      for (let i = 0; i < 50; i++) await Promise.resolve();
+    };
+    boardAnswers = [
+      () => envelope(firstBoard),
+      () => envelope([json('d', 'یزد', 'قم'), json('e', 'تهران', 'قم')]),
+    ];
+    const controller = put(new OrdersController(share));
+    await microtasks();
+    expect(titles(controller)).toBe('abc');
+    expect(controller.sourceCities.value).toEqual(['همه']);
+    controller.refresh();
+    await microtasks();
+    expect(titles(controller)).toBe('de');
+    await settle();
+    expect(controller.sourceCities.value).toEqual(['همه', 'تهران', 'اصفهان', 'یزد']);
+    expect(controller.destinationCities.value).toEqual(['همه', 'شیراز', 'تهران', 'مشهد', 'قم']);
+
+    boardAnswers = [() => envelope([json('f', 'کرج', 'قم')])];
+    controller.refresh();
+    await microtasks();
+    expect(titles(controller)).toBe('f');
+    controller.onClose();
+    await settle();
+    expect(controller.sourceCities.value).not.toContain('کرج');
+  });
+
   it('applies a filter chosen while the load ran to what arrives', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => {

@@ -23,10 +23,18 @@ export interface FilterFields {
 }
 const NO_CHOICE: FilterFields = Object.freeze({});
 
-/** Adds the names not yet held, after the ones already there. */
-function withNames(held: readonly string[], names: Iterable<string | undefined>): string[] {
+/** Adds the orders' names not yet held, after the ones already there, in the orders' order. */
+function withNames(
+  held: readonly string[],
+  boards: readonly (readonly TransportModel[])[],
+  nameOf: (order: TransportModel) => string | undefined,
+): string[] {
   const next = new Set(held);
-  for (const name of names) if (name !== undefined) next.add(name);
+  for (const orders of boards)
+    for (const order of orders) {
+      const name = nameOf(order);
+      if (name !== undefined) next.add(name);
+    }
   return next.size === held.length ? (held as string[]) : [...next];
 }
 
@@ -77,6 +85,9 @@ export class OrdersController extends Controller {
   }
 
   private stopRegistered: (() => void) | undefined;
+  /** Boards whose city names are still to be added to the choices, and the task that adds them. */
+  private namesToAdd: (readonly TransportModel[])[] = [];
+  private namesTask: ReturnType<typeof setTimeout> | undefined;
 
   override onInit(): void {
     this.stopRegistered = onOrderRegistered((order) => this.orderRegistered(order));
@@ -85,6 +96,7 @@ export class OrdersController extends Controller {
 
   override onClose(): void {
     this.stopRegistered?.();
+    clearTimeout(this.namesTask);
     this.list.close();
   }
 
@@ -105,16 +117,30 @@ export class OrdersController extends Controller {
     }
     this.forgetTakenOff(this.list.items.value);
     this.board = this.withoutRegistered(this.list.items.value);
-    this.sourceCities.value = withNames(
-      this.sourceCities.value,
-      this.allOrders.map((o) => o.sourceCityName),
-    );
-    this.destinationCities.value = withNames(
-      this.destinationCities.value,
-      this.allOrders.map((o) => o.destinationCityName),
-    );
+    this.addCityNames(this.board);
     // A filter chosen while the load ran holds for what arrived.
     this.getSearchOrder();
+  }
+
+  /**
+   * The city choices take the names of `orders` in the task after the one that shows the board: they
+   * are read only once a drop-down opens, and gathering thousands of names beside the board's first
+   * drawing made one long task of both.
+   */
+  private addCityNames(orders: readonly TransportModel[]): void {
+    this.namesToAdd.push(orders);
+    if (this.namesTask !== undefined) return;
+    this.namesTask = setTimeout(() => {
+      const boards = this.namesToAdd;
+      this.namesToAdd = [];
+      this.namesTask = undefined;
+      this.sourceCities.value = withNames(this.sourceCities.value, boards, (o) => o.sourceCityName);
+      this.destinationCities.value = withNames(
+        this.destinationCities.value,
+        boards,
+        (o) => o.destinationCityName,
+      );
+    }, 0);
   }
 
   changeSourceCity(city: string): void {
