@@ -188,3 +188,19 @@ describe('the watch of a list that asks no refresh', () => {
     expect(asked).toBe(0);
   });
 });
+
+describe("the watch's age of what is shown", () => {
+  it('is stale with no answer yet and after a sign-out forgets it, fresh for a minute after an answer', () => {
+    const watch = new ReconnectReload({ outdated: () => false, reload: () => asked++ });
+    expect(watch.stale).toBe(true);
+    watch.loaded();
+    expect(watch.stale).toBe(false);
+    vi.setSystemTime(Date.now() + STALE_AFTER_MS);
+    expect(watch.stale).toBe(false);
+    vi.setSystemTime(Date.now() + 1);
+    expect(watch.stale).toBe(true);
+    watch.loaded();
+    watch.forget();
+    expect(watch.stale).toBe(true);
+  });
+});
