@@ -1,44 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeTransport, httpTransport } from '../platform/http_transport';
-import { type KeptRequest, outboxStore } from '../platform/outbox_store';
 import { deferred } from '../test_fixtures';
 import { failureOf } from '../utils/error_handling';
 import { SpManager } from '../utils/spmanager';
 import { type Delivered, Outbox } from './outbox';
+import { kept, resetWire, sent, signIn, tab, wire } from './outbox_test_kit';
 import { fail, ok, type Result } from './result';
 
-let sent: KeptRequest[];
-let answer: () => Result<void> | Promise<Result<void>>;
-const kept = () => outboxStore.get().read();
-
-function tab(): Outbox {
-  return new Outbox(async (request) => {
-    sent.push(request);
-    return answer();
-  });
-}
-
-async function signIn(driverId: string) {
-  SpManager.setToken(`token-${driverId}`);
-  await SpManager.setDriverId(driverId);
-}
-
-beforeEach(async () => {
-  sent = [];
-  answer = () => ok(undefined);
-  await signIn('d1');
-});
+beforeEach(resetWire);
 
 describe('a discharge kept without signal', () => {
   it('waits, shown as waiting, while the server cannot be reached; then goes once', async () => {
     const phone = tab();
-    answer = () => fail(failureOf('connection'));
+    wire.answer = () => fail(failureOf('connection'));
     phone.keepDischarge('o1', { latitude: 35.7, longitude: 51.4 }, 1_000);
     expect(phone.isWaiting('o1')).toBe(true);
     await phone.flush();
     expect(sent).toHaveLength(1);
     expect(phone.isWaiting('o1')).toBe(true);
-    answer = () => ok(undefined);
+    wire.answer = () => ok(undefined);
     await phone.flush();
     await phone.flush();
     expect(sent.map((r) => [r.kind, r.orderId, r.latitude, r.longitude, r.at])).toEqual([
@@ -54,7 +34,7 @@ describe('a discharge kept without signal', () => {
     const second = tab();
     first.keepDischarge('o1', undefined);
     const held = deferred<Result<void>>();
-    answer = () => held.promise;
+    wire.answer = () => held.promise;
     const both = Promise.all([first.flush(), second.flush(), first.flush()]);
     await Promise.resolve();
     held.resolve(ok(undefined));
@@ -70,11 +50,11 @@ describe('a discharge kept without signal', () => {
     phone.onDelivered((d) => told.push(d));
     phone.keepDischarge('o1', undefined, 1);
     phone.keepDischarge('o2', undefined, 2);
-    answer = () => fail(failureOf('timeout'));
+    wire.answer = () => fail(failureOf('timeout'));
     await phone.flush();
     expect(told).toEqual([]);
     const refusal = failureOf('refusal', 'این بار قبلا تخلیه شده است');
-    answer = () => fail(refusal);
+    wire.answer = () => fail(refusal);
     await phone.flush();
     expect(told.map((d) => [d.request.orderId, d.result])).toEqual([
       ['o1', { ok: false, failure: refusal }],
@@ -90,7 +70,7 @@ describe('a discharge kept without signal', () => {
     phone.keepDischarge('o1', undefined, 1);
     phone.keepDischarge('o2', undefined, 2);
     const forbidden = failureOf('forbidden', 'کاربر ناشناخته');
-    answer = () => (sent.length === 1 ? fail(forbidden) : ok(undefined));
+    wire.answer = () => (sent.length === 1 ? fail(forbidden) : ok(undefined));
     await phone.flush();
     expect(told.map((d) => [d.request.orderId, d.result.ok])).toEqual([
       ['o1', false],
@@ -102,13 +82,13 @@ describe('a discharge kept without signal', () => {
   it('one sent leaves only itself: a newer position of its load kept meanwhile, or one of the same time, stays', async () => {
     const phone = tab();
     const held = deferred<Result<void>>();
-    answer = () => held.promise;
+    wire.answer = () => held.promise;
     phone.keepLocation('o1', { latitude: 1, longitude: 1 }, 10);
     phone.keepDischarge('o2', undefined, 10);
     const sending = phone.flush();
     await Promise.resolve();
     phone.keepLocation('o1', { latitude: 2, longitude: 2 }, 20);
-    answer = () => fail(failureOf('connection'));
+    wire.answer = () => fail(failureOf('connection'));
     held.resolve(ok(undefined));
     await sending;
     expect(kept().map((r) => [r.orderId, r.at])).toEqual([
@@ -133,11 +113,11 @@ describe('a discharge kept without signal', () => {
     const phone = tab();
     phone.keepDischarge('o1', undefined);
     for (const kind of ['unauthorised', 'tooMany'] as const) {
-      answer = () => fail(failureOf(kind));
+      wire.answer = () => fail(failureOf(kind));
       await phone.flush();
       expect(phone.isWaiting('o1')).toBe(true);
     }
-    answer = () => ok(undefined);
+    wire.answer = () => ok(undefined);
     await phone.flush();
     expect(sent).toHaveLength(3);
     expect(phone.isWaiting('o1')).toBe(false);

@@ -2,31 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { deviceStorage, type MemoryDeviceStorage } from '../platform/device_storage';
 import { DeviceOutboxStore, type KeptRequest, outboxStore } from '../platform/outbox_store';
 import { failureOf } from '../utils/error_handling';
-import { SpManager } from '../utils/spmanager';
-import { Outbox } from './outbox';
-import { fail, ok, type Result } from './result';
+import { kept, resetWire, sent, tab, wire } from './outbox_test_kit';
+import { fail, ok } from './result';
 
-let sent: KeptRequest[];
-let answer: () => Result<void> | Promise<Result<void>>;
-const kept = () => outboxStore.get().read();
-
-function tab(): Outbox {
-  return new Outbox(async (request) => {
-    sent.push(request);
-    return answer();
-  });
-}
-
-async function signIn(driverId: string) {
-  SpManager.setToken(`token-${driverId}`);
-  await SpManager.setDriverId(driverId);
-}
-
-beforeEach(async () => {
-  sent = [];
-  answer = () => ok(undefined);
-  await signIn('d1');
-});
+beforeEach(resetWire);
 
 describe('a phone that refuses to keep it', () => {
   it('keeps it in this tab, sends it from there, and says it is kept only while the app is open', async () => {
@@ -34,14 +13,14 @@ describe('a phone that refuses to keep it', () => {
     const phone = tab();
     phone.keepLocation('o9', { latitude: 1, longitude: 1 }, 1);
     storage.full = true;
-    answer = () => fail(failureOf('connection'));
+    wire.answer = () => fail(failureOf('connection'));
     phone.keepDischarge('o1', undefined, 2);
     expect([phone.isWaiting('o1'), phone.isUnsaved('o1')]).toEqual([true, true]);
     // Another tab sends the position it could see meanwhile.
     storage.remove('velmo-outbox');
     await phone.flush();
     expect(sent.map((r) => r.orderId)).toEqual(['o1']);
-    answer = () => ok(undefined);
+    wire.answer = () => ok(undefined);
     await phone.flush();
     expect(sent.map((r) => r.orderId)).toEqual(['o1', 'o1']);
     expect([phone.isWaiting('o1'), phone.isUnsaved('o1')]).toEqual([false, false]);
