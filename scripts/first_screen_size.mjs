@@ -9,9 +9,10 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { SERVER_BUNDLE } from './build_server.mjs';
+import { chromiumPath } from './chromium_path.mjs';
 import { freePort, root } from './run.mjs';
 
-const CHROME = process.env.CHROME_PATH || '/usr/bin/chromium';
+const CHROME = chromiumPath();
 const DIST = join(root, 'dist');
 const PHONE_FIELD = 'input[type="tel"]';
 const BUDGET_KB = 30;

@@ -1,10 +1,10 @@
 // Draws the Android shell's launcher icons and splash pictures from the installed app's maskable icon
 // (public/icons/maskable-512.png) into android/app/src/main/res/. Run it after a change of the icon:
 // node scripts/make_android_icons.mjs (Debian's chromium, or CHROME_PATH). The results are committed.
-import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium_path.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const res = join(root, 'android/app/src/main/res');
@@ -19,18 +19,6 @@ const DENSITIES = {
   xxhdpi: [144, 324],
   xxxhdpi: [192, 432],
 };
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('Chromium not found: set CHROME_PATH');
-}
 
 /** A PNG's width and height, from its header. */
 function pngSize(file) {

@@ -3,11 +3,12 @@
 // (two narrow, one wide), made on a fixed clock and the seeded data so that a second run draws the same. Run it after a
 // change of the icon or of the screens shown, with the demo app built (npx vite build --mode demo and
 // node scripts/build_server.mjs): node scripts/make_install_pictures.mjs
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium_path.mjs';
 import { freePort } from './run.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -69,18 +70,6 @@ const SHOTS = [
   { form: 'narrow', viewport: { width: 390, height: 780 }, scale: 2, mobile: true },
   { form: 'wide', viewport: { width: 1280, height: 800 }, scale: 1, mobile: false },
 ];
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('Chromium not found: set CHROME_PATH');
-}
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {

@@ -1,9 +1,10 @@
 // Timings in Chromium with the phone profile: 4x slower CPU, 150 ms round trip, 1.6 Mbit/s (and a low-end
 // phone on a weak signal: 6x, 400 ms, 400 kbit/s).
 import { chromium } from '@playwright/test';
+import { chromiumPath } from '../chromium_path.mjs';
 import { scrollFrames } from './frames.mjs';
 
-export const CHROME = process.env.CHROME_PATH || '/usr/bin/chromium';
+export const CHROME = chromiumPath();
 export const PROFILE = { latencyMs: 150, downKbps: 1638.4, upKbps: 675, cpu: 4 };
 export const LOW_END = { latencyMs: 400, downKbps: 400, upKbps: 400, cpu: 6 };
 
