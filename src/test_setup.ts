@@ -2,6 +2,7 @@ import { cleanup } from '@testing-library/preact';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { resetNavigator } from './framework/navigator';
 import { resetRegistry } from './framework/registry';
+import { forgetSentAhead } from './network/sent_ahead';
 import { Urls } from './network/urls';
 import { appVisibility, FakeAppVisibility } from './platform/app_visibility';
 import { clipboard, FakeClipboard } from './platform/clipboard';
@@ -51,4 +52,5 @@ afterEach(() => {
   resetNavigator();
   resetRegistry();
   forgetPreloadedBoard();
+  forgetSentAhead();
 });

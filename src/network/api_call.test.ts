@@ -7,7 +7,8 @@ import { analyticsA, crashReporter, type FakeReporting } from '../platform/repor
 import { settle } from '../test_fixtures';
 import { onSessionExpired } from '../utils/session_events';
 import { SpManager } from '../utils/spmanager';
-import { callApi } from './api_call';
+import { callApi, sendAhead } from './api_call';
+import { SENT_AHEAD_FOR_MS } from './sent_ahead';
 import { Urls } from './urls';
 
 let transport: FakeTransport;
@@ -205,6 +206,63 @@ describe('request bodies', () => {
     transport.handler = answer(200, { ErrorCode: 200 });
     await getText();
     expect(transport.requests[0].body).toBeUndefined();
+  });
+});
+
+describe('a request sent ahead', () => {
+  const board = { method: 'POST', url: 'https://x/api/board', body: { page_start: 1 } } as const;
+  const readBoard = () => callApi({ ...board, decode: (data) => String(data) });
+
+  it('is taken by the first call asking the same, by the same driver; the next call asks again', async () => {
+    SpManager.setToken('t-1');
+    let served = 0;
+    transport.handler = () => answer(200, { ErrorCode: 200, Model: `answer ${++served}` })();
+    sendAhead(board);
+    expect(transport.requests).toHaveLength(1);
+    expect(await readBoard()).toEqual({ ok: true, value: 'answer 1' });
+    expect(transport.requests).toHaveLength(1);
+    expect(await readBoard()).toEqual({ ok: true, value: 'answer 2' });
+    // Another driver, another body: never the answer sent ahead for the first.
+    sendAhead(board);
+    SpManager.setToken('t-2');
+    expect(await readBoard()).toEqual({ ok: true, value: 'answer 4' });
+    SpManager.setToken('t-1');
+    sendAhead(board);
+    expect(await callApi({ ...board, body: { page_start: 2 }, decode: String })).toEqual({
+      ok: true,
+      value: 'answer 6',
+    });
+  });
+
+  it('fails for its taker as a call of its own would, and alone raises nothing', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    transport.handler = () => {
+      throw new HttpClientError('connectionError');
+    };
+    sendAhead(board);
+    sendAhead({ ...board, url: 'https://x/api/never-taken' });
+    expect(await readBoard()).toEqual({
+      ok: false,
+      failure: { kind: 'connection', text: 'اتصال به اینترنت برقرار نمیباشد' },
+    });
+    expect(reporting().crashes).toHaveLength(1);
+    await settle();
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it('grown old, is asked afresh', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      let served = 0;
+      transport.handler = () => answer(200, { ErrorCode: 200, Model: `answer ${++served}` })();
+      sendAhead(board);
+      vi.setSystemTime(Date.now() + SENT_AHEAD_FOR_MS + 1);
+      expect(await readBoard()).toEqual({ ok: true, value: 'answer 2' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

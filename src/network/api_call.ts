@@ -16,6 +16,7 @@ import {
   markLastAnswer,
 } from './last_answer';
 import { fail, ok, type Result } from './result';
+import { keepSentAhead, requestKey, takeSentAhead } from './sent_ahead';
 
 export interface ApiCall<T> {
   method: 'GET' | 'POST' | 'PUT';
@@ -53,6 +54,24 @@ function redactUrl(url: string): string {
 
 function withSignIn(body: Record<string, unknown> | undefined): Record<string, unknown> {
   return { token: SpManager.getToken() ?? null, driver_id: SpManager.getDriverId() ?? null, ...body };
+}
+
+type Request = Pick<ApiCall<unknown>, 'method' | 'url' | 'body' | 'signInKeys'>;
+
+function bodyOf(call: Request): Record<string, unknown> | undefined {
+  if (call.method === 'GET') return undefined;
+  return call.signInKeys === false ? (call.body ?? {}) : withSignIn(call.body);
+}
+
+/**
+ * Sends `call`'s request now, before the code that reads its answer has arrived: the first `callApi` of
+ * the same request, by the same driver, takes the answer instead of asking again.
+ */
+export function sendAhead(call: Request): void {
+  const body = bodyOf(call);
+  debugLog(`--> ahead ${call.method} ${redactUrl(call.url)}`, body === undefined ? '' : redact(body));
+  const answer = httpTransport.get().send({ method: call.method, url: call.url, body });
+  keepSentAhead(requestKey(call.method, call.url, body), answer);
 }
 
 function parseAnswer(text: string | undefined): unknown {
@@ -120,13 +139,13 @@ async function keptAnswer<T>(call: ApiCall<T>, key: string): Promise<Result<T> |
  * report is not waited for: a failed call answers at once, however slow the collector.
  */
 export async function callApi<T>(call: ApiCall<T>): Promise<Result<T>> {
-  const hasBody = call.method !== 'GET';
-  const body = hasBody ? (call.signInKeys === false ? (call.body ?? {}) : withSignIn(call.body)) : undefined;
+  const body = bodyOf(call);
   const key = call.keepLastAnswer ? answerKey(call.method, call.url, body) : undefined;
   const session = answerSession();
   try {
     debugLog(`--> ${call.method} ${redactUrl(call.url)}`, body === undefined ? '' : redact(body));
-    const answer = await httpTransport.get().send({ method: call.method, url: call.url, body });
+    const answer = await (takeSentAhead(requestKey(call.method, call.url, body)) ??
+      httpTransport.get().send({ method: call.method, url: call.url, body }));
     if (settings.debug) debugLog(`<-- ${answer.status} ${redactUrl(call.url)}`, redactText(answer.body));
     const result =
       answer.body !== undefined && answer.body.length > LARGE_ANSWER_CHARS

@@ -5,6 +5,7 @@ import { TransportModel } from '../../models/orders/transport_model';
 import { callApi } from '../api_call';
 import type { Result } from '../result';
 import { Urls } from '../urls';
+import { boardRequest } from './board_request';
 
 /** A position in decimal degrees, as the discharge call carries it. */
 export interface OrderPosition {
@@ -23,25 +24,9 @@ function ownOrders(data: unknown): OrderModel[] {
 
 /** The freight order calls: the board, my orders, registration and discharge. */
 export class OrderRepository {
-  /**
-   * The open orders of the board. The server-side filters stay null and the page is always the first:
-   * the board filters on the device.
-   */
+  /** The open orders of the board, every one in one answer. */
   static getAllOrders(): Promise<Result<TransportModel[]>> {
-    return callApi({
-      method: 'POST',
-      url: Urls.getAllOrders(),
-      body: {
-        vehicle_type_id: null,
-        SourceCityId: null,
-        vehicle_sub_type_id: null,
-        DestinationCityId: null,
-        page_start: 1,
-        page_size: PAGE_SIZE,
-      },
-      decode: transports,
-      keepLastAnswer: true,
-    });
+    return callApi({ ...boardRequest(), decode: transports, keepLastAnswer: true });
   }
 
   /** One page (from 1) of the driver's own orders whose status code is in `statusList`. */

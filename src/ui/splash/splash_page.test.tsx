@@ -21,6 +21,20 @@ vi.mock('../shared_state_ready', () => ({
 // own tests.
 vi.mock('../come_back', () => ({ catchUpOnReturn: () => () => {} }));
 
+// Notes how many requests had gone when the board's code took over: the splash sends the board's ahead.
+const sentBeforeBoardCode: number[] = [];
+let requestsSoFar = () => 0;
+vi.mock('../main/orders/board_preload', async (original) => {
+  const real = await original<typeof import('../main/orders/board_preload')>();
+  return {
+    ...real,
+    preloadBoard: () => {
+      sentBeforeBoardCode.push(requestsSoFar());
+      return real.preloadBoard();
+    },
+  };
+});
+
 const names = () => navigator.stack.value.map((entry) => entry.name);
 
 afterEach(() => {
@@ -139,6 +153,8 @@ describe('splash drawn by the page first', () => {
     SpManager.setToken('token-1');
     const transport = new FakeTransport(() => ({ status: 200, body: '{"ErrorCode":200,"Model":[]}' }));
     httpTransport.use(transport);
+    requestsSoFar = () => transport.requests.length;
+    sentBeforeBoardCode.length = 0;
     const worker = new FakeServiceWorker();
     serviceWorker.use(worker);
     // Drawn by the page 2.9 s ago: a tenth of a second of the wait is left.
@@ -163,6 +179,8 @@ describe('splash drawn by the page first', () => {
         expect(transport.requests.map((r) => r.url)).toEqual([expect.stringMatching(/searchAllTransport$/)]),
       { timeout: 10_000 },
     );
+    // Sent as the splash opened, before the board's code came, which took its answer rather than ask again.
+    expect(sentBeforeBoardCode).toEqual([1]);
     // What the splash started loading, the snack bar's code after the hand-over included, has settled.
     await splashLoads();
     drawn.remove();

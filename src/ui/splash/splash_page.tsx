@@ -1,7 +1,9 @@
 import { useLayoutEffect } from 'preact/hooks';
 import logo from '../../assets/icons/logo.svg';
 import { afterFirstScreen } from '../../framework/first_screen';
+import { sendAhead } from '../../network/api_call';
 import { forgetAnswers } from '../../network/last_answer';
+import { boardRequest } from '../../network/repository/board_request';
 import { idleScheduler } from '../../platform/idle';
 import { pageTiming } from '../../platform/page_timing';
 import { type OpenRoute, type PageFactory, RoutesManager } from '../../routes/routes_manager';
@@ -28,6 +30,9 @@ const nextScreenCode = {
  */
 function preloadNext(): Promise<unknown>[] {
   if (SpManager.isLogin()) {
+    // Sent from here, not from the board's code: that is a file still on the line, and a large board
+    // takes a while to arrive.
+    sendAhead(boardRequest());
     return [nextScreenCode.main(), import('../main/orders/board_preload').then((m) => m.preloadBoard())];
   }
   // Nobody is signed in (a first start or a sign-out): the last driver's kept answers go.
