@@ -262,7 +262,46 @@ function offlineApp(): PluginOption[] {
       devOptions: { enabled: false },
     }),
     splashFirst(),
+    firstScreenAhead(),
   ];
+}
+
+/**
+ * The first screen's file (and its runtime and stylesheet) is named in the page, so it comes beside the
+ * entry instead of after it: the entry only asks for it once it has arrived and run, a round trip later.
+ */
+function firstScreenAhead(): Plugin {
+  let base = '/';
+  return {
+    name: 'velmo-first-screen-ahead',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((file) => file.type === 'chunk');
+        const first = chunks.find((chunk) => chunk.name === 'first_screen' && !chunk.isEntry);
+        if (!first) return [];
+        const entry = chunks.find((chunk) => chunk.isEntry)?.fileName;
+        const scripts = [first.fileName, ...first.imports.filter((file) => file !== entry)];
+        const styles = [...(first.viteMetadata?.importedCss ?? [])];
+        return [
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
 }
 
 /**
@@ -319,6 +358,8 @@ const MAIN_SCREEN = [
   'src/ui/main/main_page.tsx',
   'src/ui/home/home_page.tsx',
   'src/ui/main/orders/board_preload.ts',
+  // A board of thousands of orders is read in pieces: the reader comes with the board, not after its answer.
+  'src/network/pieced_json.ts',
 ];
 
 export default defineConfig(({ mode }) => {

@@ -6,7 +6,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { backendLoad } from './bench/backend.mjs';
-import { boardStart, earlyTap } from './bench/board_sizes.mjs';
+import { attachedStartTask, boardStart, earlyTap } from './bench/board_sizes.mjs';
 import {
   boardAndDetail,
   LOW_END,
@@ -18,6 +18,7 @@ import {
 } from './bench/browser.mjs';
 import { bundleSizes, helloSizes } from './bench/bundle.mjs';
 import { lighthouseRuns } from './bench/lighthouse.mjs';
+import { openRawBrowser } from './bench/raw_page.mjs';
 import { coldStarts, signIn, startBackend } from './bench/servers.mjs';
 import { printTable } from './bench/table.mjs';
 import { buildServer } from './build_server.mjs';
@@ -128,6 +129,7 @@ step('cold starts');
 const cold = await coldStarts(dist);
 
 const browser = await openBrowser();
+const raw = await openRawBrowser();
 const backend = await startBackend(dist);
 const phone = (n) => `0912${String(Date.now() % 1_000_000).padStart(6, '0')}${n}`;
 const medianOf = (results, pick) => median(results.map(pick));
@@ -154,11 +156,15 @@ try {
       sizes[count] = {};
       for (const [name, profile] of Object.entries(PROFILES)) {
         step(`board with ${count} orders, ${name} profile, ${RUNS} runs each of a start and an early tap`);
-        const starts = await repeat(RUNS, () => boardStart(browser, server.base, manyDriver, profile));
+        const starts = await repeat(RUNS, () => boardStart(raw, server.base, manyDriver, profile));
+        const attached = await repeat(RUNS, () =>
+          attachedStartTask(browser, server.base, manyDriver, profile),
+        );
         const taps = await repeat(RUNS, () => earlyTap(browser, server.base, manyDriver, profile));
         sizes[count][name] = {
           afterSplash: medianOf(starts, (r) => r.afterSplash),
           longestTask: medianOf(starts, (r) => r.longestTask),
+          attachedTask: median(attached),
           bytes: medianOf(starts, (r) => r.bytes),
           scroll: {
             fps: medianOf(starts, (r) => r.scroll.fps),
@@ -254,5 +260,6 @@ try {
 } finally {
   await backend.stop();
   await browser.close();
+  await raw.close();
   rmSync(work, { recursive: true, force: true });
 }

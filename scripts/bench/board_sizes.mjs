@@ -2,20 +2,21 @@
 // start until the board settles, its scroll and filter, and a tap on the first card the moment it shows.
 import { firstPaint, longestTask, marks, phonePage, SHOWN, waitForMark } from './browser.mjs';
 import { filterChanges, scrollFrames } from './frames.mjs';
+import { rawPhonePage } from './raw_page.mjs';
 
 /** Two frames drawn: what the last change cost is counted. */
 const twoFrames = (page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 /**
- * A signed-in start: the splash, the first card, then until no request has been under way for half a
- * second after it (the bytes counted to then); the longest task from the start to there; then a scroll and
- * filter changes.
+ * A signed-in start, in a page with no automation library attached (`raw_page.mjs`): the splash, the first
+ * card, then until no request has been under way for half a second after it (the bytes counted to then); the
+ * longest task from the start to there; then a scroll and filter changes.
  */
-export async function boardStart(browser, base, driver, profile) {
-  const { page, context, bytes, quiet } = await phonePage(browser, { base, driver, profile });
+export async function boardStart(raw, base, driver, profile) {
+  const { page, bytes, quiet, close } = await rawPhonePage(raw, { base, driver, profile });
   try {
-    await page.goto('/', { waitUntil: 'commit' });
+    await page.goto('/');
     await waitForMark(page, 'card', 120_000);
     const splash = await firstPaint(page);
     const usable = (await marks(page)).card;
@@ -30,6 +31,23 @@ export async function boardStart(browser, base, driver, profile) {
     result.scroll = await scrollFrames(page, SHOWN.card);
     result.filter = await page.evaluate(filterChanges);
     return result;
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * The same start with Playwright attached, for comparison: its network agent keeps and decodes each body on
+ * the page's main thread, which the start's longest task then counts.
+ */
+export async function attachedStartTask(browser, base, driver, profile) {
+  const { page, context, quiet } = await phonePage(browser, { base, driver, profile });
+  try {
+    await page.goto('/', { waitUntil: 'commit' });
+    await waitForMark(page, 'card', 120_000);
+    await quiet(500, 120_000);
+    await twoFrames(page);
+    return longestTask(page);
   } finally {
     await context.close();
   }

@@ -8,7 +8,7 @@ export const CHROME = chromiumPath();
 export const PROFILE = { latencyMs: 150, downKbps: 1638.4, upKbps: 675, cpu: 4 };
 export const LOW_END = { latencyMs: 400, downKbps: 400, upKbps: 400, cpu: 6 };
 
-const BOARD_API = '/api/DriverTransport/searchAllTransport';
+export const BOARD_API = '/api/DriverTransport/searchAllTransport';
 
 export const SHOWN = {
   phone: 'input[type="tel"]',
@@ -17,7 +17,7 @@ export const SHOWN = {
 };
 
 /** Runs in the page before its scripts: notes the frame each watched element first shows in, the taps and long tasks. */
-function probe(shown) {
+export function probe(shown) {
   const marks = {};
   const longTasks = [];
   window.__bench = { marks, longTasks };
@@ -54,7 +54,7 @@ function probe(shown) {
  * This session only counts bytes: it keeps no bodies. A DevTools network agent that keeps them decodes
  * every text body whole on the page's main thread (4.3 MB of board: about 75 ms at 4×), a task no phone has.
  */
-const NO_BODIES = { maxTotalBufferSize: 0, maxResourceBufferSize: 0 };
+export const NO_BODIES = { maxTotalBufferSize: 0, maxResourceBufferSize: 0 };
 
 export async function openBrowser() {
   return chromium.launch({ executablePath: CHROME, args: ['--disable-gpu', '--no-first-run'] });

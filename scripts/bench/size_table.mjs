@@ -81,6 +81,13 @@ export function boardSizeRows(sizes) {
     (v) => v <= 100,
   );
   figure(
+    'the same, Playwright attached (its network agent decodes each body on the main thread)',
+    (r) => r.attachedTask,
+    ms,
+    '',
+    () => undefined,
+  );
+  figure(
     'bytes until the network is idle after the board shows',
     (r) => r.bytes,
     kb,
