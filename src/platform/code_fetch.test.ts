@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PreloadLinks } from './code_fetch';
 
 const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
@@ -33,11 +33,31 @@ describe('PreloadLinks', () => {
     document.head.append(sheet);
     const done = fetcher.fetch(['/assets/detail.css', '/assets/known.css']);
     const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
-    expect(preloads.map((link) => [new URL(link.href).pathname, link.as])).toEqual([
-      ['/assets/detail.css', 'style'],
+    // Asked for in CORS mode, as the bundler's stylesheet link will ask: another mode would fetch it twice.
+    expect(preloads.map((link) => [new URL(link.href).pathname, link.as, link.crossOrigin])).toEqual([
+      ['/assets/detail.css', 'style', ''],
     ]);
     expect(links()).toHaveLength(0);
     preloads[0].dispatchEvent(new Event('load'));
     await done;
+  });
+});
+
+describe('what is on the line', () => {
+  it('has arrived once every file asked for has, those asked for meanwhile too', async () => {
+    const fetcher = new PreloadLinks(document);
+    let arrived = false;
+    await fetcher.arrived();
+    void fetcher.fetch(['/assets/a.js']);
+    void fetcher.arrived().then(() => {
+      arrived = true;
+    });
+    void fetcher.fetch(['/assets/b.js']);
+    links()[0].dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(arrived).toBe(false);
+    links()[1].dispatchEvent(new Event('error'));
+    await vi.waitFor(() => expect(arrived).toBe(true));
   });
 });

@@ -4,6 +4,8 @@ import { adapter } from './adapter';
 export interface CodeFetch {
   /** Settles once every file has arrived or failed; a file asked for before is not asked again (nor waited for). */
   fetch(files: readonly string[]): Promise<void>;
+  /** Settles once nothing asked for is still on the line (at once when nothing is). */
+  arrived(): Promise<void>;
 }
 
 /**
@@ -11,10 +13,19 @@ export interface CodeFetch {
  * A stylesheet is fetched into the page's preload cache, where the import's own stylesheet link finds it.
  */
 export class PreloadLinks implements CodeFetch {
+  private readonly onTheLine = new Set<Promise<void>>();
+
   constructor(private readonly doc: Document = globalThis.document) {}
 
   fetch(files: readonly string[]): Promise<void> {
-    return Promise.all(files.map((file) => this.one(file))).then(() => undefined);
+    const all = Promise.all(files.map((file) => this.one(file))).then(() => undefined);
+    this.onTheLine.add(all);
+    void all.then(() => this.onTheLine.delete(all));
+    return all;
+  }
+
+  async arrived(): Promise<void> {
+    while (this.onTheLine.size > 0) await Promise.all(this.onTheLine);
   }
 
   private one(file: string): Promise<void> {
@@ -31,6 +42,8 @@ export class PreloadLinks implements CodeFetch {
         link.rel = 'preload';
         link.as = 'style';
       } else link.rel = 'modulepreload';
+      // As the bundler's own links ask for them: a preload asked for another way is not the one they find.
+      link.crossOrigin = '';
       link.href = href;
       // A file that fails is fetched again by the import that needs it.
       link.addEventListener('load', () => resolve(), { once: true });

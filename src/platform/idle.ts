@@ -1,4 +1,5 @@
 import { adapter } from './adapter';
+import { codeFetch } from './code_fetch';
 
 /** Runs work when the phone has nothing better to do: after the screen is drawn and input is handled. */
 export interface IdleScheduler {
@@ -11,15 +12,38 @@ const FALLBACK_DELAY_MS = 300;
 /** Idle time may never come on a busy phone; the work runs after this at the latest. */
 const LATEST_MS = 3000;
 
-class BrowserIdleScheduler implements IdleScheduler {
+/**
+ * Idle means the line too: code fetched ahead for the driver's next tap (the order detail and its map,
+ * as the board shows) arrives before work that can wait asks for more. Still within `latestMs` in all.
+ */
+export class BrowserIdleScheduler implements IdleScheduler {
   whenIdle(fn: () => void, latestMs = LATEST_MS): () => void {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => fn(), { timeout: latestMs });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(fn, Math.min(FALLBACK_DELAY_MS, latestMs));
-    return () => clearTimeout(id);
+    const from = Date.now();
+    let waiting = true;
+    let cancelIdle = () => {};
+    const lineFree = () => {
+      if (!waiting) return;
+      waiting = false;
+      clearTimeout(late);
+      cancelIdle = onIdle(fn, Math.max(0, latestMs - (Date.now() - from)));
+    };
+    const late = setTimeout(lineFree, latestMs);
+    void codeFetch.get().arrived().then(lineFree, lineFree);
+    return () => {
+      waiting = false;
+      clearTimeout(late);
+      cancelIdle();
+    };
   }
+}
+
+function onIdle(fn: () => void, latestMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => fn(), { timeout: latestMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, Math.min(FALLBACK_DELAY_MS, latestMs));
+  return () => clearTimeout(id);
 }
 
 /** Test double: the work waits until `runIdle`. */

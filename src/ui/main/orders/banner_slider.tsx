@@ -3,6 +3,7 @@ import { CircleX } from 'lucide-preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { debugLog } from '../../../base/debug';
 import type { AdsModel } from '../../../models/ads_model';
+import { idleScheduler } from '../../../platform/idle';
 import { bannerPath } from '../../shared/image_address';
 import { LoadImageNetwork } from '../../shared/load_image';
 import type { OrdersController } from './orders_controller';
@@ -86,10 +87,11 @@ function BannerCarousel(props: { ads: AdsModel[]; controller: OrdersController }
     if (!box) return;
     let embla: EmblaCarouselType | undefined;
     let closed = false;
-    // The carousel's code comes with the first carousel, not with the board. It measures its pages as it
-    // starts, a layout of the whole page: in a frame's own layout once the board is on screen, rather than
-    // beside the board's first rows, which would have it lay the page out twice.
-    const frame = requestAnimationFrame(() => {
+    // The carousel's code comes with the first carousel, not with the board, and once the line is idle:
+    // the first banner shows without it, and a tap on a card needs its own code first. It measures its
+    // pages as it starts, a layout of the whole page: in a frame's own layout once the board is on screen,
+    // rather than beside the board's first rows, which would have it lay the page out twice.
+    const cancelLoad = idleScheduler.get().whenIdle(() => {
       import('embla-carousel')
         .then(({ default: EmblaCarousel }) => {
           if (!closed) requestAnimationFrame(() => start(EmblaCarousel));
@@ -119,7 +121,7 @@ function BannerCarousel(props: { ads: AdsModel[]; controller: OrdersController }
     };
     return () => {
       closed = true;
-      cancelAnimationFrame(frame);
+      cancelLoad();
       embla?.destroy();
     };
     // A new set of banners (one closed) makes a new carousel.

@@ -1,6 +1,7 @@
 import mapFiles from 'leaflet?chunk-files';
 import { codeFetch } from '../../../platform/code_fetch';
 import { idleScheduler } from '../../../platform/idle';
+import laterRouteFiles from '../../../routes/later_routes?chunk-files';
 import detailFiles from '../../order_detail/order_detail_page?chunk-files';
 
 let asked = false;
@@ -28,12 +29,13 @@ function whenIdleAndStill(fn: () => void): void {
 }
 
 /**
- * Fetches the order detail's files and the map library's side by side, once: the detail's code would
- * ask for the map library only once it runs, a second wait on the line. Called as soon as the board's
- * answer is in (the splash still waits then, the line is free) and by a tap that opens an order.
+ * Fetches the order detail's files and the map library's side by side, once, with the rest of the route
+ * table that opens it: the detail's code would ask for the map library only once it runs, a second wait
+ * on the line, and the table a first. Called as soon as the board's answer is in (the splash still waits
+ * then, the line is free) and by a tap that opens an order.
  */
 export function fetchOrderDetailCode(): Promise<void> {
-  fetched ??= codeFetch.get().fetch([...detailFiles, ...mapFiles]);
+  fetched ??= codeFetch.get().fetch([...laterRouteFiles, ...detailFiles, ...mapFiles]);
   return fetched;
 }
 
@@ -46,7 +48,11 @@ export function prefetchOrderDetail(): void {
   if (asked) return;
   asked = true;
   const run = () =>
-    Promise.all([import('../../order_detail/order_detail_page'), import('leaflet')]).catch(() => {
+    Promise.all([
+      import('../../../routes/later_routes'),
+      import('../../order_detail/order_detail_page'),
+      import('leaflet'),
+    ]).catch(() => {
       asked = false;
     });
   void fetchOrderDetailCode().then(() => whenIdleAndStill(run));
