@@ -240,7 +240,8 @@ describe('a request sent ahead', () => {
     transport.handler = () => {
       throw new HttpClientError('connectionError');
     };
-    sendAhead(board);
+    // Its arrival settles alike: it only tells that the line is done with it.
+    await expect(sendAhead(board)).resolves.toBeUndefined();
     sendAhead({ ...board, url: 'https://x/api/never-taken' });
     expect(await readBoard()).toEqual({
       ok: false,

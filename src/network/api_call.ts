@@ -65,13 +65,18 @@ function bodyOf(call: Request): Record<string, unknown> | undefined {
 
 /**
  * Sends `call`'s request now, before the code that reads its answer has arrived: the first `callApi` of
- * the same request, by the same driver, takes the answer instead of asking again.
+ * the same request, by the same driver, takes the answer instead of asking again. Settles once the answer
+ * has arrived (before it is read) or the request has failed.
  */
-export function sendAhead(call: Request): void {
+export function sendAhead(call: Request): Promise<void> {
   const body = bodyOf(call);
   debugLog(`--> ahead ${call.method} ${redactUrl(call.url)}`, body === undefined ? '' : redact(body));
   const answer = httpTransport.get().send({ method: call.method, url: call.url, body });
   keepSentAhead(requestKey(call.method, call.url, body), answer);
+  return answer.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 function parseAnswer(text: string | undefined): unknown {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PreloadLinks } from './code_fetch';
+import { BrowserIdleScheduler } from './idle';
 
 const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
 
@@ -44,20 +45,21 @@ describe('PreloadLinks', () => {
 });
 
 describe('what is on the line', () => {
-  it('has arrived once every file asked for has, those asked for meanwhile too', async () => {
-    const fetcher = new PreloadLinks(document);
-    let arrived = false;
-    await fetcher.arrived();
-    void fetcher.fetch(['/assets/a.js']);
-    void fetcher.arrived().then(() => {
-      arrived = true;
-    });
-    void fetcher.fetch(['/assets/b.js']);
-    links()[0].dispatchEvent(new Event('load'));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(arrived).toBe(false);
-    links()[1].dispatchEvent(new Event('error'));
-    await vi.waitFor(() => expect(arrived).toBe(true));
+  it('holds idle work until every file asked for has arrived or failed', async () => {
+    vi.useFakeTimers();
+    try {
+      const fetcher = new PreloadLinks(document);
+      const work = vi.fn();
+      void fetcher.fetch(['/assets/a.js', '/assets/b.js']);
+      new BrowserIdleScheduler().whenIdle(work, 3000);
+      links()[0].dispatchEvent(new Event('load'));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(work).not.toHaveBeenCalled();
+      links()[1].dispatchEvent(new Event('error'));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(work).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

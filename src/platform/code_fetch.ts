@@ -1,11 +1,10 @@
 import { adapter } from './adapter';
+import { holdIdleUntil } from './idle';
 
 /** Fetches script files ahead of their use, without running them. */
 export interface CodeFetch {
   /** Settles once every file has arrived or failed; a file asked for before is not asked again (nor waited for). */
   fetch(files: readonly string[]): Promise<void>;
-  /** Settles once nothing asked for is still on the line (at once when nothing is). */
-  arrived(): Promise<void>;
 }
 
 /**
@@ -13,19 +12,13 @@ export interface CodeFetch {
  * A stylesheet is fetched into the page's preload cache, where the import's own stylesheet link finds it.
  */
 export class PreloadLinks implements CodeFetch {
-  private readonly onTheLine = new Set<Promise<void>>();
-
   constructor(private readonly doc: Document = globalThis.document) {}
 
   fetch(files: readonly string[]): Promise<void> {
     const all = Promise.all(files.map((file) => this.one(file))).then(() => undefined);
-    this.onTheLine.add(all);
-    void all.then(() => this.onTheLine.delete(all));
+    // What can wait waits for it: this is code for the driver's next tap.
+    holdIdleUntil(all);
     return all;
-  }
-
-  async arrived(): Promise<void> {
-    while (this.onTheLine.size > 0) await Promise.all(this.onTheLine);
   }
 
   private one(file: string): Promise<void> {

@@ -1,31 +1,32 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type CodeFetch, codeFetch } from './code_fetch';
-import { BrowserIdleScheduler } from './idle';
+import { BrowserIdleScheduler, holdIdleUntil } from './idle';
 
 /** Code on the line until `arrive()`. */
-function lineWithCode(): CodeFetch & { arrive(): void } {
+function codeOnTheLine(): () => void {
   let arrive = () => {};
-  const onTheLine = new Promise<void>((resolve) => {
-    arrive = resolve;
-  });
-  return { fetch: () => onTheLine, arrived: () => onTheLine, arrive: () => arrive() };
+  holdIdleUntil(
+    new Promise<void>((resolve) => {
+      arrive = resolve;
+    }),
+  );
+  return arrive;
 }
 
 afterEach(() => {
   vi.useRealTimers();
-  codeFetch.reset();
 });
 
 describe('idle work', () => {
-  it('waits for the code fetched ahead, then for an idle moment', async () => {
+  it('waits for the code fetched ahead, those asked for meanwhile too, then for an idle moment', async () => {
     vi.useFakeTimers();
-    const line = lineWithCode();
-    codeFetch.use(line);
+    const first = codeOnTheLine();
     const work = vi.fn();
     new BrowserIdleScheduler().whenIdle(work, 3000);
+    const second = codeOnTheLine();
+    first();
     await vi.advanceTimersByTimeAsync(1000);
     expect(work).not.toHaveBeenCalled();
-    line.arrive();
+    second();
     await vi.advanceTimersByTimeAsync(1000);
     expect(work).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(5000);
@@ -34,7 +35,7 @@ describe('idle work', () => {
 
   it('runs by its latest time however long the code takes, and not at all once cancelled', async () => {
     vi.useFakeTimers();
-    codeFetch.use(lineWithCode());
+    const arrive = codeOnTheLine();
     const late = vi.fn();
     const cancelled = vi.fn();
     const scheduler = new BrowserIdleScheduler();
@@ -46,5 +47,6 @@ describe('idle work', () => {
     expect(late).toHaveBeenCalledOnce();
     expect(cancelled).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+    arrive();
   });
 });

@@ -1,5 +1,4 @@
 import { adapter } from './adapter';
-import { codeFetch } from './code_fetch';
 
 /** Runs work when the phone has nothing better to do: after the screen is drawn and input is handled. */
 export interface IdleScheduler {
@@ -12,6 +11,22 @@ const FALLBACK_DELAY_MS = 300;
 /** Idle time may never come on a busy phone; the work runs after this at the latest. */
 const LATEST_MS = 3000;
 
+/** Code fetched ahead for the driver's next tap, still on the line. */
+const onTheLine = new Set<Promise<unknown>>();
+
+/** Idle work waits until `fetching` has settled (within its latest time). */
+export function holdIdleUntil(fetching: Promise<unknown>): void {
+  const held: Promise<unknown> = fetching.then(
+    () => onTheLine.delete(held),
+    () => onTheLine.delete(held),
+  );
+  onTheLine.add(held);
+}
+
+async function lineFree(): Promise<void> {
+  while (onTheLine.size > 0) await Promise.all(onTheLine);
+}
+
 /**
  * Idle means the line too: code fetched ahead for the driver's next tap (the order detail and its map,
  * as the board shows) arrives before work that can wait asks for more. Still within `latestMs` in all.
@@ -21,14 +36,14 @@ export class BrowserIdleScheduler implements IdleScheduler {
     const from = Date.now();
     let waiting = true;
     let cancelIdle = () => {};
-    const lineFree = () => {
+    const whenFree = () => {
       if (!waiting) return;
       waiting = false;
       clearTimeout(late);
       cancelIdle = onIdle(fn, Math.max(0, latestMs - (Date.now() - from)));
     };
-    const late = setTimeout(lineFree, latestMs);
-    void codeFetch.get().arrived().then(lineFree, lineFree);
+    const late = setTimeout(whenFree, latestMs);
+    void lineFree().then(whenFree);
     return () => {
       waiting = false;
       clearTimeout(late);

@@ -32,8 +32,11 @@ function preloadNext(): Promise<unknown>[] {
   if (SpManager.isLogin()) {
     // Sent from here, not from the board's code: that is a file still on the line, and a large board
     // takes a while to arrive.
-    sendAhead(boardRequest());
-    return [nextScreenCode.main(), import('../main/orders/board_preload').then((m) => m.preloadBoard())];
+    const arrived = sendAhead(boardRequest());
+    return [
+      nextScreenCode.main(),
+      import('../main/orders/board_preload').then((m) => m.preloadBoard(arrived)),
+    ];
   }
   // Nobody is signed in (a first start or a sign-out): the last driver's kept answers go.
   return [forgetAnswers(), nextScreenCode.login()];

@@ -17,18 +17,23 @@ interface Preloaded {
 }
 let early: Preloaded | undefined;
 
-/** Starts the board's request unless one is started; answers when it has arrived. */
-export function preloadBoard(): Promise<unknown> {
+/**
+ * Starts the board's request unless one is started; answers when it has been read. `answerIn` settles
+ * when its answer is in, before it is read (a board of thousands of orders takes a while to read).
+ */
+export function preloadBoard(answerIn?: Promise<void>): Promise<unknown> {
   if (early) return early.answer;
   const started: Preloaded = {
     token: SpManager.getToken(),
     answer: OrderRepository.getAllOrders(),
   };
+  // The line is free once the answer is in, while the splash still waits: the code a tap on a card needs
+  // comes now, asked for in a task of its own, not in one that reads or draws the board.
+  void Promise.race([answerIn ?? started.answer, started.answer]).then(() =>
+    setTimeout(() => void fetchOrderDetailCode(), 0),
+  );
   void started.answer.then((result) => {
     started.arrived = result;
-    // The line is free while the splash still waits: the code a tap on a card needs comes now, asked for
-    // in a task of its own, not in the one that draws the board.
-    setTimeout(() => void fetchOrderDetailCode(), 0);
   });
   early = started;
   return started.answer;

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type HttpAnswer, HttpClientError } from '../../../base/errors';
 import { put, remove } from '../../../framework/registry';
 import { AdsModel } from '../../../models/ads_model';
 import { answerStore, MemoryAnswerStore } from '../../../platform/answer_store';
+import { codeFetch } from '../../../platform/code_fetch';
 import { connectivity, FakeConnectivity } from '../../../platform/connectivity';
 import type { HttpRequest } from '../../../platform/http_transport';
 import { FakeTransport, httpTransport } from '../../../platform/http_transport';
@@ -13,6 +14,7 @@ import { envelope, settle } from '../../../test_fixtures';
 import { SpManager } from '../../../utils/spmanager';
 import { CatalogueController } from '../../catalogue_controller';
 import { preloadBoard } from './board_preload';
+import { forgetOrderDetailCode } from './detail_prefetch';
 import { OrdersController } from './orders_controller';
 import { dropRegisteredOrder } from './orders_registered';
 
@@ -269,6 +271,32 @@ describe('OrdersController before and without the network', () => {
     controller.refresh();
     await settle();
     expect(boardRequests()).toHaveLength(2);
+  });
+
+  it("asks for the detail's code as the answer arrives, not once it has been read", async () => {
+    const asked: string[] = [];
+    forgetOrderDetailCode();
+    codeFetch.use({
+      fetch: async () => {
+        asked.push('detail code');
+      },
+    });
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    let answer = (_: HttpAnswer) => {};
+    boardAnswers = [() => new Promise<HttpAnswer>((resolve) => (answer = resolve))];
+    SpManager.setToken('t1');
+    const read = preloadBoard(arrived);
+    await settle();
+    expect(asked).toEqual([]);
+    arrive();
+    await vi.waitFor(() => expect(asked).toEqual(['detail code']));
+    answer(envelope([json('a')]));
+    await read;
+    expect(asked).toEqual(['detail code']);
+    codeFetch.reset();
   });
 
   it("ignores a request started for another driver's sign-in", async () => {
