@@ -253,14 +253,27 @@ describe('a request sent ahead', () => {
     expect(unhandled).not.toHaveBeenCalled();
   });
 
-  it('grown old, is asked afresh', async () => {
+  it('is asked afresh once its answer is old, not while a slow one is still on its way', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       let served = 0;
       transport.handler = () => answer(200, { ErrorCode: 200, Model: `answer ${++served}` })();
       sendAhead(board);
+      await settle();
       vi.setSystemTime(Date.now() + SENT_AHEAD_FOR_MS + 1);
       expect(await readBoard()).toEqual({ ok: true, value: 'answer 2' });
+
+      let arrive = () => {};
+      transport.handler = () =>
+        new Promise((resolve) => {
+          arrive = () => resolve(answer(200, { ErrorCode: 200, Model: 'slow' })());
+        });
+      sendAhead(board);
+      vi.setSystemTime(Date.now() + SENT_AHEAD_FOR_MS + 1);
+      const read = readBoard();
+      arrive();
+      expect(await read).toEqual({ ok: true, value: 'slow' });
+      expect(transport.requests).toHaveLength(3);
     } finally {
       vi.useRealTimers();
     }

@@ -7,11 +7,12 @@ import type { HttpAnswer } from '../base/errors';
  */
 interface Started {
   answer: Promise<HttpAnswer>;
-  at: number;
+  /** When its answer came; unset while it is on its way (a large board on a weak line takes a while). */
+  arrivedAt?: number;
 }
 const started = new Map<string, Started>();
 
-/** Past this age a request sent ahead is asked afresh: what it brought may have changed on the server. */
+/** An answer that came longer ago than this is asked afresh: what it brought may have changed on the server. */
 export const SENT_AHEAD_FOR_MS = 30_000;
 
 /** Same method, address and body (the sign-in keys in it too): the same request. */
@@ -19,10 +20,16 @@ export function requestKey(method: string, url: string, body: unknown): string {
   return body === undefined ? `${method} ${url}` : `${method} ${url} ${JSON.stringify(body)}`;
 }
 
-export function keepSentAhead(key: string, answer: Promise<HttpAnswer>, now = Date.now()): void {
+export function keepSentAhead(key: string, answer: Promise<HttpAnswer>): void {
+  const entry: Started = { answer };
   // A failure is reported by the call that takes it; untaken, it is nobody's.
-  answer.catch(() => undefined);
-  started.set(key, { answer, at: now });
+  answer.then(
+    () => {
+      entry.arrivedAt = Date.now();
+    },
+    () => undefined,
+  );
+  started.set(key, entry);
 }
 
 /** The answer of the request `key` sent ahead, at most once, unless it has grown too old. */
@@ -30,7 +37,8 @@ export function takeSentAhead(key: string, now = Date.now()): Promise<HttpAnswer
   const found = started.get(key);
   if (!found) return undefined;
   started.delete(key);
-  return now - found.at <= SENT_AHEAD_FOR_MS ? found.answer : undefined;
+  const old = found.arrivedAt !== undefined && now - found.arrivedAt > SENT_AHEAD_FOR_MS;
+  return old ? undefined : found.answer;
 }
 
 /** Test helper, and a sign-out: nothing sent ahead is taken. */
