@@ -58,6 +58,21 @@ async function pullDown(page: Page, area: Locator) {
 }
 
 test.describe('order board', () => {
+  test("a signed-in start asks for the board once, before the board's own code has arrived", async ({
+    page,
+    driver,
+  }) => {
+    const seen: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/searchAllTransport')) seen.push('board asked');
+    });
+    page.on('requestfinished', (r) => {
+      if (/\/assets\/main_screen-[^/]*\.js$/.test(r.url())) seen.push('board code in');
+    });
+    await openBoard(page, driver);
+    expect(seen).toEqual(['board asked', 'board code in']);
+  });
+
   test('lists the open orders and filters them by origin, destination and vehicle', async ({
     page,
     driver,
