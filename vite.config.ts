@@ -123,6 +123,8 @@ const FONT_FEATURES = [
   ...['isol', 'init', 'medi', 'med2', 'fina', 'fin2', 'fin3', 'mset', 'stch'],
   'tnum',
 ];
+/** subset-font takes the list as `keepFeatures`, which its published types do not name yet. */
+const KEEP_FEATURES = { keepFeatures: FONT_FEATURES };
 
 /**
  * Cuts Vazirmatn to the letters the app shows before anything reads the CSS (again only when the source
@@ -159,7 +161,7 @@ function appFont(): Plugin {
         const cut = await subsetFont(source, text, {
           targetFormat: 'woff2',
           variationAxes: { wght: FONT_WEIGHTS },
-          keepFeatures: FONT_FEATURES,
+          ...KEEP_FEATURES,
         });
         writeFileSync(join(FONT_DIR, `${name}.woff2`), cut);
       }
@@ -168,7 +170,7 @@ function appFont(): Plugin {
         const cut = await subsetFont(digits, DIGITS, {
           targetFormat: 'woff2',
           noLayoutClosure: true,
-          keepFeatures: FONT_FEATURES,
+          ...KEEP_FEATURES,
         });
         writeFileSync(join(FONT_DIR, `myfont_digits_${weight}.woff2`), cut);
       }
@@ -289,11 +291,16 @@ function offlineApp(): PluginOption[] {
 /**
  * index.html draws the splash itself, styled by the app's first stylesheet: that stylesheet is written into
  * the page (a few KB), so the splash paints as soon as the page arrives, before any script or request.
+ * The file is then no file of the app: the later screens' imports would fetch it again (they load the
+ * stylesheets of every file they import, the entry's too), and the offline copy would keep it.
  */
 function splashFirst(): Plugin {
+  const inlined = new Set<string>();
   return {
     name: 'velmo-splash-first',
     apply: 'build',
+    // Its generateBundle runs after the page is written, before the imports' lists of files are.
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -301,9 +308,17 @@ function splashFirst(): Plugin {
         return html.replace(stylesheet, (link, file: string) => {
           const asset = ctx.bundle?.[file];
           if (asset?.type !== 'asset') return link;
+          inlined.add(file);
           return `<style>${String(asset.source)}</style>`;
         });
       },
+    },
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk') for (const css of inlined) file.viteMetadata?.importedCss.delete(css);
+      }
+      for (const css of inlined) delete bundle[css];
+      inlined.clear();
     },
   };
 }
