@@ -382,6 +382,9 @@ export default defineConfig(({ mode }) => {
       // origin alone: the small digit cuts stay files too.
       assetsInlineLimit: (file, content) => !file.endsWith('.woff2') && content.length < 2048,
       manifest: true,
+      // The page names no module ahead: the imports' own preloads ask for "preload" where "modulepreload" is
+      // unknown, so the polyfill (half a KB of the entry) has nothing to do.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
           codeSplitting: {

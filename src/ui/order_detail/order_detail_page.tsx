@@ -5,13 +5,13 @@ import { OrderModel } from '../../models/orders/order_model';
 import type { PageFactory } from '../../routes/routes_manager';
 import { AnalyticsEvents } from '../../utils/analytics_events';
 import { sendEvent } from '../../utils/event_manager';
-import { MyMaterialButton } from '../shared/buttons';
 import { CallToSupport } from '../shared/call_to_support';
 import { DetailFieldView } from '../shared/detail_field';
 import { LoadImage } from '../shared/load_image';
 import { orderMapWidget } from '../shared/map_view';
+import { MyMaterialButton } from '../shared/material_button';
 import { MyPage } from '../shared/my_page';
-import { openMap } from '../shared/open_url';
+import { openMap } from '../shared/open_map';
 import { LoadingCardWidget } from '../shared/status_views';
 import { detailTexts, OrderDetailController } from './order_detail_controller';
 import {
