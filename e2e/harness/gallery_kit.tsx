@@ -1,11 +1,11 @@
 import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
+import { MyMaterialButton } from '../../src/ui/shared/buttons';
 import { CallToSupport } from '../../src/ui/shared/call_to_support';
 import { CustomTabBar } from '../../src/ui/shared/custom_tab_bar';
 import { getBoxDecoration } from '../../src/ui/shared/decorations';
 import { DropDown } from '../../src/ui/shared/drop_down_widget';
 import { LoadImage } from '../../src/ui/shared/load_image';
-import { MyMaterialButton } from '../../src/ui/shared/material_button';
 import { MyPage } from '../../src/ui/shared/my_page';
 import { NameBar } from '../../src/ui/shared/name_bar';
 import { EmptyOrder, ErrorWidget, LoadingMoreWidget, LoadingWidget } from '../../src/ui/shared/status_views';
