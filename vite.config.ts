@@ -382,8 +382,9 @@ export default defineConfig(({ mode }) => {
       // origin alone: the small digit cuts stay files too.
       assetsInlineLimit: (file, content) => !file.endsWith('.woff2') && content.length < 2048,
       manifest: true,
-      // The page names no module ahead: the imports' own preloads ask for "preload" where "modulepreload" is
-      // unknown, so the polyfill (half a KB of the entry) has nothing to do.
+      // No module-preload polyfill (half a KB of the entry): it runs with the entry, so where the browser knows
+      // no "modulepreload" it would fetch a file the page names only a moment before the entry's import does,
+      // and the imports' own preloads fall back to "preload" by themselves.
       modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
