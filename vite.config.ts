@@ -333,7 +333,7 @@ const FIRST_SCREEN = [
   /\/src\/ui\/splash\//,
   /\/src\/framework\/controller\.ts$/,
   /\/src\/platform\/(page_timing|http_transport|connectivity|url_opener)\.ts$/,
-  /\/src\/network\/(api_call|urls|result|sent_ahead)\.ts$/,
+  /\/src\/network\/(api_call|api_base|result|sent_ahead)\.ts$/,
   /\/src\/network\/repository\/board_request\.ts$/,
   /\/src\/ui\/shared\/(text_field|buttons|loading_views|call_to_support|open_url|decorations|submit_form)\.tsx?$/,
   /\/src\/utils\/(colors|validator|digits)\.ts$/,
