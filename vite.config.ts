@@ -52,13 +52,15 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 }
 
 /**
- * The letters the app shows, in two cuts: Persian and Arabic letters and marks, both sets of digits, ZWNJ,
- * Latin digits and punctuation in the main one; Latin letters alone in a second one, which a screen without
+ * The letters the app shows, in two cuts: Persian and Arabic letters and marks, Persian and Arabic digits,
+ * ZWNJ and punctuation in the main one; Latin letters alone in a second one, which a screen without
  * Latin words never downloads (its glyphs and kerning are a third of the font). app.css names the same ranges.
  */
 const FONT_CUTS = {
   myfont: [
-    [0x20, 0x40], // space, digits, punctuation
+    // Space and punctuation; the digits 0-9 are always drawn by the digit cuts below, ahead in every text.
+    [0x20, 0x2f],
+    [0x3a, 0x40],
     [0x5b, 0x60],
     [0x7b, 0x7e],
     [0xa0, 0xa0],
@@ -95,8 +97,11 @@ const FONT_CUTS = {
 } satisfies Record<string, [number, number][]>;
 const here = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 const FONT_SOURCE = here('./node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2');
-/** Where the cuts land; src/styles/app.css names these files, so Vite hashes and emits them. */
-const FONT_DIR = here('./node_modules/.cache/velmo-font');
+/**
+ * Where the cuts land; src/styles/app.css names these files, so Vite hashes and emits them. Not under
+ * node_modules: a worktree shares that folder, and a build there would cut over another's files.
+ */
+const FONT_DIR = here('./.cache/velmo-font');
 // The app uses weights 400 to 700; a narrower axis halves the file.
 const FONT_WEIGHTS = { min: 400, max: 700 };
 /**
@@ -107,6 +112,19 @@ const DIGIT_CUTS = { 400: 'Regular', 500: 'Medium', 600: 'SemiBold', 700: 'Bold'
 const DIGIT_SOURCE = (name: string) =>
   here(`./node_modules/vazirmatn/misc/Farsi-Digits/fonts/webfonts/Vazirmatn-FD-${name}.woff2`);
 const DIGITS = '0123456789';
+/**
+ * The layout features the browser applies by itself to Persian and Latin text (HarfBuzz's defaults), and
+ * the tabular digits the number wheel asks for. The font's others (stylistic sets, small capitals,
+ * fractions, old-style digits) are never asked for, and with them went a sixth of the main cut.
+ */
+const FONT_FEATURES = [
+  ...['rvrn', 'ccmp', 'locl', 'rlig', 'mark', 'mkmk', 'abvm', 'blwm', 'ltra', 'ltrm', 'rtla', 'rtlm'],
+  ...['calt', 'clig', 'curs', 'dist', 'kern', 'liga', 'rclt'],
+  ...['isol', 'init', 'medi', 'med2', 'fina', 'fin2', 'fin3', 'mset', 'stch'],
+  'tnum',
+];
+/** subset-font takes the list as `keepFeatures`, which its published types do not name yet. */
+const KEEP_FEATURES = { keepFeatures: FONT_FEATURES };
 
 /**
  * Cuts Vazirmatn to the letters the app shows before anything reads the CSS (again only when the source
@@ -127,7 +145,7 @@ function appFont(): Plugin {
       const hash = createHash('sha256').update(source);
       for (const [, digits] of digitSources) hash.update(digits);
       const key = hash
-        .update(JSON.stringify([FONT_CUTS, FONT_WEIGHTS, DIGIT_CUTS, DIGITS, 'closed']))
+        .update(JSON.stringify([FONT_CUTS, FONT_WEIGHTS, DIGIT_CUTS, DIGITS, FONT_FEATURES, 'closed']))
         .digest('hex');
       const stamp = join(FONT_DIR, 'key');
       const files = [
@@ -143,12 +161,17 @@ function appFont(): Plugin {
         const cut = await subsetFont(source, text, {
           targetFormat: 'woff2',
           variationAxes: { wght: FONT_WEIGHTS },
+          ...KEEP_FEATURES,
         });
         writeFileSync(join(FONT_DIR, `${name}.woff2`), cut);
       }
       for (const [weight, digits] of digitSources) {
         // The digits' alternates (fractions, superiors) are never shown: leaving them out keeps each cut ~1.5 kB.
-        const cut = await subsetFont(digits, DIGITS, { targetFormat: 'woff2', noLayoutClosure: true });
+        const cut = await subsetFont(digits, DIGITS, {
+          targetFormat: 'woff2',
+          noLayoutClosure: true,
+          ...KEEP_FEATURES,
+        });
         writeFileSync(join(FONT_DIR, `myfont_digits_${weight}.woff2`), cut);
       }
       writeFileSync(stamp, key);
@@ -308,11 +331,16 @@ function firstScreenAhead(): Plugin {
 /**
  * index.html draws the splash itself, styled by the app's first stylesheet: that stylesheet is written into
  * the page (a few KB), so the splash paints as soon as the page arrives, before any script or request.
+ * The file is then no file of the app: the later screens' imports would fetch it again (they load the
+ * stylesheets of every file they import, the entry's too), and the offline copy would keep it.
  */
 function splashFirst(): Plugin {
+  const inlined = new Set<string>();
   return {
     name: 'velmo-splash-first',
     apply: 'build',
+    // Its generateBundle runs after the page is written, before the imports' lists of files are.
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -320,9 +348,17 @@ function splashFirst(): Plugin {
         return html.replace(stylesheet, (link, file: string) => {
           const asset = ctx.bundle?.[file];
           if (asset?.type !== 'asset') return link;
+          inlined.add(file);
           return `<style>${String(asset.source)}</style>`;
         });
       },
+    },
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk') for (const css of inlined) file.viteMetadata?.importedCss.delete(css);
+      }
+      for (const css of inlined) delete bundle[css];
+      inlined.clear();
     },
   };
 }
@@ -337,7 +373,7 @@ const FIRST_SCREEN = [
   /\/src\/ui\/splash\//,
   /\/src\/framework\/controller\.ts$/,
   /\/src\/platform\/(page_timing|http_transport|connectivity|url_opener)\.ts$/,
-  /\/src\/network\/(api_call|urls|result|sent_ahead)\.ts$/,
+  /\/src\/network\/(api_call|api_base|result|sent_ahead)\.ts$/,
   /\/src\/network\/repository\/board_request\.ts$/,
   /\/src\/ui\/shared\/(text_field|buttons|loading_views|call_to_support|open_url|decorations|submit_form)\.tsx?$/,
   /\/src\/utils\/(colors|validator|digits)\.ts$/,
@@ -388,6 +424,10 @@ export default defineConfig(({ mode }) => {
       // origin alone: the small digit cuts stay files too.
       assetsInlineLimit: (file, content) => !file.endsWith('.woff2') && content.length < 2048,
       manifest: true,
+      // No module-preload polyfill (half a KB of the entry): it runs with the entry, so where the browser knows
+      // no "modulepreload" it would fetch a file the page names only a moment before the entry's import does,
+      // and the imports' own preloads fall back to "preload" by themselves.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
           codeSplitting: {

@@ -41,6 +41,10 @@ export function bundleSizes(dist) {
     for (const css of manifest[key].css ?? []) firstCss.add(css);
   }
   const sum = (files, size) => [...files].reduce((total, file) => total + size(file), 0);
+  // The first stylesheet is written into the page.
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const pageStyles = [...page.matchAll(/<style>([^<]*)<\/style>/g)].map(([, css]) => css).join('');
+  const pageStylesGzip = pageStyles ? gzipSync(pageStyles, { level: 9 }).length : 0;
   const assets = readdirSync(join(dist, 'assets')).map((f) => `assets/${f}`);
   const allJs = assets.filter((f) => f.endsWith('.js'));
   const allCss = assets.filter((f) => f.endsWith('.css'));
@@ -54,11 +58,11 @@ export function bundleSizes(dist) {
   return {
     firstJsGzip: sum(firstJs, gz),
     firstJsBrotli: sum(firstJs, br),
-    firstCssGzip: sum(firstCss, gz),
+    firstCssGzip: sum(firstCss, gz) + pageStylesGzip,
     firstFiles: [...firstJs],
     allJsGzip: sum(allJs, gz),
     allJsFiles: allJs.length,
-    allCssGzip: sum(allCss, gz),
+    allCssGzip: sum(allCss, gz) + pageStylesGzip,
     main: mainKey
       ? {
           gzip: sum(mainJs, gz),

@@ -1,7 +1,4 @@
-import { SpManager } from '../utils/spmanager';
-
-let newBase: string | undefined;
-let imageBase: string | undefined;
+import { apiBase, boardAddress, imageBase, resetBase } from './api_base';
 
 /** Path parameters are percent-encoded so typed text cannot change the path; digits pass unchanged. */
 function param(value: string | number): string {
@@ -12,20 +9,17 @@ function param(value: string | number): string {
 export class Urls {
   /** The flavour's API endpoint + "/api", computed once on first use. */
   static get newBaseUrl(): string {
-    newBase ??= `${SpManager.getBaseUrl()}/api`;
-    return newBase;
+    return apiBase();
   }
 
   /** The flavour's API endpoint; server image paths start with "~" standing for it. */
   static get imageBaseUrl(): string {
-    imageBase ??= SpManager.getBaseUrl();
-    return imageBase;
+    return imageBase();
   }
 
   /** Test helper: forget the computed base addresses. */
   static resetBase(): void {
-    newBase = undefined;
-    imageBase = undefined;
+    resetBase();
   }
 
   static sendNumberApi = (phone: string) => `${Urls.newBaseUrl}/DriverTransport/GetSmsCode/${param(phone)}`;
@@ -38,7 +32,7 @@ export class Urls {
   static getVehicleTypes = () => `${Urls.newBaseUrl}/BaseValue/getvahiclestypes`;
   static checkUpdate = (buildNumber: string | number) =>
     `${Urls.newBaseUrl}/DriverTransport/checkUpdateNew/${param(buildNumber)}`;
-  static getAllOrders = () => `${Urls.newBaseUrl}/DriverTransport/searchAllTransport`;
+  static getAllOrders = boardAddress;
   static reserveOrder = () => `${Urls.newBaseUrl}/DriverTransport/reserveTransport`;
   static deliverOrder = () => `${Urls.newBaseUrl}/DriverTransport/DeliveryToDestinationByDriver`;
   static sendLocation = () => `${Urls.newBaseUrl}/DriverTransport/setdriverlocation`;

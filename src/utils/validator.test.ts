@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { birthdayValidator } from './birthday_validator';
-import { emptyValidator, nationalCodeValidator, phoneValidator } from './validator';
+import { nationalCodeValidator } from './national_code_validator';
+import { emptyValidator, phoneValidator } from './validator';
 
 const WRONG_PHONE = 'شماره تلفن اشتباه است';
 const WRONG_DATE = 'تاریخ را به صورت صحیح وارد کنید';

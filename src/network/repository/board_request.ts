@@ -1,6 +1,6 @@
 import { PAGE_SIZE } from '../../models/api_response_model';
+import { boardAddress } from '../api_base';
 import type { ApiCall } from '../api_call';
-import { Urls } from '../urls';
 
 /**
  * The board's request, apart from how its answer is read: the splash sends it before the board's code has
@@ -10,7 +10,7 @@ import { Urls } from '../urls';
 export function boardRequest(): Pick<ApiCall<unknown>, 'method' | 'url' | 'body'> {
   return {
     method: 'POST',
-    url: Urls.getAllOrders(),
+    url: boardAddress(),
     body: {
       vehicle_type_id: null,
       SourceCityId: null,

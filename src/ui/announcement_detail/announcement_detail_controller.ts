@@ -5,7 +5,8 @@ import { ScreenshotController } from '../../platform/share';
 import { AnalyticsEvents } from '../../utils/analytics_events';
 import { toAsciiDigits } from '../../utils/digits';
 import { sendEvent } from '../../utils/event_manager';
-import { openMap, openUrl } from '../shared/open_url';
+import { openMap } from '../shared/open_map';
+import { openUrl } from '../shared/open_url';
 import { shareScreen } from '../shared/share_screen';
 
 /** What separates the digit groups of a written phone number; nothing else may stand in it. */

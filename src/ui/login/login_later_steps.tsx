@@ -2,13 +2,24 @@
 import { useState } from 'preact/hooks';
 import { colors } from '../../utils/colors';
 import { myButtonStyle } from '../shared/buttons';
+import { LineIcon } from '../shared/line_icon';
 import { SubmitForm } from '../shared/submit_form';
 import { MyTextField } from '../shared/text_field';
-import { AddPersonIcon } from './login_icons';
 import { StepButton, useLogin } from './login_parts';
 import { OtpField, otpValidator } from './otp_field';
 
 const REFERRAL_MAX_LENGTH = 11;
+
+function AddPersonIcon(props: { color: string }) {
+  return (
+    <LineIcon color={props.color}>
+      <path d="M16 21v-2a4 4 0 0 0-4-4H6a4 4 0 0 0-4 4v2" />
+      <circle cx="9" cy="7" r="4" />
+      <line x1="19" x2="19" y1="8" y2="14" />
+      <line x1="22" x2="16" y1="11" y2="11" />
+    </LineIcon>
+  );
+}
 
 /** The countdown, or once it is over the resend button. */
 function ResendButton() {

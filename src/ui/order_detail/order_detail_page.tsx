@@ -11,7 +11,7 @@ import { DetailFieldView } from '../shared/detail_field';
 import { LoadImage } from '../shared/load_image';
 import { orderMapWidget } from '../shared/map_view';
 import { MyPage } from '../shared/my_page';
-import { openMap } from '../shared/open_url';
+import { openMap } from '../shared/open_map';
 import { LoadingCardWidget } from '../shared/status_views';
 import { detailTexts, OrderDetailController } from './order_detail_controller';
 import {

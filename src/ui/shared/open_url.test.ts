@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clipboard, FakeClipboard } from '../../platform/clipboard';
 import { FakeUrlOpener, urlOpener } from '../../platform/url_opener';
 import { copyToClipboard } from './copy_to_clipboard';
-import { mapAddress, openMap, openUrl } from './open_url';
+import { mapAddress, openMap } from './open_map';
+import { openUrl } from './open_url';
 import { currentSnackBar, hideSnackBar } from './snack_bar';
 
 let opener: FakeUrlOpener;
