@@ -18,17 +18,19 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 let envFile: string | undefined;
 let config: ServerConfig;
-let app: ReturnType<typeof createApp>;
 try {
   envFile = loadEnvFile();
   config = readConfig();
-  app = createApp(config.app);
-  if (config.benchOrders > 0) seedBenchOrders(app.db, config.benchOrders, Date.now());
 } catch (error) {
   fail(messageOf(error));
 }
 
-const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
+// Listening before the database is opened and seeded: a client that connects meanwhile is answered as soon
+// as the start is done, not refused. Everything up to the end of this file runs before any request is
+// read, so `app` is there for the first one.
+let app: ReturnType<typeof createApp>;
+const fetchAnswer: typeof app.fetch = (request, env, executionCtx) => app.fetch(request, env, executionCtx);
+const server = serve({ fetch: fetchAnswer, port: config.port, hostname: config.host }, (info) => {
   const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
   const url = `http://${shown.includes(':') ? `[${shown}]` : shown}:${info.port}`;
   const otp = config.app.fixedOtp
@@ -49,6 +51,13 @@ server.on('error', (error: NodeJS.ErrnoException) => {
   if (error.code === 'EADDRNOTAVAIL') fail(`${config.host} is no address of this machine (HOST changes it)`);
   fail(messageOf(error));
 });
+
+try {
+  app = createApp(config.app);
+  if (config.benchOrders > 0) seedBenchOrders(app.db, config.benchOrders, Date.now());
+} catch (error) {
+  fail(messageOf(error));
+}
 
 function shutdown(signal: string) {
   say(`${signal}: closing`);
