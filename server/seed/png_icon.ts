@@ -27,13 +27,9 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type IconShape = 'drop' | 'wheel' | 'shield' | 'cup' | 'wrench' | 'star';
 
-// Math.hypot is several times slower than this on code that runs once, as the seed's does; the icons it
-// draws are the same bit for bit (a test holds them).
-const length = (x: number, y: number) => Math.sqrt(x * x + y * y);
-
 /** Whether the pixel (x, y) of a size×size icon, centred at the origin in [-1, 1], is inside the shape. */
 function inside(shape: IconShape, x: number, y: number): boolean {
-  const r = length(x, y);
+  const r = Math.hypot(x, y);
   switch (shape) {
     case 'drop':
       return (y > -0.1 && r < 0.62) || (y <= -0.1 && Math.abs(x) < (y + 0.95) * 0.7);
@@ -44,7 +40,7 @@ function inside(shape: IconShape, x: number, y: number): boolean {
     case 'cup':
       return (Math.abs(x + 0.1) < 0.55 && y > -0.6 && y < 0.6) || (x > 0.45 && x < 0.85 && Math.abs(y) < 0.3);
     case 'wrench':
-      return (Math.abs(x - y) < 0.3 && r < 0.95) || (length(x + 0.55, y + 0.55) < 0.4 && r > 0.1);
+      return (Math.abs(x - y) < 0.3 && r < 0.95) || (Math.hypot(x + 0.55, y + 0.55) < 0.4 && r > 0.1);
     case 'star': {
       const angle = Math.atan2(y, x);
       const spike = 0.5 + 0.4 * Math.abs(Math.cos((5 * angle) / 2));
