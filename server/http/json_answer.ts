@@ -21,7 +21,7 @@ function compress(bytes: Buffer, encoding: Encoding): Buffer {
 
 /**
  * A kept answer is compressed once for every request until the next change, so it is worth a stronger
- * setting (a sixth fewer bytes for a board of thousands), off the event loop, in the thread pool.
+ * setting (a sixth fewer bytes for a board of thousands), a large one off the event loop, in the thread pool.
  */
 const KEPT_BROTLI = {
   params: {
