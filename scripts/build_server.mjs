@@ -1,20 +1,17 @@
-// Compiles the demo backend into dist-server/server.cjs, started by dist-server/main.cjs (server_entry.cjs),
-// so it starts with plain node: no TypeScript compiler at start-up. CommonJS, because Node reads it without
-// its ES-module loader, which costs a start more than the rest of the file; the entry keeps what V8 compiled
-// of it for the next start. What only some requests need (web push and its libraries) goes into a file of
-// its own under dist-server/chunks/, read when first used, so a start compiles half the code. The SQLite
-// addon stays outside, as a native module must.
+// Compiles the demo backend into dist-server/main.cjs, so it starts with plain node: no TypeScript
+// compiler at start-up. CommonJS, because Node reads it without its ES-module loader, which costs a start
+// more than the rest of the file. What only some requests need (web push and its libraries) goes into a
+// file of its own under dist-server/chunks/, read when first used, so a start compiles half the code. The
+// SQLite addon stays outside, as a native module must.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import { root } from './run.mjs';
 
-/** What `node` starts: the entry, which runs the compiled server beside it. */
 export const SERVER_BUNDLE = join(root, 'dist-server', 'main.cjs');
 const OUT = dirname(SERVER_BUNDLE);
-const SERVER_CODE = join(OUT, 'server.cjs');
 
 const common = {
   bundle: true,
@@ -35,7 +32,10 @@ function writeWhole(path, contents) {
   renameSync(partial, path);
 }
 
-/** The push library alone, named by its content, so a server still running keeps finding its own. */
+/**
+ * The push library alone (its names re-exported, so import() of this CommonJS file finds them), named by
+ * its content, so a server still running keeps finding its own.
+ */
 async function buildPushLibrary() {
   const result = await build({
     ...common,
@@ -53,9 +53,7 @@ export async function buildServer() {
   const result = await build({
     ...common,
     entryPoints: [join(root, 'server', 'main.ts')],
-    outfile: SERVER_CODE,
-    // import() of the push library becomes require(): the entry compiles this file as a script.
-    supported: { 'dynamic-import': false },
+    outfile: SERVER_BUNDLE,
     // The SQLite library's code comes inside; its addon is named to it (open_database.ts), never searched for.
     external: ['bindings'],
     // The server finds the repository from its own file. Strict first, as the ES modules it is made of were.
@@ -75,15 +73,8 @@ export async function buildServer() {
       },
     ],
   });
-  const code = result.outputFiles[0].contents;
-  writeWhole(SERVER_CODE, code);
-  writeWhole(SERVER_BUNDLE, readFileSync(join(root, 'scripts', 'server_entry.cjs')));
-  // What V8 compiled of other builds goes (the entry names each by its code's hash); that of this very code
-  // stays, for the next start. The ES-module build this one replaced goes too: nobody should start it.
-  const hash = createHash('sha1').update(code).digest('hex').slice(0, 16);
-  for (const name of readdirSync(OUT)) {
-    if (name.endsWith('.v8cache') && !name.startsWith(`server.cjs.${hash}.`)) rmSync(join(OUT, name));
-  }
+  writeWhole(SERVER_BUNDLE, result.outputFiles[0].contents);
+  // The ES-module build this one replaced: nobody should start it by mistake.
   rmSync(join(OUT, 'main.mjs'), { force: true });
 }
 

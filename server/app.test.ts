@@ -198,12 +198,6 @@ describe('restart', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-data-'));
     try {
       const first = createApp({ dataDir: dir, fixedOtp: '1234', log: () => {} });
-      // A new file is made without waiting for the disk; what it holds from the seed on is written as usual.
-      const writing = (app: typeof first) => [
-        app.db.pragma('journal_mode', { simple: true }),
-        app.db.pragma('synchronous', { simple: true }),
-      ];
-      expect(writing(first)).toEqual(['wal', 1]);
       const session = await signIn(first);
       const order = (
         await send(first, session, 'POST', '/DriverTransport/searchAllTransport', { page_start: 1 })
@@ -223,7 +217,6 @@ describe('restart', () => {
 
       const second = createApp({ dataDir: dir, fixedOtp: '1234', log: () => {} });
       try {
-        expect(writing(second)).toEqual(['wal', 1]);
         // The session survives too, so the app stays signed in across a restart.
         const user = (await send(second, session, 'POST', '/DriverTransport/getDriverInfo')).body.Model;
         expect(user).toMatchObject({ NationalCode: '0012345679', PlateNumber: '44-ق-555-11' });

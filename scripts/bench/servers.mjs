@@ -67,15 +67,11 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/**
- * Median time to the first answer over a few starts: the demo backend on an empty database, and bare Node;
- * `beforeStart` runs before each start of the backend.
- */
-export async function coldStarts(staticDir, runs = 3, beforeStart = () => {}) {
+/** Median time to the first answer over a few starts: the demo backend on an empty database, and bare Node. */
+export async function coldStarts(staticDir, runs = 3) {
   const backend = [];
   const bare = [];
   for (let i = 0; i < runs; i++) {
-    beforeStart();
     const server = await startBackend(staticDir);
     backend.push(server.ms);
     await server.stop();

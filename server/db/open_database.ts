@@ -32,26 +32,18 @@ const addonOptions = () => (addonFound ??= findAddon());
  */
 export function openDatabase(location: string): Db {
   let db: Db;
-  let fresh = false;
   if (location === ':memory:') {
     db = new Database(':memory:', addonOptions());
   } else {
     fs.mkdirSync(location, { recursive: true, mode: 0o700 });
-    const file = path.join(location, DATABASE_FILE);
-    fresh = !fs.existsSync(file);
-    db = new Database(file, addonOptions());
-    // A new file holds nothing yet: its switch to WAL and its empty tables need not wait for the disk (six
-    // flushes, a few milliseconds of a first start). Lost to a power cut, they are made again by the next
-    // start; the seed and everything after are written as below.
-    if (fresh) db.pragma('synchronous = OFF');
+    db = new Database(path.join(location, DATABASE_FILE), addonOptions());
     // WAL lets readers run beside the one writer; NORMAL is durable enough for WAL.
     db.pragma('journal_mode = WAL');
-    if (!fresh) db.pragma('synchronous = NORMAL');
+    db.pragma('synchronous = NORMAL');
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
-  if (fresh) db.pragma('synchronous = NORMAL');
   return db;
 }
 
