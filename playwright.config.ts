@@ -50,8 +50,8 @@ export default defineConfig({
       // The compiled backend on plain node; compiled here first unless npm test just did it, so a journey
       // run alone never meets a server older than the sources.
       command: process.env.E2E_SERVER_BUILT
-        ? 'node dist-server/main.mjs'
-        : 'node scripts/build_server.mjs && node dist-server/main.mjs',
+        ? 'node dist-server/main.cjs'
+        : 'node scripts/build_server.mjs && node dist-server/main.cjs',
       url: `http://127.0.0.1:${port}/api/BaseValue/getvahiclestypes`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -36,7 +36,7 @@ export async function startSecondHost(
 ): Promise<SecondHost> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const child = spawn('node', ['dist-server/main.mjs'], {
+  const child = spawn('node', ['dist-server/main.cjs'], {
     env: {
       ...process.env,
       PORT: String(port),

@@ -92,7 +92,7 @@ async function screenshots() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const data = mkdtempSync(join(tmpdir(), 'velmo-shots-'));
-  const server = spawn('node', ['dist-server/main.mjs'], {
+  const server = spawn('node', ['dist-server/main.cjs'], {
     cwd: root,
     env: {
       ...process.env,

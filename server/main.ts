@@ -1,5 +1,5 @@
 import { serve } from '@hono/node-server';
-import { createApp } from './app';
+import { createApp, type DemoApp } from './app';
 import { readConfig, type ServerConfig } from './config';
 import { loadEnvFile } from './env_file';
 import { seedBenchOrders } from './seed/bench_orders';
@@ -18,17 +18,26 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 let envFile: string | undefined;
 let config: ServerConfig;
-let app: ReturnType<typeof createApp>;
 try {
   envFile = loadEnvFile();
   config = readConfig();
-  app = createApp(config.app);
-  if (config.benchOrders > 0) seedBenchOrders(app.db, config.benchOrders, Date.now());
 } catch (error) {
   fail(messageOf(error));
 }
 
-const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
+// The database is opened and seeded once the port is bound (the server binds on the next tick), so a
+// client that connects meanwhile is answered as soon as the start is done instead of being refused. No
+// request is read before this callback has returned: `app` is there for the first one.
+let app: DemoApp | undefined;
+const fetchAnswer: DemoApp['fetch'] = (request, env, executionCtx) =>
+  (app as DemoApp).fetch(request, env, executionCtx);
+const server = serve({ fetch: fetchAnswer, port: config.port, hostname: config.host }, (info) => {
+  try {
+    app = createApp(config.app);
+    if (config.benchOrders > 0) seedBenchOrders(app.db, config.benchOrders, Date.now());
+  } catch (error) {
+    fail(messageOf(error));
+  }
   const shown = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
   const url = `http://${shown.includes(':') ? `[${shown}]` : shown}:${info.port}`;
   const otp = config.app.fixedOtp
@@ -43,7 +52,7 @@ const server = serve({ fetch: app.fetch, port: config.port, hostname: config.hos
 });
 
 server.on('error', (error: NodeJS.ErrnoException) => {
-  app.close();
+  app?.close();
   if (error.code === 'EADDRINUSE') fail(`port ${config.port} on ${config.host} is in use (PORT changes it)`);
   if (error.code === 'EACCES') fail(`port ${config.port} on ${config.host} is not allowed (PORT changes it)`);
   if (error.code === 'EADDRNOTAVAIL') fail(`${config.host} is no address of this machine (HOST changes it)`);
@@ -53,12 +62,12 @@ server.on('error', (error: NodeJS.ErrnoException) => {
 function shutdown(signal: string) {
   say(`${signal}: closing`);
   server.close(() => {
-    app.close();
+    app?.close();
     process.exit(0);
   });
   // Open keep-alive connections must not hold the process.
   setTimeout(() => {
-    app.close();
+    app?.close();
     process.exit(0);
   }, 3000).unref();
 }

@@ -1,6 +1,6 @@
 // The servers the bench talks to: the compiled demo backend, and a bare Node server to compare its start with.
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SERVER_BUNDLE } from '../build_server.mjs';
@@ -44,14 +44,20 @@ async function startTimed(args, env) {
   return { base, ms, stop };
 }
 
-/** The compiled demo backend with a fresh database, serving `staticDir`. */
-export function startBackend(staticDir, extraEnv = {}) {
-  return startTimed([SERVER_BUNDLE], {
-    DATA_DIR: mkdtempSync(join(tmpdir(), 'velmo-bench-data-')),
+/** The compiled demo backend with a fresh database, serving `staticDir`; its database goes when it stops. */
+export async function startBackend(staticDir, extraEnv = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-data-'));
+  const server = await startTimed([SERVER_BUNDLE], {
+    DATA_DIR: dataDir,
     STATIC_DIR: staticDir,
     DEMO_OTP: '1234',
     ...extraEnv,
   });
+  const stop = async () => {
+    await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { ...server, stop };
 }
 
 const BARE = `require('node:http').createServer((q, s) => s.end('[]')).listen(Number(process.env.PORT), '127.0.0.1')`;

@@ -53,6 +53,27 @@ describe('JSON answers', () => {
     expect(await res.json()).toMatchObject({ ErrorCode: 200 });
   });
 
+  it.each(['br', 'gzip'])('compress a small kept answer (%s) at once, and once', async (encoding) => {
+    const app = testApp();
+    const inThreads = [vi.spyOn(zlib, 'brotliCompress'), vi.spyOn(zlib, 'gzip')];
+    const here = vi.spyOn(zlib, encoding === 'br' ? 'brotliCompressSync' : 'gzipSync');
+    const types = () =>
+      app.request('/api/BaseValue/getvahiclestypes', { headers: { 'Accept-Encoding': encoding } });
+    try {
+      const plain = await (await app.request('/api/BaseValue/getvahiclestypes')).text();
+      const first = await types();
+      const raw = Buffer.from(await first.arrayBuffer());
+      expect(first.headers.get('content-encoding')).toBe(encoding);
+      const text = encoding === 'br' ? zlib.brotliDecompressSync(raw) : zlib.gunzipSync(raw);
+      expect(text.toString()).toBe(plain);
+      expect(Buffer.from(await (await types()).arrayBuffer()).equals(raw)).toBe(true);
+      for (const spy of inThreads) expect(spy).not.toHaveBeenCalled();
+      expect(here).toHaveBeenCalledTimes(1);
+    } finally {
+      for (const spy of [...inThreads, here]) spy.mockRestore();
+    }
+  });
+
   it('compress the kept board once per change, not once per request', async () => {
     const app = testApp();
     const s = await signIn(app);

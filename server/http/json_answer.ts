@@ -21,7 +21,7 @@ function compress(bytes: Buffer, encoding: Encoding): Buffer {
 
 /**
  * A kept answer is compressed once for every request until the next change, so it is worth a stronger
- * setting (a sixth fewer bytes for a board of thousands), off the event loop, in the thread pool.
+ * setting (a sixth fewer bytes for a board of thousands), a large one off the event loop, in the thread pool.
  */
 const KEPT_BROTLI = {
   params: {
@@ -29,14 +29,30 @@ const KEPT_BROTLI = {
     [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
   },
 };
+const keptBrotli = (bytes: Buffer) => ({
+  params: { ...KEPT_BROTLI.params, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+});
+
+/**
+ * A small kept answer (a catalogue list) takes a fraction of a millisecond here, less than handing it to
+ * the thread pool costs (a first answer after the start, for one, waits some 2 ms for that); the same
+ * settings give the same bytes.
+ */
+const KEPT_SYNC_UNDER_BYTES = 8 * 1024;
+
 function compressKept(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (bytes.length < KEPT_SYNC_UNDER_BYTES) {
+      resolve(
+        encoding === 'gzip'
+          ? zlib.gzipSync(bytes, { level: 9 })
+          : zlib.brotliCompressSync(bytes, keptBrotli(bytes)),
+      );
+      return;
+    }
     const done = (error: Error | null, result: Buffer) => (error ? reject(error) : resolve(result));
     if (encoding === 'gzip') zlib.gzip(bytes, { level: 9 }, done);
-    else {
-      const hint = { [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length };
-      zlib.brotliCompress(bytes, { params: { ...KEPT_BROTLI.params, ...hint } }, done);
-    }
+    else zlib.brotliCompress(bytes, keptBrotli(bytes), done);
   });
 }
 

@@ -4,7 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { registerPushToken } from '../store/push_store';
 import { testApp } from '../test_client';
-import { isPublicAddress, isPublicHttpsEndpoint, publicAddressOf, type Resolver } from './push_address';
+import {
+  isPublicAddress,
+  isPublicHttpsEndpoint,
+  publicAddressOf,
+  type Resolver,
+  systemResolver,
+} from './push_address';
 import { PushSender } from './push_sender';
 import { postPinned } from './push_transport';
 import { loadVapidKeys } from './vapid_keys';
@@ -66,6 +72,11 @@ describe('which push endpoints may be posted to', () => {
       addresses.map((address) => ({ address, family: address.includes(':') ? 6 : 4 }));
     expect((await publicAddressOf('push.example.test', resolve))?.address).toBe(want);
     expect(isPublicAddress('push.example.test')).toBe(false);
+  });
+
+  it("resolves names with the system's resolver (the hosts file included)", async () => {
+    expect(await systemResolver('localhost')).toContainEqual({ address: '127.0.0.1', family: 4 });
+    expect(await publicAddressOf('localhost', systemResolver)).toBeUndefined();
   });
 
   it('refuses to post to a name that resolves to loopback', async () => {

@@ -1,4 +1,4 @@
-import { lookup } from 'node:dns/promises';
+import dns from 'node:dns';
 import { BlockList, isIP } from 'node:net';
 
 /** An address a host name resolved to. */
@@ -10,8 +10,9 @@ export interface ResolvedAddress {
 /** Resolves a host name to every address it has (the system resolver, hosts file included). */
 export type Resolver = (host: string) => Promise<ResolvedAddress[]>;
 
+// dns.promises is read when a push is first sent, not at every start.
 export const systemResolver: Resolver = async (host) =>
-  (await lookup(host, { all: true, verbatim: true })).map(({ address, family }) => ({
+  (await dns.promises.lookup(host, { all: true, verbatim: true })).map(({ address, family }) => ({
     address,
     family: family === 6 ? 6 : 4,
   }));
@@ -54,13 +55,19 @@ function blocks(list: [string, number][], type: 'ipv4' | 'ipv6'): BlockList {
   return blockList;
 }
 
-const notPublicV4 = blocks(NOT_PUBLIC_V4, 'ipv4');
-const globalV6 = blocks(GLOBAL_V6, 'ipv6');
-const notPublicV6 = blocks(NOT_PUBLIC_V6, 'ipv6');
+// Made when an address is first checked, not at every start.
+let lists: { notPublicV4: BlockList; globalV6: BlockList; notPublicV6: BlockList } | undefined;
+const blockLists = () =>
+  (lists ??= {
+    notPublicV4: blocks(NOT_PUBLIC_V4, 'ipv4'),
+    globalV6: blocks(GLOBAL_V6, 'ipv6'),
+    notPublicV6: blocks(NOT_PUBLIC_V6, 'ipv6'),
+  });
 
 /** Whether a literal IP address is on the public internet. */
 export function isPublicAddress(address: string): boolean {
   const kind = isIP(address);
+  const { notPublicV4, globalV6, notPublicV6 } = blockLists();
   if (kind === 4) return !notPublicV4.check(address, 'ipv4');
   if (kind === 6) return globalV6.check(address, 'ipv6') && !notPublicV6.check(address, 'ipv6');
   return false;

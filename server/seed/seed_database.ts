@@ -4,10 +4,10 @@ import { countOpenOrders } from '../store/order_store';
 import { seededRandom } from '../util/ids';
 import { DAY_MS } from '../util/jalali_time';
 import { seedAnnouncements } from './announcements';
+import { CATEGORY_ICONS } from './category_icons';
 import { AWARD_CATEGORIES, FAQ_GROUPS, FAQS, OFFER_HOW_TO_USE, OFFER_RULES, OFFERS } from './club_catalog';
 import { insertRandomOrder } from './order_factory';
 import { ALL_PROVINCES_ID, CITIES, cityId, PROVINCE_NAMES, provinceId } from './places';
-import { iconBase64 } from './png_icon';
 import { subTypeId, VEHICLE_TYPES } from './vehicles';
 
 export const OPEN_ORDER_TARGET = 40;
@@ -52,7 +52,7 @@ export function seedDatabase(db: Db, now: number): boolean {
 
     const category = stmt(db, 'INSERT INTO award_categories (key, value, icon, sort) VALUES (?, ?, ?, ?)');
     AWARD_CATEGORIES.forEach((c, i) => {
-      category.run(c.key, c.value, iconBase64(c.shape, c.rgb), i);
+      category.run(c.key, c.value, CATEGORY_ICONS[c.key], i);
     });
 
     const offer = stmt(

@@ -4,10 +4,19 @@ export function newId(): string {
   return crypto.randomUUID();
 }
 
+// The seed asks for the ids of the same few hundred cities, provinces and vehicles again and again.
+const stableIds = new Map<string, string>();
+
 /** A stable id for seeded rows, so that a fresh database always has the same ids. */
 export function stableId(namespace: string, name: string): string {
-  const hex = crypto.createHash('sha1').update(`${namespace}:${name}`).digest('hex');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
+  const key = `${namespace}:${name}`;
+  let id = stableIds.get(key);
+  if (id === undefined) {
+    const hex = crypto.createHash('sha1').update(key).digest('hex');
+    id = `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
+    stableIds.set(key, id);
+  }
+  return id;
 }
 
 export function newToken(): string {
