@@ -6,7 +6,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { backendLoad } from './bench/backend.mjs';
-import { attachedStartTask, boardStart, earlyTap } from './bench/board_sizes.mjs';
+import { attachedStartTask, boardStart, earlyTap, returningTap } from './bench/board_sizes.mjs';
 import {
   boardAndDetail,
   LOW_END,
@@ -155,12 +155,13 @@ try {
       const manyDriver = await signIn(server.base, phone(2));
       sizes[count] = {};
       for (const [name, profile] of Object.entries(PROFILES)) {
-        step(`board with ${count} orders, ${name} profile, ${RUNS} runs each of a start and an early tap`);
+        step(`board with ${count} orders, ${name} profile, ${RUNS} runs each of a start, an early tap and a returning driver's`);
         const starts = await repeat(RUNS, () => boardStart(raw, server.base, manyDriver, profile));
         const attached = await repeat(RUNS, () =>
           attachedStartTask(browser, server.base, manyDriver, profile),
         );
         const taps = await repeat(RUNS, () => earlyTap(browser, server.base, manyDriver, profile));
+        const returning = await repeat(RUNS, () => returningTap(browser, server.base, manyDriver, profile));
         sizes[count][name] = {
           afterSplash: medianOf(starts, (r) => r.afterSplash),
           longestTask: medianOf(starts, (r) => r.longestTask),
@@ -175,6 +176,7 @@ try {
             max: medianOf(starts, (r) => r.filter.max),
           },
           tap: { ms: medianOf(taps, (r) => r.ms), longestTask: medianOf(taps, (r) => r.longestTask) },
+          returningTap: median(returning),
         };
       }
       if (count >= 1000) {

@@ -1,6 +1,15 @@
 // The board at each size the platform has (48, 1,000 and 5,000 open orders), in both profiles: a signed-in
 // start until the board settles, its scroll and filter, and a tap on the first card the moment it shows.
-import { firstPaint, longestTask, marks, phonePage, SHOWN, waitForMark } from './browser.mjs';
+import {
+  firstPaint,
+  longestTask,
+  marks,
+  NO_BODIES,
+  phonePage,
+  probe,
+  SHOWN,
+  waitForMark,
+} from './browser.mjs';
 import { filterChanges, scrollFrames } from './frames.mjs';
 import { rawPhonePage } from './raw_page.mjs';
 
@@ -68,6 +77,58 @@ export async function earlyTap(browser, base, driver, profile) {
       const after = longTasks.filter((t) => t.start + t.ms >= m.tap);
       return { ms: m.map - m.tap, longestTask: Math.max(0, ...after.map((t) => t.ms)) };
     });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The tiles come from outside: refused at once, a request routed by the bench would pass the worker by. */
+const TILES = ['*tile.openstreetmap.org*'];
+
+/**
+ * The early tap of a driver who has opened the app before: a first visit installs the worker, which keeps
+ * every file of the build; a second start, throttled, taps the first card the moment it shows.
+ */
+export async function returningTap(browser, base, driver, profile) {
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+  });
+  try {
+    await context.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`velmo.${key}`, JSON.stringify(value));
+    }, driver);
+    const first = await context.newPage();
+    await first.goto('/');
+    await first.waitForFunction(
+      async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null,
+      null,
+      { timeout: 120_000, polling: 250 },
+    );
+    await first.close();
+    const page = await context.newPage();
+    await page.addInitScript(probe, SHOWN);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable', NO_BODIES);
+    await cdp.send('Network.setBlockedURLs', { urls: TILES });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.latencyMs,
+      downloadThroughput: (profile.downKbps * 1024) / 8,
+      uploadThroughput: (profile.upKbps * 1024) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator(SHOWN.card).first().waitFor({ state: 'visible', timeout: 120_000 });
+    await page.locator(SHOWN.card).first().tap();
+    await waitForMark(page, 'map', 60_000);
+    return page.evaluate(() => window.__bench.marks.map - window.__bench.marks.tap);
   } finally {
     await context.close();
   }

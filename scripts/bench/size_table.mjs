@@ -104,6 +104,13 @@ export function boardSizeRows(sizes) {
     (v) => v <= 1200,
   );
   figure(
+    'the same tap by a returning driver (the worker keeps the files)',
+    (r) => r.returningTap,
+    s,
+    '',
+    () => undefined,
+  );
+  figure(
     'early tap: longest task until the map',
     (r) => r.tap?.longestTask,
     ms,
