@@ -155,7 +155,9 @@ try {
       const manyDriver = await signIn(server.base, phone(2));
       sizes[count] = {};
       for (const [name, profile] of Object.entries(PROFILES)) {
-        step(`board with ${count} orders, ${name} profile, ${RUNS} runs each of a start, an early tap and a returning driver's`);
+        step(
+          `board with ${count} orders, ${name} profile, ${RUNS} runs each of a start, an early tap and a returning driver's`,
+        );
         const starts = await repeat(RUNS, () => boardStart(raw, server.base, manyDriver, profile));
         const attached = await repeat(RUNS, () =>
           attachedStartTask(browser, server.base, manyDriver, profile),
