@@ -5,9 +5,12 @@ import {
   longestTask,
   marks,
   NO_BODIES,
+  PHONE,
   phonePage,
   probe,
   SHOWN,
+  storeDriver,
+  throttle,
   waitForMark,
 } from './browser.mjs';
 import { filterChanges, scrollFrames } from './frames.mjs';
@@ -90,20 +93,9 @@ const TILES = ['*tile.openstreetmap.org*'];
  * every file of the build; a second start, throttled, taps the first card the moment it shows.
  */
 export async function returningTap(browser, base, driver, profile) {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2.75,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-  });
+  const context = await browser.newContext({ baseURL: base, ...PHONE });
   try {
-    await context.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`velmo.${key}`, JSON.stringify(value));
-    }, driver);
+    await context.addInitScript(storeDriver, driver);
     const first = await context.newPage();
     await first.goto('/');
     await first.waitForFunction(
@@ -117,13 +109,7 @@ export async function returningTap(browser, base, driver, profile) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable', NO_BODIES);
     await cdp.send('Network.setBlockedURLs', { urls: TILES });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: profile.latencyMs,
-      downloadThroughput: (profile.downKbps * 1024) / 8,
-      uploadThroughput: (profile.upKbps * 1024) / 8,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+    await throttle((method, params) => cdp.send(method, params), profile);
     await page.goto('/', { waitUntil: 'commit' });
     await page.locator(SHOWN.card).first().waitFor({ state: 'visible', timeout: 120_000 });
     await page.locator(SHOWN.card).first().tap();

@@ -60,30 +60,38 @@ export async function openBrowser() {
   return chromium.launch({ executablePath: CHROME, args: ['--disable-gpu', '--no-first-run'] });
 }
 
-/**
- * A fresh phone-sized context (empty cache and storage) with the profile on its page. `quiet()` resolves
- * once no request of the page has been under way for half a second, counted from its call.
- */
-export async function phonePage(browser, { base, driver, throttle = true, profile = PROFILE }) {
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2.75,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-    serviceWorkers: 'block',
+/** The phone the bench emulates, as a Playwright context's options. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2.75,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'fa-IR',
+  timezoneId: 'Asia/Tehran',
+};
+
+/** Runs in the page before its scripts: the stored sign-in of `values`, as the app keeps it. */
+export function storeDriver(values) {
+  for (const [key, value] of Object.entries(values))
+    localStorage.setItem(`velmo.${key}`, JSON.stringify(value));
+}
+
+/** The profile's line and CPU on a page, through `send` of its DevTools session. */
+export async function throttle(send, profile) {
+  await send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.latencyMs,
+    downloadThroughput: (profile.downKbps * 1024) / 8,
+    uploadThroughput: (profile.upKbps * 1024) / 8,
   });
-  const page = await context.newPage();
-  await page.addInitScript(probe, SHOWN);
-  if (driver) {
-    await page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`velmo.${key}`, JSON.stringify(value));
-    }, driver);
-  }
-  const cdp = await context.newCDPSession(page);
+  await send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+}
+
+/**
+ * The bytes a page moved, from its DevTools network events (handed to `onEvent`), and `quiet()`, which
+ * resolves once no request has been under way for `ms`, counted from its call.
+ */
+export function networkTracker() {
   const bytes = { total: 0, font: 0, board: 0 };
   const urls = new Map();
   const open = new Set();
@@ -91,20 +99,20 @@ export async function phonePage(browser, { base, driver, throttle = true, profil
   const settled = (id) => {
     if (open.delete(id)) lastChange = performance.now();
   };
-  await cdp.send('Network.enable', NO_BODIES);
-  cdp.on('Network.requestWillBeSent', (e) => {
-    open.add(e.requestId);
-    lastChange = performance.now();
-  });
-  cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
-  cdp.on('Network.loadingFailed', (e) => settled(e.requestId));
-  cdp.on('Network.loadingFinished', (e) => {
-    settled(e.requestId);
-    const url = urls.get(e.requestId) ?? '';
-    bytes.total += e.encodedDataLength;
-    if (/\.woff2$/.test(url)) bytes.font += e.encodedDataLength;
-    if (url.includes(BOARD_API)) bytes.board += e.encodedDataLength;
-  });
+  const onEvent = (method, params) => {
+    if (method === 'Network.requestWillBeSent') {
+      open.add(params.requestId);
+      lastChange = performance.now();
+    } else if (method === 'Network.responseReceived') urls.set(params.requestId, params.response.url);
+    else if (method === 'Network.loadingFailed') settled(params.requestId);
+    else if (method === 'Network.loadingFinished') {
+      settled(params.requestId);
+      const url = urls.get(params.requestId) ?? '';
+      bytes.total += params.encodedDataLength;
+      if (/\.woff2$/.test(url)) bytes.font += params.encodedDataLength;
+      if (url.includes(BOARD_API)) bytes.board += params.encodedDataLength;
+    }
+  };
   const quiet = async (ms = 500, limitMs = 60_000) => {
     const from = performance.now();
     lastChange = Math.max(lastChange, from);
@@ -113,15 +121,30 @@ export async function phonePage(browser, { base, driver, throttle = true, profil
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
   };
-  if (throttle) {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: profile.latencyMs,
-      downloadThroughput: (profile.downKbps * 1024) / 8,
-      uploadThroughput: (profile.upKbps * 1024) / 8,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
-  }
+  return { bytes, onEvent, quiet };
+}
+
+const NETWORK_EVENTS = [
+  'Network.requestWillBeSent',
+  'Network.responseReceived',
+  'Network.loadingFailed',
+  'Network.loadingFinished',
+];
+
+/**
+ * A fresh phone-sized context (empty cache and storage) with the profile on its page. `quiet()` resolves
+ * once no request of the page has been under way for half a second, counted from its call.
+ */
+export async function phonePage(browser, { base, driver, throttled = true, profile = PROFILE }) {
+  const context = await browser.newContext({ baseURL: base, ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.addInitScript(probe, SHOWN);
+  if (driver) await page.addInitScript(storeDriver, driver);
+  const cdp = await context.newCDPSession(page);
+  const { bytes, onEvent, quiet } = networkTracker();
+  await cdp.send('Network.enable', NO_BODIES);
+  for (const name of NETWORK_EVENTS) cdp.on(name, (params) => onEvent(name, params));
+  if (throttled) await throttle((method, params) => cdp.send(method, params), profile);
   return { page, context, bytes, quiet };
 }
 

@@ -6,7 +6,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { CHROME, PROFILE } from './browser.mjs';
+import { CHROME, PROFILE, storeDriver } from './browser.mjs';
 
 const THROTTLING = {
   rttMs: PROFILE.latencyMs,
@@ -76,10 +76,7 @@ async function oneFlow(browser, base, driver, method) {
   await flow.navigate(`${base}/`, { name: 'sign-in' });
   // The sign-in run installed the app's worker and its precache: the board starts as cold as a new phone.
   await coldStart(page, base);
-  const signedIn = await page.evaluateOnNewDocument((values) => {
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(`velmo.${key}`, JSON.stringify(value));
-  }, driver);
+  const signedIn = await page.evaluateOnNewDocument(storeDriver, driver);
   await flow.navigate(`${base}/`, { name: 'board' });
   await page.removeScriptToEvaluateOnNewDocument(signedIn.identifier);
   await page.waitForSelector('.order-card', { timeout: 30_000 });

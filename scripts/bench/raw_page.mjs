@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BOARD_API, CHROME, NO_BODIES, probe, SHOWN } from './browser.mjs';
+import { CHROME, NO_BODIES, networkTracker, PHONE, probe, SHOWN, storeDriver, throttle } from './browser.mjs';
 
 /** The switches Playwright starts Chromium with that change timings; the rest is its own business. */
 const SWITCHES = [
@@ -100,41 +100,22 @@ export async function rawPhonePage(raw, { base, driver, profile }) {
   const { sessionId } = await pipe.send('Target.attachToTarget', { targetId, flatten: true });
   const send = (method, params) => pipe.send(method, params, sessionId);
 
-  const bytes = { total: 0, font: 0, board: 0 };
-  const urls = new Map();
-  const open = new Set();
-  let lastChange = performance.now();
-  const settled = (id) => {
-    if (open.delete(id)) lastChange = performance.now();
-  };
+  const { bytes, onEvent: track, quiet } = networkTracker();
   const onEvent = ({ method, params, sessionId: from }) => {
-    if (from !== sessionId) return;
-    if (method === 'Network.requestWillBeSent') {
-      open.add(params.requestId);
-      lastChange = performance.now();
-    } else if (method === 'Network.responseReceived') urls.set(params.requestId, params.response.url);
-    else if (method === 'Network.loadingFailed') settled(params.requestId);
-    else if (method === 'Network.loadingFinished') {
-      settled(params.requestId);
-      const url = urls.get(params.requestId) ?? '';
-      bytes.total += params.encodedDataLength;
-      if (/\.woff2$/.test(url)) bytes.font += params.encodedDataLength;
-      if (url.includes(BOARD_API)) bytes.board += params.encodedDataLength;
-    }
+    if (from === sessionId) track(method, params);
   };
   pipe.listeners.add(onEvent);
 
   await send('Page.enable');
   await send('Network.enable', NO_BODIES);
   await send('Emulation.setDeviceMetricsOverride', {
-    width: 390,
-    height: 844,
-    deviceScaleFactor: 2.75,
-    mobile: true,
+    ...PHONE.viewport,
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    mobile: PHONE.isMobile,
   });
-  await send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  await send('Emulation.setLocaleOverride', { locale: 'fa-IR' });
-  await send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Tehran' });
+  await send('Emulation.setTouchEmulationEnabled', { enabled: PHONE.hasTouch, maxTouchPoints: 1 });
+  await send('Emulation.setLocaleOverride', { locale: PHONE.locale });
+  await send('Emulation.setTimezoneOverride', { timezoneId: PHONE.timezoneId });
   // As Playwright's `serviceWorkers: 'block'`: a first start on a phone without the worker's copies.
   await send('Page.addScriptToEvaluateOnNewDocument', {
     source: source(() => {
@@ -142,21 +123,8 @@ export async function rawPhonePage(raw, { base, driver, profile }) {
     }),
   });
   await send('Page.addScriptToEvaluateOnNewDocument', { source: source(probe, SHOWN) });
-  if (driver) {
-    await send('Page.addScriptToEvaluateOnNewDocument', {
-      source: source((values) => {
-        for (const [key, value] of Object.entries(values))
-          localStorage.setItem(`velmo.${key}`, JSON.stringify(value));
-      }, driver),
-    });
-  }
-  await send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: profile.latencyMs,
-    downloadThroughput: (profile.downKbps * 1024) / 8,
-    uploadThroughput: (profile.upKbps * 1024) / 8,
-  });
-  await send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (driver) await send('Page.addScriptToEvaluateOnNewDocument', { source: source(storeDriver, driver) });
+  await throttle(send, profile);
 
   const evaluate = async (fn, arg) => {
     const { result, exceptionDetails } = await send('Runtime.evaluate', {
@@ -195,14 +163,6 @@ export async function rawPhonePage(raw, { base, driver, profile }) {
       wheel: (deltaX, deltaY) =>
         send('Input.dispatchMouseEvent', { type: 'mouseWheel', ...pointer, deltaX, deltaY }),
     },
-  };
-  const quiet = async (ms = 500, limitMs = 60_000) => {
-    const from = performance.now();
-    lastChange = Math.max(lastChange, from);
-    while (open.size > 0 || performance.now() - lastChange < ms) {
-      if (performance.now() - from > limitMs) break;
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
   };
   const close = async () => {
     pipe.listeners.delete(onEvent);
