@@ -3,7 +3,7 @@
 //   base/ (failure kinds, settings, the debug log; beside it the pictures and styles) → sw/ → platform/
 //   → models/ → utils/ → network/ → framework/ → ui/ and routes/
 // Files at the root of src/ (the entry points, the unit tests' set-up and fixture) stand above every layer;
-// a unit test of any layer may import the shared fixture.
+// a unit test (or a kit of set-ups tests share) of any layer may import the shared fixture.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +25,8 @@ const layers = [
 
 /** The unit tests' shared fixture, which any test may import. */
 const TEST_FIXTURE = 'test_fixtures';
+/** A unit test, or a kit of set-ups that several unit tests share (`*_test_kit.ts`). */
+const TEST_FILE = /(\.test|_test_kit)\.tsx?$/;
 
 function layerOf(folder) {
   return layers.findIndex((layer) => layer.includes(folder));
@@ -35,7 +37,7 @@ function breach(file, target) {
   if (top(file) === '') return undefined;
   const own = layerOf(top(file));
   if (own < 0) return `${top(file)}/ is in no layer: name it in the layers of this check`;
-  if (target === TEST_FIXTURE && /\.test\.tsx?$/.test(file)) return undefined;
+  if (target === TEST_FIXTURE && TEST_FILE.test(file)) return undefined;
   const theirs = layerOf(top(target));
   if (theirs < 0) return `${top(file)}/ may not import ${target} (above every layer)`;
   return theirs > own ? `${top(file)}/ may not import ${top(target)}/ (a higher layer)` : undefined;
@@ -94,7 +96,7 @@ const NAVIGATOR_INTERNALS = ['framework/navigator', 'framework/navigator_view'];
 function navigatorBreaches() {
   const breaches = [];
   for (const file of sourceFiles(join(src, 'ui'))) {
-    if (/\.test\.tsx?$/.test(file)) continue;
+    if (TEST_FILE.test(file)) continue;
     const text = readFileSync(file, 'utf8');
     for (const match of text.matchAll(SPECIFIER)) {
       if (!NAVIGATOR_INTERNALS.includes(targetOf(file, match[1]))) continue;

@@ -1,17 +1,16 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as navigator from '../../framework/navigator';
 import { put } from '../../framework/registry';
 import { OrderModel } from '../../models/orders/order_model';
 import { TransportModel } from '../../models/orders/transport_model';
-import { FakeTransport, httpTransport } from '../../platform/http_transport';
-import { FakeLocationService, locationService } from '../../platform/location';
+import type { FakeTransport } from '../../platform/http_transport';
+import type { FakeLocationService } from '../../platform/location';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
-import { FakeShareSheet, shareSheet } from '../../platform/share';
+import { type FakeShareSheet, shareSheet } from '../../platform/share';
 import { deferred, settle } from '../../test_fixtures';
-import { SpManager } from '../../utils/spmanager';
-import { locationTexts, stopPeriodicallyLocation } from '../location_manager';
-import { MainController } from '../main/main_controller';
+import { locationTexts } from '../location_manager';
+import type { MainController } from '../main/main_controller';
 import { MainState } from '../main/main_state';
 import {
   DeliverOrdersController,
@@ -20,8 +19,8 @@ import {
 } from '../main/my_orders/my_orders_controller';
 import { OrdersController } from '../main/orders/orders_controller';
 import { currentSnackBar } from '../shared/snack_bar';
-import { registerSharedState } from '../shared_state';
-import { OrderDetailController } from './order_detail_controller';
+import type { OrderDetailController } from './order_detail_controller';
+import { closeDetail, dialog, inTransit, openDetail } from './order_detail_test_kit';
 
 let transport: FakeTransport;
 let phone: FakeLocationService;
@@ -41,48 +40,12 @@ const reloads = () => [
 ];
 
 const openOrder = new TransportModel({ title: 'حمل سیمان', planId: 10042, contractId: 'c-9' });
-const inTransit = (fields: Partial<ConstructorParameters<typeof OrderModel>[0]> = {}) =>
-  new OrderModel({ id: 'o-1', detailStatusCode: 3, locationIsRequiredForDischarge: true, ...fields });
-
-/** The confirm dialog on top of the stack, drawn so its buttons can be pressed. */
-function dialog() {
-  const top = navigator.top();
-  expect(top?.kind).toBe('dialog');
-  const View = top!.view;
-  render(<View />);
-}
-
 beforeEach(async () => {
   refusal = undefined;
-  transport = new FakeTransport(() => {
-    const answer = refusal ? { ErrorCode: 400, ErrorMessage: refusal } : { ErrorCode: 200, Model: [] };
-    return { status: 200, body: JSON.stringify(answer) };
-  });
-  httpTransport.use(transport);
-  phone = new FakeLocationService();
-  phone.reading = { latitude: 35.7, longitude: 51.4 };
-  locationService.use(phone);
-  shareSheet.use(new FakeShareSheet());
-  SpManager.setToken('t-1');
-  await SpManager.setDriverId('7');
-  registerSharedState();
-  main = new MainController();
-  main.onInit = () => {};
-  put(main);
-  navigator.registerRoutes([{ name: '/main', load: () => () => () => null }]);
-  navigator.registerRoutes([{ name: '/order', load: () => () => () => null }]);
-  void navigator.push('/main');
-  void navigator.push('/order');
-  await settle();
-  detail = navigator.top()!;
-  controller = put(new OrderDetailController(detail), detail);
-  currentSnackBar.value = null;
+  ({ transport, phone, main, detail, controller } = await openDetail(() => refusal));
 });
 
-afterEach(() => {
-  cleanup();
-  stopPeriodicallyLocation();
-});
+afterEach(closeDetail);
 
 describe('registration', () => {
   it('asks first, then registers, tells the driver and shows the current orders', async () => {

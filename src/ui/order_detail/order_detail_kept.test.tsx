@@ -1,32 +1,26 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClientError } from '../../base/errors';
 import * as navigator from '../../framework/navigator';
 import { put } from '../../framework/registry';
-import { OrderModel } from '../../models/orders/order_model';
 import { Outbox } from '../../network/outbox';
 import { deviceStorage, type MemoryDeviceStorage } from '../../platform/device_storage';
 import { FakeTransport, httpTransport } from '../../platform/http_transport';
-import { FakeLocationService, locationService } from '../../platform/location';
+import type { FakeLocationService } from '../../platform/location';
 import { outboxStore } from '../../platform/outbox_store';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
-import { FakeShareSheet, shareSheet } from '../../platform/share';
 import { settle } from '../../test_fixtures';
-import { SpManager } from '../../utils/spmanager';
 import { sendKeptRequests } from '../kept_requests';
-import { stopPeriodicallyLocation } from '../location_manager';
-import { MainController } from '../main/main_controller';
 import { MyOrdersController } from '../main/my_orders/my_orders_controller';
 import { currentSnackBar } from '../shared/snack_bar';
-import { registerSharedState } from '../shared_state';
 import { OrderDetailController } from './order_detail_controller';
+import { closeDetail, dialog, inTransit, openDetail } from './order_detail_test_kit';
 
 let transport: FakeTransport;
 let phone: FakeLocationService;
 let refusal: string | undefined;
 let detail: navigator.StackEntry;
 let controller: OrderDetailController;
-let main: MainController;
 
 const events = () => (analyticsA.get() as FakeReporting).events;
 const requestsTo = (path: string) => transport.requests.filter((r) => r.url.endsWith(path));
@@ -37,48 +31,12 @@ const reloads = () => [
   requestsTo('/DriverClub/totalscore').length,
 ];
 
-const inTransit = (fields: Partial<ConstructorParameters<typeof OrderModel>[0]> = {}) =>
-  new OrderModel({ id: 'o-1', detailStatusCode: 3, locationIsRequiredForDischarge: true, ...fields });
-
-/** The confirm dialog on top of the stack, drawn so its buttons can be pressed. */
-function dialog() {
-  const top = navigator.top();
-  expect(top?.kind).toBe('dialog');
-  const View = top!.view;
-  render(<View />);
-}
-
 beforeEach(async () => {
   refusal = undefined;
-  transport = new FakeTransport(() => {
-    const answer = refusal ? { ErrorCode: 400, ErrorMessage: refusal } : { ErrorCode: 200, Model: [] };
-    return { status: 200, body: JSON.stringify(answer) };
-  });
-  httpTransport.use(transport);
-  phone = new FakeLocationService();
-  phone.reading = { latitude: 35.7, longitude: 51.4 };
-  locationService.use(phone);
-  shareSheet.use(new FakeShareSheet());
-  SpManager.setToken('t-1');
-  await SpManager.setDriverId('7');
-  registerSharedState();
-  main = new MainController();
-  main.onInit = () => {};
-  put(main);
-  navigator.registerRoutes([{ name: '/main', load: () => () => () => null }]);
-  navigator.registerRoutes([{ name: '/order', load: () => () => () => null }]);
-  void navigator.push('/main');
-  void navigator.push('/order');
-  await settle();
-  detail = navigator.top()!;
-  controller = put(new OrderDetailController(detail), detail);
-  currentSnackBar.value = null;
+  ({ transport, phone, detail, controller } = await openDetail(() => refusal));
 });
 
-afterEach(() => {
-  cleanup();
-  stopPeriodicallyLocation();
-});
+afterEach(closeDetail);
 
 describe('a discharge without signal', () => {
   it('without signal: kept with the position and time of the tap, shown as waiting, and a second tap sends nothing', async () => {
