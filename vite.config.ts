@@ -6,7 +6,6 @@ import { appFont } from './scripts/app_font';
 import { compileWhole, precompress } from './scripts/build_output';
 import { chunkFiles } from './scripts/chunk_files';
 import { firstScreenAhead, splashFirst } from './scripts/first_paint';
-import { moduleForms } from './scripts/module_forms';
 import { startChunk } from './scripts/start_chunks';
 import { thirdPartyNotices } from './scripts/third_party_notices';
 
@@ -138,8 +137,11 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       // A font is fetched only by a screen that shows its letters, and the policy takes fonts from the
-      // origin alone: the small digit cuts stay files too.
-      assetsInlineLimit: (file, content) => !file.endsWith('.woff2') && content.length < 2048,
+      // origin alone: the small digit cuts stay files too. The map library's pictures (its layer switch,
+      // its default pin) are drawn by parts the app never shows: inlined, they would weigh on the map's
+      // stylesheet; as files they are never fetched.
+      assetsInlineLimit: (file, content) =>
+        !file.endsWith('.woff2') && !file.includes('/leaflet/') && content.length < 2048,
       manifest: true,
       // No module-preload polyfill (half a KB of the entry): it runs with the entry, so where the browser knows
       // no "modulepreload" it would fetch a file the page names only a moment before the entry's import does,
@@ -165,7 +167,6 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    resolve: { alias: moduleForms },
     server: { port: 5173 },
   };
 });

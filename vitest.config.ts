@@ -1,11 +1,9 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { chunkFiles } from './scripts/chunk_files';
-import { moduleForms } from './scripts/module_forms';
 
 export default defineConfig({
   plugins: [preact(), chunkFiles()],
-  resolve: { alias: moduleForms },
   define: { __APP_VERSION__: '"1.0.0"', __APP_BUILD__: '"1"' },
   test: {
     projects: [
@@ -16,6 +14,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test_setup.ts'],
+          // The map library's own modules, taken one by one, are compiled as the app's are.
+          server: { deps: { inline: [/\/node_modules\/leaflet\//] } },
         },
       },
       {

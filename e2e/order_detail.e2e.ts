@@ -93,17 +93,19 @@ test.describe('order detail', () => {
     await blockTiles(page);
     const code: string[] = [];
     page.on('request', (request) => {
-      if (/\/assets\/(order_detail_page|leaflet-src\.esm)-[^/]*\.js$/.test(request.url()))
+      if (/\/assets\/(order_detail_page|map_library)-[^/]*\.js$/.test(request.url()))
         code.push(request.url());
     });
     await openMain(page, driver);
     await expect(main(page).locator('.order-card').first()).toBeVisible();
     // Fetched once the board is idle, before any tap; run at a later still moment.
-    await expect(page.locator('link[rel="modulepreload"][href*="/assets/leaflet-src.esm-"]')).toBeAttached();
+    await expect(page.locator('link[rel="modulepreload"][href*="/assets/map_library-"]')).toBeAttached();
     await expect(
       page.locator('link[rel="modulepreload"][href*="/assets/order_detail_page-"]'),
     ).toBeAttached();
     await expect.poll(() => code.length).toBe(2);
+    // The map library, the largest, is asked for first: the last of many asked at once wait for a connection.
+    expect(code[0]).toMatch(/\/map_library-/);
     await main(page).locator('.order-card').first().click();
     await expect(detail(page).getByTestId('route-map')).toHaveAttribute('data-zoom', /\d/);
     expect(code).toHaveLength(2);
@@ -121,7 +123,7 @@ test.describe('order detail', () => {
       mapAsked = resolve;
     });
     page.on('request', (request) => {
-      if (/\/assets\/leaflet-src\.esm-[^/]*\.js$/.test(request.url())) mapAsked();
+      if (/\/assets\/map_library-[^/]*\.js$/.test(request.url())) mapAsked();
     });
     await page.route(/\/assets\/order_detail_page-[^/]*\.js$/, async (route) => {
       await mapRequest;

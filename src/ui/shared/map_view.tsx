@@ -16,7 +16,7 @@ import {
   ZOOM_ROUTE,
 } from '../../models/orders/base_order_model';
 
-type Leaflet = typeof import('leaflet');
+type Leaflet = typeof import('./map_library');
 
 /** The zoom buttons' names, read out and shown on a long press. */
 export const ZOOM_IN_TITLE = 'بزرگ‌نمایی';
@@ -30,9 +30,7 @@ const PIN_BOX = 30;
 /** Leaflet is fetched with the first map, so no other screen carries it. */
 let leaflet: Promise<Leaflet> | undefined;
 function loadLeaflet(): Promise<Leaflet> {
-  leaflet ??= import('leaflet').then((module) =>
-    'default' in module ? (module.default as Leaflet) : module,
-  );
+  leaflet ??= import('./map_library');
   return leaflet;
 }
 
@@ -99,9 +97,11 @@ export function MapView(props: MapViewProps) {
     // Making a map is a long piece of work: it starts once the screen's first frame is drawn (its layout
     // done, so the map's size reads cost nothing), and gives the phone back between the steps, so no one
     // task holds a tap or a frame.
+    // The frame is counted from the screen's opening, not from the library's arrival: a library fetched
+    // over a slow line comes long after that frame, and the map is then made at once.
+    const drawn = afterNextFrame();
     const build = async () => {
-      const L = await loadLeaflet();
-      await afterNextFrame();
+      const [L] = await Promise.all([loadLeaflet(), drawn]);
       if (closed || !host.current) return;
       const element = host.current;
       map = L.map(element, {

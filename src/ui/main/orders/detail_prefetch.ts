@@ -1,8 +1,8 @@
-import mapFiles from 'leaflet?chunk-files';
 import { codeFetch } from '../../../platform/code_fetch';
 import { idleScheduler } from '../../../platform/idle';
 import laterRouteFiles from '../../../routes/later_routes?chunk-files';
 import detailFiles from '../../order_detail/order_detail_page?chunk-files';
+import mapFiles from '../../shared/map_library?chunk-files';
 
 let asked = false;
 let fetched: Promise<void> | undefined;
@@ -35,7 +35,9 @@ function whenIdleAndStill(fn: () => void): void {
  * then, the line is free) and by a tap that opens an order.
  */
 export function fetchOrderDetailCode(): Promise<void> {
-  fetched ??= codeFetch.get().fetch([...laterRouteFiles, ...detailFiles, ...mapFiles]);
+  // The map library first: the largest file, and a browser opens only six connections to a server, so
+  // the last files asked for wait for one; the small ones still arrive before it does.
+  fetched ??= codeFetch.get().fetch([...new Set([...mapFiles, ...laterRouteFiles, ...detailFiles])]);
   return fetched;
 }
 
@@ -51,7 +53,7 @@ export function prefetchOrderDetail(): void {
     Promise.all([
       import('../../../routes/later_routes'),
       import('../../order_detail/order_detail_page'),
-      import('leaflet'),
+      import('../../shared/map_library'),
     ]).catch(() => {
       asked = false;
     });
