@@ -166,3 +166,25 @@ test.describe('driver club', () => {
     await expect(rows.getByText('9000', { exact: true })).toBeAttached();
   });
 });
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('a reward ticket holds its title, code and validity date, a long title on two lines included', async ({
+    page,
+    driver,
+  }) => {
+    await storeSignIn(page, driver, { showTutorial: false });
+    await page.goto('/rewards');
+    const tickets = route(page, '/rewards').locator('#rewards-panel-0 .reward-taken');
+    await expect(tickets.first().locator('.club-expire')).toBeVisible();
+    for (const ticket of await tickets.all()) {
+      const box = (await ticket.boundingBox())!;
+      for (const part of await ticket.locator('.reward-title, .reward-code-row, .club-expire').all()) {
+        const inner = (await part.boundingBox())!;
+        expect(inner.y).toBeGreaterThanOrEqual(box.y);
+        expect(inner.y + inner.height).toBeLessThanOrEqual(box.y + box.height);
+      }
+    }
+  });
+});
