@@ -131,6 +131,31 @@ test.describe('the connection lost mid-session', () => {
     expect(await top()).toBe(0);
   });
 
+  test('on a phone with a notch, the line keeps clear of it and the screen under it does not again', async ({
+    page,
+    context,
+    driver,
+  }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 40 } });
+    await storeSignIn(page, driver, { showTutorial: false });
+    await page.goto('/');
+    await expect(board(page).locator('.order-card').first()).toBeVisible({ timeout: 15_000 });
+    const bar = route(page, '/main').locator('.app-bar').first();
+    const barTop = () => bar.evaluate((el) => getComputedStyle(el).paddingTop);
+    expect(await barTop()).toBe('40px');
+
+    await context.setOffline(true);
+    const line = page.getByRole('status').filter({ hasText: LOST });
+    await expect(line).toBeVisible();
+    expect(await line.evaluate((el) => getComputedStyle(el).paddingTop)).toBe('40px');
+    expect(await barTop()).toBe('0px');
+
+    await context.setOffline(false);
+    await expect(line).toHaveCount(0);
+    expect(await barTop()).toBe('40px');
+  });
+
   test('a call that cannot reach the server shows the line too, until the server answers again', async ({
     page,
     driver,
