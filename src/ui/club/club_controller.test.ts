@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { HttpClientError } from '../../base/errors';
 import { put } from '../../framework/registry';
 import { FilterModel } from '../../models/club/filter_model';
+import { connectivity, FakeConnectivity } from '../../platform/connectivity';
 import { FakeTransport, type HttpRequest, httpTransport } from '../../platform/http_transport';
 import { FakeReporting } from '../../platform/reporting';
 import { ClubController } from './club_controller';
@@ -115,5 +117,32 @@ describe('ClubController', () => {
     expect(club.selectedFilter.value).toBe(-1);
     expect(asked()).toEqual([]);
     expect(reporting.events).toEqual(['Btn_Category_Gifts']);
+  });
+
+  it('offers and categories that failed without signal load when the connection returns, once', async () => {
+    const online = new FakeConnectivity();
+    connectivity.use(online);
+    let reachable = false;
+    transport.handler = (request) => {
+      if (!reachable) throw new HttpClientError('connectionError');
+      return backend(request);
+    };
+    const club = put(new ClubController());
+    await settle();
+    expect(club.list.status.value.kind).toBe('error');
+    expect(club.filters.value).toEqual([]);
+
+    reachable = true;
+    online.goOnline();
+    await settle();
+    await releaseAll();
+    expect(club.list.items.value.map((o) => o.title)).toEqual(['all']);
+    expect(club.filters.value.map((f) => f.value)).toEqual(['سوخت', 'بیمه']);
+    // Loaded now: a later return asks for nothing.
+    const calls = transport.requests.length;
+    online.goOnline();
+    await settle();
+    expect(transport.requests.length).toBe(calls);
+    club.onClose();
   });
 });

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { Controller } from '../../framework/controller';
 import { PagedList } from '../../framework/paged_list';
+import { ReconnectReload } from '../../framework/reconnect_reload';
 import type { FilterModel } from '../../models/club/filter_model';
 import type { OfferModel } from '../../models/club/offer_model';
 import { ClubRepository } from '../../network/repository/club_repository';
@@ -21,13 +22,25 @@ export class ClubController extends Controller {
   /** Reading the choice when each page is asked for; a reload drops pages asked for an older choice. */
   readonly list = new PagedList<OfferModel>(
     (page) => ClubRepository.getAllOffer(page, this.selectedFilter.value),
-    { logReachedEnd: true },
+    { logReachedEnd: true, reloadOnReconnect: true },
   );
+  /** The categories failed to load: the connection's return asks for them again. */
+  private filtersFailed = false;
+  private readonly filtersAgain = new ReconnectReload({
+    outdated: () => this.filtersFailed,
+    reload: () => void this.getAllFilters(),
+  });
 
   override onInit(): void {
     void this.getAllItems();
     void this.getAllFilters();
+    this.filtersAgain.start();
     sendEvent(AnalyticsEvents.clubStarted);
+  }
+
+  override onClose(): void {
+    this.list.close();
+    this.filtersAgain.close();
   }
 
   getAllItems(): Promise<void> {
@@ -41,6 +54,7 @@ export class ClubController extends Controller {
   /** A failure leaves the bar hidden; the list still shows every offer. */
   async getAllFilters(): Promise<void> {
     const result = await ClubRepository.getOfferFilter();
+    this.filtersFailed = !result.ok;
     if (result.ok) this.filters.value = [...this.filters.value, ...result.value];
   }
 
