@@ -91,7 +91,7 @@ function findBreaches() {
 
 // Screens navigate through the one facade (routes/routes_manager), closing a dialog included; the navigator
 // and its view are not theirs to name. Tests may still set up and read the stack.
-const NAVIGATOR_INTERNALS = ['framework/navigator', 'framework/navigator_view'];
+const NAVIGATOR_INTERNALS = ['framework/navigator', 'framework/navigator_view', 'framework/navigation_types'];
 
 function navigatorBreaches() {
   const breaches = [];

@@ -15,12 +15,12 @@ import {
   listAwardCategories,
   offerJson,
   redeemOffer,
-  searchFaqs,
   searchOffers,
   searchPointHistory,
   searchRewards,
 } from '../store/club_store';
 import { findDriverById } from '../store/driver_store';
+import { searchFaqs } from '../store/faq_store';
 
 export const CLUB_MESSAGES = {
   offerNotFound: 'پیشنهاد مورد نظر یافت نشد',

@@ -16,7 +16,8 @@ import {
 import type { DemoDriverInput } from '../seed/demo_driver';
 import { driverJson, findDriverByMobile } from '../store/driver_store';
 import { listVehicleTypes } from '../store/general_store';
-import { findOrderById, forceOrderStatus, latestDriverOrderId, orderJson } from '../store/order_store';
+import { orderJson } from '../store/order_json';
+import { findOrderById, forceOrderStatus, latestDriverOrderId } from '../store/order_store';
 import { normalizeDigits } from '../util/digits';
 import { isValidMobile } from '../util/identity_checks';
 

@@ -11,18 +11,16 @@ import {
   readJsonObject,
   requiredText,
 } from '../http/request_body';
-import { DRIVER_ORDER_STATUSES } from '../store/order_status';
 import {
   type DischargeRefusal,
   dischargeOrder,
-  issueDueWaybills,
-  openBoard,
-  orderJson,
   type ReserveRefusal,
   recordLocation,
   reserveOrder,
-  searchDriverOrders,
-} from '../store/order_store';
+} from '../store/order_actions';
+import { orderJson } from '../store/order_json';
+import { DRIVER_ORDER_STATUSES } from '../store/order_status';
+import { issueDueWaybills, openBoard, searchDriverOrders } from '../store/order_store';
 
 export const ORDER_MESSAGES = {
   notFound: 'بار مورد نظر یافت نشد',

@@ -1,7 +1,7 @@
 import type { Db } from '../db/open_database';
 import { stmt } from '../db/statements';
 import { jalaliDateText } from '../util/jalali_time';
-import type { RouteColumns } from './order_store';
+import type { RouteColumns } from './order_row';
 
 /** The backend's own entry that stands for every province: as a filter it restricts nothing. */
 const ALL_PROVINCES_ID = '11111111-1111-1111-1111-111111111111';

@@ -14,13 +14,8 @@ import { CatalogueController } from '../catalogue_controller';
 import type { SessionController } from '../session_controller';
 import { currentSnackBar } from '../shared/snack_bar';
 import { registerSharedState } from '../shared_state';
-import {
-  EditProfileController,
-  editProfileTexts,
-  getFormatDate,
-  shebaValidator,
-  VEHICLE_FILL_DELAY_MS,
-} from './edit_profile_controller';
+import { EditProfileController, getFormatDate, VEHICLE_FILL_DELAY_MS } from './edit_profile_controller';
+import { editProfileTexts, shebaValidator } from './edit_profile_fields';
 
 const IBAN = '120560000000987654321098';
 const flatbed = new VehicleSubTypes('s1', 'کفی');

@@ -23,27 +23,12 @@ import { openUrl } from '../shared/open_url';
 import { SnackBarType, showFailure, showSnackBar } from '../shared/snack_bar';
 import { plaqueIsValid } from '../vehicles/plaque_box';
 import { VehicleChoice } from '../vehicles/vehicle_choice';
-
-export const editProfileTexts = {
-  companyTitle: 'برای تغییر پروفایل حقوقی لطفا با پشتیبانی تماس بگیرید',
-  companyDesc: 'شماره تماس : ',
-  savedTitle: 'تبریک',
-  saved: 'اطلاعات با موفقیت تغییر کرد',
-  shebaEmpty: 'شبا نمیتواند خالی باشد',
-  shebaShort: 'شبا را کامل وارد کنید',
-} as const;
+import { editProfileTexts, SHEBA_DIGITS, shebaValidator } from './edit_profile_fields';
 
 /** The earliest year the birth date picker offers. */
 export const BIRTH_YEAR_MIN = 1330;
 /** The vehicle fields are set this long after each fill. */
 export const VEHICLE_FILL_DELAY_MS = 300;
-const SHEBA_DIGITS = 24;
-
-/** The IBAN field: the payouts go to it, so the profile is not saved without a complete one. */
-export function shebaValidator(text: string | undefined | null): string | undefined {
-  if (!text) return editProfileTexts.shebaEmpty;
-  return text.length < SHEBA_DIGITS ? editProfileTexts.shebaShort : undefined;
-}
 
 /** "1365/03/07": the birth date as the profile stores it. */
 export function getFormatDate(date: JalaliDate): string {

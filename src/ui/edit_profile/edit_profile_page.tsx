@@ -15,7 +15,8 @@ import { SubmitForm } from '../shared/submit_form';
 import { MyTextField } from '../shared/text_field';
 import { PlaqueBox } from '../vehicles/plaque_box';
 import { shownChoice } from '../vehicles/vehicle_choice';
-import { EditProfileController, shebaValidator } from './edit_profile_controller';
+import { EditProfileController } from './edit_profile_controller';
+import { shebaValidator } from './edit_profile_fields';
 import './edit_profile_page.css';
 
 const requiredChoice = (item: { id?: string } | undefined) => emptyValidator(item?.id);
