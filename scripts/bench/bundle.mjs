@@ -48,7 +48,8 @@ export function bundleSizes(dist) {
   const assets = readdirSync(join(dist, 'assets')).map((f) => `assets/${f}`);
   const allJs = assets.filter((f) => f.endsWith('.js'));
   const allCss = assets.filter((f) => f.endsWith('.css'));
-  const map = Object.entries(manifest).find(([key]) => key.includes('node_modules/leaflet'));
+  // The map library: the app's own module of the Leaflet parts it uses, a file of its own.
+  const map = Object.entries(manifest).find(([key]) => key.endsWith('src/ui/shared/map_library.ts'));
   // The main screen: the file the build groups it in (named main_screen) and what that loads at once,
   // beyond the first screen.
   const mainKey = Object.keys(manifest).find((key) => /(^|\/)_?main_screen-[^/]*\.js$/.test(key));
@@ -72,7 +73,9 @@ export function bundleSizes(dist) {
           virtualMinified: virtualLibraryMinified(),
         }
       : undefined,
-    map: map ? { file: map[1].file, gzip: gz(map[1].file), inFirst: firstKeys.has(map[0]) } : undefined,
+    map: map
+      ? { file: map[1].file, gzip: gz(map[1].file), brotli: br(map[1].file), inFirst: firstKeys.has(map[0]) }
+      : undefined,
   };
 }
 

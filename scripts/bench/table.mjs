@@ -187,12 +187,13 @@ export function printTable(r) {
       '',
     ],
     [
-      'map code',
-      r.bundle.map ? `${kb(r.bundle.map.gzip)} gzip` : '–',
+      'map library (gzip -9 / brotli as served)',
+      r.bundle.map ? `${kb(r.bundle.map.gzip)} / ${kb(r.bundle.map.brotli)}` : 'not found in the build',
       r.bundle.map?.file ?? '',
       '',
       'not in the first screen',
-      met(r.bundle.map ? !r.bundle.map.inFirst : undefined),
+      // A row that finds no file is a miss, not a blank.
+      met(r.bundle.map ? !r.bundle.map.inFirst : false),
     ],
     [
       `filter ${r.filterOnly.orders} orders in memory (no browser)`,
