@@ -11,7 +11,7 @@ const FALLBACK_DELAY_MS = 300;
 /** Idle time may never come on a busy phone; the work runs after this at the latest. */
 const LATEST_MS = 3000;
 
-/** Code fetched ahead for the driver's next tap, still on the line. */
+/** What the driver waits for next (the board's answer, the code for his next tap), still on the line. */
 const onTheLine = new Set<Promise<unknown>>();
 
 /** Idle work waits until `fetching` has settled (within its latest time). */
@@ -28,8 +28,9 @@ async function lineFree(): Promise<void> {
 }
 
 /**
- * Idle means the line too: code fetched ahead for the driver's next tap (the order detail and its map,
- * as the board shows) arrives before work that can wait asks for more. Still within `latestMs` in all.
+ * Idle means the line too: the board's answer, and the code fetched ahead for the driver's next tap (the
+ * order detail and its map, as the board shows), arrive before work that can wait asks for more. Still
+ * within `latestMs` in all.
  */
 export class BrowserIdleScheduler implements IdleScheduler {
   whenIdle(fn: () => void, latestMs = LATEST_MS): () => void {
