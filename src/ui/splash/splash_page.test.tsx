@@ -41,9 +41,9 @@ vi.mock('../../platform/idle', async (original) => {
   const real = await original<typeof import('../../platform/idle')>();
   return {
     ...real,
-    holdIdleUntil: (fetching: Promise<unknown>) => {
-      holds.push(fetching);
-      real.holdIdleUntil(fetching);
+    holdIdleFrom: (arriving: Promise<unknown>) => {
+      holds.push(arriving);
+      real.holdIdleFrom(arriving);
     },
   };
 });
