@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserIdleScheduler, holdIdleFrom, holdIdleUntil } from './idle';
+import { BrowserIdleScheduler, holdIdleUntil } from './idle';
 
 /** Code on the line until `arrive()`. */
 function codeOnTheLine(): () => void {
@@ -61,47 +61,6 @@ describe('idle work and code asked for late', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(work).not.toHaveBeenCalled();
     arrive();
-    await vi.advanceTimersByTimeAsync(400);
-    expect(work).toHaveBeenCalledOnce();
-    expect(vi.getTimerCount()).toBe(0);
-  });
-});
-
-describe('idle work at a start', () => {
-  it("waits for the first screen's answer however long it takes, then its own latest time starts", async () => {
-    vi.useFakeTimers();
-    let arrive = () => {};
-    holdIdleFrom(
-      new Promise<void>((resolve) => {
-        arrive = resolve;
-      }),
-    );
-    const work = vi.fn();
-    const cancelled = vi.fn();
-    const scheduler = new BrowserIdleScheduler();
-    scheduler.whenIdle(work, 3000);
-    const cancel = scheduler.whenIdle(cancelled, 3000);
-    await vi.advanceTimersByTimeAsync(8000);
-    expect(work).not.toHaveBeenCalled();
-    cancel();
-    // The code the answer makes the board fetch holds the work in turn, within its latest time.
-    const code = codeOnTheLine();
-    arrive();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(work).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1100);
-    expect(work).toHaveBeenCalledOnce();
-    expect(cancelled).not.toHaveBeenCalled();
-    code();
-  });
-
-  it('waits no longer than 15 s for an answer that never comes, and leaves no timer behind', async () => {
-    vi.useFakeTimers();
-    holdIdleFrom(new Promise<void>(() => {}));
-    const work = vi.fn();
-    new BrowserIdleScheduler().whenIdle(work, 3000);
-    await vi.advanceTimersByTimeAsync(14_900);
-    expect(work).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(400);
     expect(work).toHaveBeenCalledOnce();
     expect(vi.getTimerCount()).toBe(0);

@@ -11,31 +11,8 @@ const FALLBACK_DELAY_MS = 300;
 /** Idle time may never come on a busy phone; the work runs after this at the latest. */
 const LATEST_MS = 3000;
 
-/** The board's answer may take this long on a weak line; idle work waits no longer for it. */
-const FIRST_ANSWER_LATEST_MS = 15_000;
-
 /** Code fetched ahead for the driver's next tap, still on the line. */
 const onTheLine = new Set<Promise<unknown>>();
-
-/** What idle work waits for before its own wait even starts: the answer the driver's first screen shows. */
-let firstAnswer: Promise<unknown> = Promise.resolve();
-
-/**
- * Idle work waits until `arriving` has settled (or FIRST_ANSWER_LATEST_MS has passed) before its own
- * latest time starts counting: on a weak line the board's answer takes longer than that time, and work
- * released meanwhile would share the line with it, or with the code the board then fetches for a tap.
- */
-export function holdIdleFrom(arriving: Promise<unknown>): void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, FIRST_ANSWER_LATEST_MS);
-  });
-  const settled = arriving.then(
-    () => undefined,
-    () => undefined,
-  );
-  firstAnswer = Promise.all([firstAnswer, Promise.race([settled, late])]).finally(() => clearTimeout(timer));
-}
 
 /** Idle work waits until `fetching` has settled (within its latest time). */
 export function holdIdleUntil(fetching: Promise<unknown>): void {
@@ -51,24 +28,11 @@ async function lineFree(): Promise<void> {
 }
 
 /**
- * Idle means the line too: the board's answer (`holdIdleFrom`), then the code fetched ahead for the
- * driver's next tap (the order detail and its map, as the board shows), arrive before work that can wait
- * asks for more; within `latestMs` of the answer's arrival.
+ * Idle means the line too: code fetched ahead for the driver's next tap (the order detail and its map,
+ * as the board shows) arrives before work that can wait asks for more. Still within `latestMs` in all.
  */
 export class BrowserIdleScheduler implements IdleScheduler {
   whenIdle(fn: () => void, latestMs = LATEST_MS): () => void {
-    let cancelled = false;
-    let cancelRest = () => {};
-    void firstAnswer.then(() => {
-      if (!cancelled) cancelRest = this.afterTheLine(fn, latestMs);
-    });
-    return () => {
-      cancelled = true;
-      cancelRest();
-    };
-  }
-
-  private afterTheLine(fn: () => void, latestMs: number): () => void {
     const from = Date.now();
     let waiting = true;
     let cancelIdle = () => {};

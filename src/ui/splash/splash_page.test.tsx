@@ -35,22 +35,7 @@ vi.mock('../main/orders/board_preload', async (original) => {
   };
 });
 
-// What idle work was told to wait for.
-const holds: Promise<unknown>[] = [];
-vi.mock('../../platform/idle', async (original) => {
-  const real = await original<typeof import('../../platform/idle')>();
-  return {
-    ...real,
-    holdIdleFrom: (arriving: Promise<unknown>) => {
-      holds.push(arriving);
-      real.holdIdleFrom(arriving);
-    },
-  };
-});
-
 const names = () => navigator.stack.value.map((entry) => entry.name);
-const settled = (promise: Promise<unknown>) =>
-  Promise.race([promise.then(() => true), new Promise((resolve) => setTimeout(resolve, 0, false))]);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -197,33 +182,6 @@ describe('splash drawn by the page first', () => {
     // Sent as the splash opened, before the board's code came, which took its answer rather than ask again.
     expect(sentBeforeBoardCode).toEqual([1]);
     // What the splash started loading, the snack bar's code after the hand-over included, has settled.
-    await splashLoads();
-    drawn.remove();
-  }, 30_000);
-
-  it("holds idle work until the board's answer has arrived: on a weak line it would share the line", async () => {
-    SpManager.setToken('token-1');
-    let answer = () => {};
-    const board = new Promise<{ status: number; body: string }>((resolve) => {
-      answer = () => resolve({ status: 200, body: '{"ErrorCode":200,"Model":[]}' });
-    });
-    httpTransport.use(new FakeTransport(() => board));
-    pageTiming.use(new FakePageTiming(2_900));
-    const drawn = document.createElement('div');
-    drawn.id = 'boot-splash';
-    document.body.append(drawn);
-    vi.spyOn(registerSharedState().app, 'loadData').mockResolvedValue(undefined);
-    navigator.registerRoutes([
-      { name: '/splash', load: () => splashPage },
-      { name: '/main', load: () => () => () => null },
-    ]);
-    holds.length = 0;
-    void navigator.push('/splash');
-    await vi.waitFor(() => expect(holds).toHaveLength(1));
-    expect(await settled(holds[0])).toBe(false);
-    answer();
-    expect(await settled(holds[0])).toBe(true);
-    await vi.waitFor(() => expect(names()).toEqual(['/main']), { timeout: 10_000 });
     await splashLoads();
     drawn.remove();
   }, 30_000);

@@ -4,7 +4,7 @@ import { afterFirstScreen } from '../../framework/first_screen';
 import { sendAhead } from '../../network/api_call';
 import { forgetAnswers } from '../../network/last_answer';
 import { boardRequest } from '../../network/repository/board_request';
-import { holdIdleFrom, idleScheduler } from '../../platform/idle';
+import { idleScheduler } from '../../platform/idle';
 import { pageTiming } from '../../platform/page_timing';
 import { type OpenRoute, type PageFactory, RoutesManager } from '../../routes/routes_manager';
 import { colors } from '../../utils/colors';
@@ -33,9 +33,6 @@ function preloadNext(): Promise<unknown>[] {
     // Sent from here, not from the board's code: that is a file still on the line, and a large board
     // takes a while to arrive.
     const arrived = sendAhead(boardRequest());
-    // Work that can wait waits for the board too: on a weak line it would share the line with the answer
-    // the driver is waiting for.
-    holdIdleFrom(arrived);
     return [
       nextScreenCode.main(),
       import('../main/orders/board_preload').then((m) => m.preloadBoard(arrived)),

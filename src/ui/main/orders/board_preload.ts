@@ -28,10 +28,8 @@ export function preloadBoard(answerIn?: Promise<void>): Promise<unknown> {
     answer: OrderRepository.getAllOrders(),
   };
   // The line is free once the answer is in, while the splash still waits: the code a tap on a card needs
-  // comes now, asked for in a task of its own, not in one that reads or draws the board.
-  void Promise.race([answerIn ?? started.answer, started.answer]).then(() =>
-    setTimeout(() => void fetchOrderDetailCode(), 0),
-  );
+  // is asked for at once (a few links added), before the answer is read.
+  void Promise.race([answerIn ?? started.answer, started.answer]).then(() => void fetchOrderDetailCode());
   void started.answer.then((result) => {
     started.arrived = result;
   });
