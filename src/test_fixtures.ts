@@ -31,3 +31,11 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => voi
   });
   return { promise, resolve };
 }
+
+/**
+ * The map library, loaded before a file's tests: a screen with a map asks for it as it opens, and its many
+ * modules would still be loading when a short test ends.
+ */
+export function loadMapLibrary(): Promise<unknown> {
+  return import('./ui/shared/map_library');
+}

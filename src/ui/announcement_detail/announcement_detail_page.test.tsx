@@ -1,13 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import * as navigator from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { AnnouncementModel } from '../../models/announcement_model';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
 import { type FakeShareSheet, shareSheet } from '../../platform/share';
 import { type FakeUrlOpener, urlOpener } from '../../platform/url_opener';
+import { loadMapLibrary } from '../../test_fixtures';
 import { AnnouncementDetailController, dialAddress } from './announcement_detail_controller';
 import { announcementDetailPage } from './announcement_detail_page';
+
+beforeAll(loadMapLibrary);
 
 const SUBSCRIPTION = 'برای دیدن شماره تماس، باید اشتراک تهیه نمایید';
 const CALL = 'تماس با صاحب بار';

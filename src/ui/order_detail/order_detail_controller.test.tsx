@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as navigator from '../../framework/navigator';
 import { put } from '../../framework/registry';
 import { OrderModel } from '../../models/orders/order_model';
@@ -8,7 +8,7 @@ import type { FakeTransport } from '../../platform/http_transport';
 import type { FakeLocationService } from '../../platform/location';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
 import { type FakeShareSheet, shareSheet } from '../../platform/share';
-import { deferred, settle } from '../../test_fixtures';
+import { deferred, loadMapLibrary, settle } from '../../test_fixtures';
 import { locationTexts } from '../location_manager';
 import type { MainController } from '../main/main_controller';
 import { MainState } from '../main/main_state';
@@ -21,6 +21,8 @@ import { OrdersController } from '../main/orders/orders_controller';
 import { currentSnackBar } from '../shared/snack_bar';
 import type { OrderDetailController } from './order_detail_controller';
 import { closeDetail, dialog, inTransit, openDetail } from './order_detail_test_kit';
+
+beforeAll(loadMapLibrary);
 
 let transport: FakeTransport;
 let phone: FakeLocationService;

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClientError } from '../../base/errors';
 import * as navigator from '../../framework/navigator';
 import { put } from '../../framework/registry';
@@ -9,12 +9,14 @@ import { FakeTransport, httpTransport } from '../../platform/http_transport';
 import type { FakeLocationService } from '../../platform/location';
 import { outboxStore } from '../../platform/outbox_store';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
-import { settle } from '../../test_fixtures';
+import { loadMapLibrary, settle } from '../../test_fixtures';
 import { sendKeptRequests } from '../kept_requests';
 import { MyOrdersController } from '../main/my_orders/my_orders_controller';
 import { currentSnackBar } from '../shared/snack_bar';
 import { OrderDetailController } from './order_detail_controller';
 import { closeDetail, dialog, inTransit, openDetail } from './order_detail_test_kit';
+
+beforeAll(loadMapLibrary);
 
 let transport: FakeTransport;
 let phone: FakeLocationService;

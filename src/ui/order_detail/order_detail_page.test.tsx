@@ -1,14 +1,17 @@
 import { cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import * as navigator from '../../framework/navigator';
 import { find } from '../../framework/registry';
 import { OrderModel } from '../../models/orders/order_model';
 import { TransportModel } from '../../models/orders/transport_model';
 import { analyticsA, type FakeReporting } from '../../platform/reporting';
+import { loadMapLibrary } from '../../test_fixtures';
 import { registerSharedState } from '../shared_state';
 import { OrderDetailController } from './order_detail_controller';
 import { type DetailOrder, detailRows } from './order_detail_fields';
 import { orderDetailPage } from './order_detail_page';
+
+beforeAll(loadMapLibrary);
 
 const WAYBILL_NOTE = 'برای تخلیه بار لازم است ابتدا صدور  بارنامه توسط باربری انجام شود';
 const HALL_NOTE = 'برای دریافت این بار به سالن اعلان بار مراجعه کنید';
