@@ -12,18 +12,10 @@ import type {
   WillPop,
 } from './navigation_types';
 
-// The stack's types live apart; the navigator stays the one place callers import them from.
-export type {
-  EntryKind,
-  OverlayFactory,
-  OverlayOptions,
-  PageFactory,
-  RouteDef,
-  StackEntry,
-  WillPop,
-} from './navigation_types';
-
 import { disposeOwned } from './registry';
+
+// The stack's types live apart; the navigator stays the one place callers import them from.
+export type * from './navigation_types';
 
 let nextId = 1;
 const table = new Map<string, RouteDef<never>>();

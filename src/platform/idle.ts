@@ -23,10 +23,6 @@ export function holdIdleUntil(fetching: Promise<unknown>): void {
   onTheLine.add(held);
 }
 
-async function lineFree(): Promise<void> {
-  while (onTheLine.size > 0) await Promise.all(onTheLine);
-}
-
 /**
  * Idle means the line too: code fetched ahead for the driver's next tap (the order detail and its map,
  * as the board shows) arrives before work that can wait asks for more. Still within `latestMs` in all.
@@ -45,11 +41,11 @@ export class BrowserIdleScheduler implements IdleScheduler {
     };
     const late = setTimeout(run, latestMs);
     // The line is looked at again when the idle moment comes: code asked for meanwhile (a tap's, which
-    // the board asks for once its answer is read) is waited for too.
+    // the board asks for once its answer is in) is waited for too.
     const attempt = () => {
       if (!waiting) return;
       if (onTheLine.size > 0) {
-        void lineFree().then(attempt);
+        void Promise.all(onTheLine).then(attempt);
         return;
       }
       cancelIdle = onIdle(

@@ -37,7 +37,7 @@ function whenIdleAndStill(fn: () => void): void {
 export function fetchOrderDetailCode(): Promise<void> {
   // The map library first: the largest file, and a browser opens only six connections to a server, so
   // the last files asked for wait for one; the small ones still arrive before it does.
-  fetched ??= codeFetch.get().fetch([...new Set([...mapFiles, ...laterRouteFiles, ...detailFiles])]);
+  fetched ??= codeFetch.get().fetch([...mapFiles, ...laterRouteFiles, ...detailFiles]);
   return fetched;
 }
 
